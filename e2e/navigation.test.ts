@@ -1,0 +1,108 @@
+import { expect, test } from './fixtures';
+
+test.describe('navigation', () => {
+  test('starts on the splash and moves on to the home page', async ({ page, app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    expect(await app.routeNames()).toEqual(['首页']);
+    expect(await page.evaluate(() => window.__app?.navLog)).toEqual(['push:闪屏页', 'replace:首页']);
+    await page.screenshot({ path: 'e2e/.out/home.png' });
+  });
+
+  test('hands an extra to the page it opens', async ({ page, app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/live/end', { room_id: 'r-88' });
+    await expect(page.getByTestId('route-name').last()).toHaveText('直播结束');
+    await expect(page.getByTestId('route-args').last()).toContainText('"room_id": "r-88"');
+  });
+
+  test('browser back pops the top page; the page below keeps its state and both pages resume', async ({
+    page,
+    app,
+  }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/mine/settings');
+    const settings = page.locator('section[data-route="设置"]');
+    await settings.getByTestId('note').fill('还在这里');
+    await app.push('/mine/userinfo');
+    await expect(page.locator('section[data-route="个人信息"]')).toBeVisible();
+    await app.push('/legal/list');
+    await page.goBack();
+    await page.goBack();
+    await expect(settings).toBeVisible();
+    await expect(settings.getByTestId('note')).toHaveValue('还在这里');
+    await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
+    // Both pops reached every live view model with the name of the page then on top.
+    await expect(settings.getByTestId('resumed')).toHaveText('个人信息,设置');
+    await expect(page.locator('section[data-route="首页"]').getByTestId('resumed')).toHaveText('个人信息,设置');
+    expect(await app.routeNames()).toEqual(['首页', '设置']);
+  });
+
+  test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    const result = page.evaluate(() => {
+      const nav = (window.__app as unknown as { navigator: { push(l: string): Promise<unknown> } }).navigator;
+      return nav.push('/mine/function/address');
+    });
+    await expect(page.getByTestId('route-name').last()).toHaveText('收货地址');
+    await page.evaluate(() => {
+      (window.__app as unknown as { navigator: { pop(r: unknown): void } }).navigator.pop({ id: 3, name: '家' });
+    });
+    expect(await result).toEqual({ id: 3, name: '家' });
+  });
+
+  test('back closes a dialog over a page, and the page stays', async ({ page, app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/coupon/center');
+    await page.evaluate(() => {
+      const nav = (window.__app as unknown as { navigator: { showDialog(k: string, p: unknown): void } }).navigator;
+      nav.showDialog('couponRule', { rule: '满100元可用' });
+    });
+    await expect(page.getByRole('dialog')).toContainText('满100元可用');
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '领取中心', '']);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('route-name').last()).toHaveText('领取中心');
+    await page.goBack();
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+  });
+
+  test('a page that guards back stays, and the next back tries again', async ({ page, app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/merchant/center?url=https%3A%2F%2Fm.example%2F');
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        guardCalls: number;
+        __app: { navigator: { top: unknown; addBackGuard(e: unknown, g: () => boolean): void } };
+      };
+      w.guardCalls = 0;
+      const nav = w.__app.navigator;
+      nav.addBackGuard(nav.top, () => {
+        w.guardCalls += 1;
+        return false;
+      });
+    });
+    await page.goBack();
+    await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 1);
+    await page.goBack();
+    await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 2);
+    await expect(page.getByTestId('route-name').last()).toHaveText('商家中心');
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '商家中心']);
+  });
+
+  test('an unknown path shows an error page that leads back to the start', async ({ page, app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/no/such/page');
+    await expect(page.getByTestId('route-error')).toContainText('/no/such/page');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页']);
+  });
+
+  test('a reload starts again from the splash', async ({ page, app }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/mine/settings');
+    await page.reload();
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    expect(await app.routeNames()).toEqual(['首页']);
+  });
+});

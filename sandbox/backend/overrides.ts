@@ -1,0 +1,87 @@
+import { delay, type HttpHandler, HttpResponse, http } from 'msw';
+
+/**
+ * Per-test misbehaviour of the sandbox backend: any path can answer with another status or raw body, after
+ * a delay, or never. Overrides are consulted before the regular handlers.
+ */
+export interface Override {
+  status?: number;
+  /** Raw body text, sent as it is (so tests can send HTML, broken JSON, or a `code` that is text). */
+  body?: string;
+  /** A JSON body; written with JSON.stringify. */
+  json?: unknown;
+  headers?: Record<string, string>;
+  /** Milliseconds before the answer. */
+  delayMs?: number;
+  /** Never answer (the request hangs until the client gives up). */
+  never?: boolean;
+  /** Answer this many requests, then stop overriding; unlimited when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const overrides = new Map<string, Override>();
+const log: LoggedRequest[] = [];
+
+export const SandboxControl = {
+  /** Overrides the answer of one path (e.g. "/api/user/info"), for every method. */
+  override(path: string, override: Override): void {
+    overrides.set(path, { ...override });
+  },
+  clearOverrides(): void {
+    overrides.clear();
+  },
+  get requests(): readonly LoggedRequest[] {
+    return log;
+  },
+  clearRequests(): void {
+    log.length = 0;
+  },
+  reset(): void {
+    overrides.clear();
+    log.length = 0;
+  },
+};
+
+async function record(request: Request): Promise<void> {
+  const url = new URL(request.url);
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  log.push({
+    method: request.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers,
+    body: request.method === 'GET' ? '' : await request.clone().text(),
+  });
+}
+
+/** The first handler of the sandbox: logs every request to the backend and plays the overrides. */
+export function overrideHandler(baseUrl: string): HttpHandler {
+  return http.all(`${baseUrl}/*`, async ({ request }) => {
+    await record(request);
+    const path = new URL(request.url).pathname;
+    const o = overrides.get(path);
+    if (!o) return undefined;
+    if (o.times !== undefined) {
+      o.times -= 1;
+      if (o.times <= 0) overrides.delete(path);
+    }
+    if (o.never) await delay('infinite');
+    if (o.delayMs) await delay(o.delayMs);
+    const body = o.body ?? (o.json === undefined ? '' : JSON.stringify(o.json));
+    return new HttpResponse(body, {
+      status: o.status ?? 200,
+      headers: { 'content-type': o.json !== undefined ? 'application/json' : 'text/plain', ...o.headers },
+    });
+  });
+}

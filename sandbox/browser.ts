@@ -1,0 +1,47 @@
+import { setupWorker } from 'msw/browser';
+import { AppConfig } from '../src/app_config';
+import { sandboxHandlers } from './backend/handlers';
+import { SandboxControl } from './backend/overrides';
+
+declare global {
+  interface Window {
+    /** What browser tests and the developer reach of a standalone build. */
+    __sandbox?: { control: typeof SandboxControl };
+    __app?: Record<string, unknown>;
+  }
+}
+
+/** Starts the sandbox backend in a service worker, before the app sends its first request. */
+export async function startSandbox(): Promise<void> {
+  const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
+  await worker.start({
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+  });
+  window.__sandbox = { control: SandboxControl };
+}
+
+interface ObservedNavigator {
+  addObserver(o: {
+    didPush(r: { name: string }): void;
+    didReplace(r: { name: string }): void;
+    didPop(r: { name: string }): void;
+    didStopUserGesture(): void;
+  }): void;
+}
+
+/**
+ * Hangs the app's own objects where browser tests can reach them, with a log of every navigation
+ * ("push:闪屏页", "replace:首页", "pop:设置") so a test can see pages that were only passed through.
+ */
+export function exposeApp(objects: { navigator: ObservedNavigator } & Record<string, unknown>): void {
+  const navLog: string[] = [];
+  objects.navigator.addObserver({
+    didPush: (r) => navLog.push(`push:${r.name}`),
+    didReplace: (r) => navLog.push(`replace:${r.name}`),
+    didPop: (r) => navLog.push(`pop:${r.name}`),
+    didStopUserGesture: () => navLog.push('gestureStop'),
+  });
+  window.__app = { ...window.__app, ...objects, navLog };
+}

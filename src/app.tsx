@@ -1,0 +1,44 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { lazy, type ReactNode } from 'react';
+import type { NavEntry, StackNavigator } from './base/navigator/navigator';
+import { NavigatorView } from './base/navigator/navigator_view';
+import { OverlayHost } from './base/overlay_host';
+import { RouteErrorPage } from './pages/common/route_error_page';
+import type { AnyAppRoute, PageComponent } from './router';
+import './base/widget/common_dialog_view';
+import './base/widget/coupon_rule_dialog_view';
+
+const lazyPages = new WeakMap<AnyAppRoute, PageComponent<unknown>>();
+
+function pageOf(route: AnyAppRoute): PageComponent<unknown> {
+  let page = lazyPages.get(route);
+  if (!page) {
+    page = lazy(route.load as () => Promise<{ default: PageComponent<unknown> }>);
+    lazyPages.set(route, page);
+  }
+  return page;
+}
+
+function renderPage(entry: NavEntry<AnyAppRoute>): ReactNode {
+  const { route, state } = entry;
+  if (!route) return <RouteErrorPage message={state.path} />;
+  let args: unknown;
+  try {
+    args = route.args(state);
+  } catch (error) {
+    return <RouteErrorPage message={error instanceof Error ? error.message : String(error)} />;
+  }
+  const Page = pageOf(route);
+  return <Page args={args} state={state} />;
+}
+
+/** The application frame: Chinese only, the app's theme, the page stack and the overlays above it. */
+export function MyApp({ navigator }: { navigator: StackNavigator<AnyAppRoute> }) {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView navigator={navigator} renderPage={renderPage} />
+      <OverlayHost />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,86 @@
+import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { dialogRenderer } from './dialog_registry';
+import type { NavEntry, RouteDef, StackNavigator } from './navigator';
+import { EntryContext } from './navigator_context';
+import styles from './navigator_view.module.css';
+
+interface Props<R extends RouteDef> {
+  navigator: StackNavigator<R>;
+  renderPage: (entry: NavEntry<R>) => ReactNode;
+}
+
+/**
+ * Draws the whole stack. Every entry stays mounted; those under the topmost page are hidden (not removed),
+ * so their state and scroll positions survive, and made inert so they take no focus or taps.
+ */
+export function NavigatorView<R extends RouteDef>({ navigator, renderPage }: Props<R>) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <div className={styles.stack}>
+      {entries.map((entry, index) => {
+        const hidden = index < topPage;
+        const scope = {
+          navigator: navigator as unknown as StackNavigator,
+          entry: entry as unknown as NavEntry,
+        };
+        return (
+          <EntryContext.Provider key={entry.id} value={scope}>
+            {entry.kind === 'page' ? (
+              <section
+                className={`${styles.page} ${index > 0 ? styles.entering : ''}`}
+                data-entry={entry.id}
+                data-route={entry.name}
+                style={hidden ? { visibility: 'hidden' } : undefined}
+                inert={hidden}
+                aria-hidden={hidden}
+              >
+                <Suspense fallback={<div className={styles.loadingPage} />}>{renderPage(entry)}</Suspense>
+              </section>
+            ) : (
+              <DialogLayer entry={entry} hidden={hidden} navigator={navigator} />
+            )}
+          </EntryContext.Provider>
+        );
+      })}
+    </div>
+  );
+}
+
+function DialogLayer<R extends RouteDef>({
+  entry,
+  hidden,
+  navigator,
+}: {
+  entry: NavEntry<R>;
+  hidden: boolean;
+  navigator: StackNavigator<R>;
+}) {
+  const Renderer = dialogRenderer(entry.dialogKind);
+  const close = (result?: unknown) => navigator.close(entry, result);
+  const bottom = entry.dialogOptions.placement === 'bottom';
+  return (
+    <div
+      className={`${styles.dialogLayer} ${bottom ? styles.bottom : styles.center}`}
+      data-dialog={entry.dialogKind}
+      data-entry={entry.id}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      inert={hidden}
+      aria-hidden={hidden}
+    >
+      <div
+        className={styles.mask}
+        data-testid="dialog-mask"
+        onClick={() => {
+          if (entry.dialogOptions.barrierDismissible) close();
+        }}
+      />
+      <div className={bottom ? styles.sheet : styles.dialog} role="dialog">
+        {Renderer ? <Renderer props={entry.dialogProps} close={close} /> : null}
+      </div>
+    </div>
+  );
+}

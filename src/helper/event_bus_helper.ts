@@ -1,0 +1,86 @@
+import { reportUncaughtError } from './error_sink';
+
+/** The event types on the bus are classes; a listener asks for one class and receives its instances. */
+// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
+export type EventType<E> = abstract new (...args: any[]) => E;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+interface Listener {
+  type: EventType<unknown> | null;
+  fn: (event: unknown) => void;
+  active: boolean;
+}
+
+/**
+ * A broadcast bus that delivers asynchronously: a fired event reaches, in a later microtask and in order of
+ * subscription, every listener of its type that was subscribed when it was fired. Events fired one after
+ * another arrive in that order; there is no replay for late subscribers.
+ */
+export class EventBus {
+  private readonly listeners: Listener[] = [];
+
+  fire(event: object): void {
+    const targets = this.listeners.filter((l) => l.type === null || event instanceof l.type);
+    if (targets.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of targets) {
+        // A listener cancelled between firing and delivery no longer hears the event.
+        if (!listener.active) continue;
+        try {
+          listener.fn(event);
+        } catch (error) {
+          reportUncaughtError(error);
+        }
+      }
+    });
+  }
+
+  on<E>(type: EventType<E>, fn: (event: E) => void): Subscription;
+  on(type: null, fn: (event: unknown) => void): Subscription;
+  on<E>(type: EventType<E> | null, fn: (event: E) => void): Subscription {
+    const listener: Listener = { type, fn: fn as (event: unknown) => void, active: true };
+    this.listeners.push(listener);
+    return {
+      cancel: () => {
+        if (!listener.active) return;
+        listener.active = false;
+        this.listeners.splice(this.listeners.indexOf(listener), 1);
+      },
+    };
+  }
+}
+
+let instance: EventBus | null = null;
+
+export const EventBusHelper = {
+  get bus(): EventBus {
+    instance ??= new EventBus();
+    return instance;
+  },
+  fire(event: object): void {
+    EventBusHelper.bus.fire(event);
+  },
+  on<E>(type: EventType<E>, fn: (event: E) => void): Subscription {
+    return EventBusHelper.bus.on(type, fn);
+  },
+};
+
+/** The session has ended and the user must log in again. */
+export class LogoutEvent {}
+
+/** The stored user record has changed. */
+export class UserinfoUpdate {}
+
+/** A route was popped; `routeName` is that of the route now on top ("" for a dialog or sheet). */
+export class PagePopEvent {
+  constructor(readonly routeName: string) {}
+}
+
+/** The home shell became the top route through a navigation change involving another named route. */
+export class HomeResumeEvent {}
+
+/** A back-swipe gesture ended while the general web page was on top. */
+export class PageStopUserGestureEvent {}
