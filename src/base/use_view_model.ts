@@ -1,20 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BaseViewModel } from './base_view_model';
 
 /**
  * Binds a view to its view model: constructs it once per mounted page, calls `initState` after mount and
  * `dispose` on unmount, and redraws on `safeBuildView`.
  *
- * React's StrictMode runs mount effects twice (mount, unmount, mount) in development. Disposing on that
- * first unmount would leave a dead view model behind, and making a second one would start everything
- * twice, so the dispose is deferred by one task and cancelled when the effect comes straight back.
+ * React's StrictMode renders twice and runs mount effects twice (mount, unmount, mount) in development.
+ * A ref (unlike a state initialiser, which it calls twice) keeps the one instance across the double
+ * render. Disposing on the first unmount would leave a dead view model behind, and making a second one
+ * would start everything twice, so the dispose is deferred by one task and cancelled when the effect
+ * comes straight back.
  */
+interface Holder<VM> {
+  vm: VM;
+  started: boolean;
+  pendingDispose: ReturnType<typeof setTimeout> | undefined;
+}
+
 export function useViewModel<VM extends BaseViewModel>(factory: () => VM): VM {
-  const [holder] = useState(() => ({
-    vm: factory(),
-    started: false,
-    pendingDispose: undefined as ReturnType<typeof setTimeout> | undefined,
-  }));
+  const ref = useRef<Holder<VM> | null>(null);
+  ref.current ??= { vm: factory(), started: false, pendingDispose: undefined };
+  const holder = ref.current;
   useSyncExternalStore(holder.vm.subscribe, holder.vm.getSnapshot);
   useEffect(() => {
     if (holder.pendingDispose !== undefined) {

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { parseLocation } from './base/navigator/navigator';
+import { RouteArgumentError } from './route_args';
+import { routes, routeTable } from './router';
+
+function argsOf(location: string, extra?: unknown): unknown {
+  const state = parseLocation(location, extra);
+  const route = routeTable.find(state.path);
+  if (!route) throw new Error(`no route ${state.path}`);
+  return route.args(state);
+}
+
+const callback = () => undefined;
+
+describe('route table', () => {
+  it('has 74 flat routes with distinct paths, each with a route name', () => {
+    expect(routes).toHaveLength(74);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(74);
+    expect(routes.filter((r) => r.name === '')).toEqual([]);
+  });
+
+  it.each<[string, string, unknown, unknown]>([
+    ['home index missing', '/home', undefined, { index: 0 }],
+    ['home index abc', '/home?index=abc', undefined, { index: 0 }],
+    ['home index 2', '/home?index=2', undefined, { index: 2 }],
+    [
+      'web decodes, hideAppBar only for exactly true',
+      '/web?url=a%20b&hideAppBar=TRUE',
+      undefined,
+      { url: 'a b', title: '', hideAppBar: false },
+    ],
+    [
+      'merchant centre hides the bar',
+      '/merchant/center?url=https%3A%2F%2Fm.cn%2F&title=%E5%95%86&hideAppBar=true',
+      undefined,
+      { url: 'https://m.cn/', title: '商', hideAppBar: true },
+    ],
+    ['picker without an extra', '/merchant/center/select/picker', undefined, { maxCount: 4, mediaType: 0 }],
+    [
+      'picker with its two integers',
+      '/merchant/center/select/picker',
+      { maxCount: 9, mediaType: 1 },
+      { maxCount: 9, mediaType: 1 },
+    ],
+    [
+      'live push without an extra',
+      '/live/push',
+      undefined,
+      { roomId: '', groupId: '', userSig: '', userId: 0, trtcPushUrl: '' },
+    ],
+    [
+      'live play with nulls',
+      '/live/play',
+      { roomId: null, userId: 5 },
+      { userSig: '', roomId: '', groupId: '', userId: 5, playConfigs: [], trtcPlayUrl: '' },
+    ],
+    [
+      'reset password phone and callback',
+      '/login/reset-password?phone=13800138000',
+      { callBack: callback },
+      { phone: '13800138000', callBack: callback },
+    ],
+    [
+      'reset password without anything',
+      '/login/reset-password',
+      undefined,
+      { phone: '', callBack: undefined },
+    ],
+    ['storehouse pickup takes the merchant id', '/mine/storehouse/pickup', 12, 12],
+    ['mall product without an id', '/mall/product/detail', undefined, 0],
+    [
+      'order confirm with boxes',
+      '/order/confirm',
+      { product_id: 3, box_ids: [1, 2] },
+      { product_id: 3, box_ids: [1, 2] },
+    ],
+    ['gift list defaults', '/product/gift/list', undefined, { product_id: 0, product_type: 0, kind: 0 }],
+    ['feedback record details without id', '/mine/function/feedback/record/details', {}, { id: 0 }],
+    [
+      'card open keeps a huge order number exact',
+      '/card/open',
+      { order_no: 9007199254740993n, product_id: 1, product_type: 3 },
+      { order_no: 9007199254740993n, product_id: 1, product_type: 3, from: '' },
+    ],
+    ['legal common ignores its integer', '/legal/common', 2, 2],
+    [
+      'gallery decodes each address once; a "+" stays, a stray "%" is kept',
+      '/image/view',
+      { index: 1, urls: ['https%3A%2F%2Fimg.cn%2F%E5%8D%A1.png', 'a+b', '100%'] },
+      { index: 1, urls: ['https://img.cn/卡.png', 'a+b', '100%'] },
+    ],
+  ])('%s', (_name, location, extra, expected) => {
+    expect(argsOf(location, extra)).toEqual(expected);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a required map is missing', '/live/play', undefined],
+    ['a required key is missing', '/card/open', { order_no: 1n, product_type: 1 }],
+    ['a required text is missing', '/order/state', {}],
+    ['an integer arrives as text', '/product/card/detail/pwd', { id: '7' }],
+    ['a map is expected but a list came', '/shop/main', [1]],
+    ['the pickup merchant id is missing', '/mine/storehouse/pickup', undefined],
+    ['the picker extra lacks a key', '/merchant/center/select/picker', { maxCount: 2 }],
+    ['gallery addresses are not texts', '/image/view', { urls: [1] }],
+    ['a callback is not a function', '/mine/function/address/add', { reload: 'no' }],
+  ])('refuses when %s', (_name, location, extra) => {
+    expect(() => argsOf(location, extra)).toThrow(RouteArgumentError);
+  });
+});
