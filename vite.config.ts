@@ -1,0 +1,17 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const standalone = !env.VITE_API_BASE_URL;
+  return {
+    plugins: [react()],
+    // public/ holds only the sandbox's service worker: a build for a real backend ships none of it.
+    publicDir: standalone ? 'public' : false,
+    base: './',
+    build: { target: 'es2022', sourcemap: true },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: { port: 5173, strictPort: true },
+  };
+});
