@@ -1,7 +1,11 @@
 /**
  * The typed arguments of the routes whose pages other areas open, with their defaults (see router.ts).
  */
-import { isInt } from './route_args';
+import { AddressAddRef, IntToProductOrderStatus, ProductOrderStatus, ProductOrderType } from './model/enums';
+import { LegalType } from './model/legal_helper';
+import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
+import { IntToOrderStatus, OrderStatus } from './pages/order/model/order_status';
+import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
 
 // TEMP: stand-ins until the data model lands.
 type Rec = Record<string, unknown>;
@@ -27,29 +31,28 @@ export const isIpBrand = isObj;
 export const isMerchantHighlightItem = isObj;
 export const isCardCodeList = (v: unknown): v is ProductOrderDetailCardCodeList[] =>
   Array.isArray(v) && v.every(isObj);
-type Member = { readonly index: number; readonly name: string };
-const member = (name: string, index: number): Member => ({ name, index });
-export const AddressListPageRef = { mine: member('mine', 0), mall: member('mall', 1) };
-export type AddressListPageRef = Member;
-export const isAddressListPageRef = (v: unknown): v is Member =>
-  Object.values(AddressListPageRef).includes(v as Member);
-export const AddressAddRef = { add: member('add', 0), edit: member('edit', 1) };
-export type AddressAddRef = Member;
-export const isAddressAddRef = (v: unknown): v is Member =>
-  Object.values(AddressAddRef).includes(v as Member);
-export const LegalType = { service: member('service', 0), privacy: member('privacy', 1) };
-export type LegalType = Member;
-export const isLegalType = (v: unknown): v is Member => Object.values(LegalType).includes(v as Member);
-export type ProductOrderType = Member;
-export const isProductOrderType = (v: unknown): v is Member => isObj(v);
-export type ProductOrderDetailPageRef = Member;
-export const isProductOrderDetailPageRef = (v: unknown): v is Member => isObj(v);
-export type OrderStatus = Member;
-export const orderStatusOfState = (state: number): Member => member('s', state);
-export type ProductOrderStatus = Member;
-export const productOrderStatusOfState = (state: number): Member => member('s', state);
+/** A test that a value is one of an enumeration's members. */
+function memberOf<M>(e: { readonly values: readonly M[] }) {
+  return (v: unknown): v is M => e.values.includes(v as M);
+}
+
+export {
+  AddressAddRef,
+  AddressListPageRef,
+  LegalType,
+  OrderStatus,
+  ProductOrderDetailPageRef,
+  ProductOrderStatus,
+  ProductOrderType,
+};
+export const isAddressListPageRef = memberOf(AddressListPageRef);
+export const isAddressAddRef = memberOf(AddressAddRef);
+export const isLegalType = memberOf(LegalType);
+export const isProductOrderType = memberOf(ProductOrderType);
+export const isProductOrderDetailPageRef = memberOf(ProductOrderDetailPageRef);
+export const orderStatusOfState = IntToOrderStatus.toOrderStatus;
+export const productOrderStatusOfState = IntToProductOrderStatus.toProductOrderStatus;
 export const toIntOrZero = (t: string): number => (/^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : 0);
-void isInt;
 
 export interface WebPageArgs {
   url: string;
