@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocation } from './base/navigator/navigator';
+import { AddressAddRef, ProductOrderStatus, ProductOrderType } from './model/enums';
+import { LegalType } from './model/legal_helper';
+import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
+import { OrderStatus } from './pages/order/model/order_status';
+import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
 import { RouteArgumentError } from './route_args';
 import { routes, routeTable } from './router';
 
@@ -93,7 +98,54 @@ describe('route table', () => {
     expect(argsOf(location, extra)).toEqual(expected);
   });
 
+  it.each<[string, string, unknown, unknown]>([
+    ['order list state 3', '/order/list', { state: 3 }, { state: OrderStatus.pendingReceipt }],
+    ['order list state 0 is all', '/order/list', { state: 0 }, { state: OrderStatus.all }],
+    ['order list state 9 falls back', '/order/list', { state: 9 }, { state: OrderStatus.pendingPayment }],
+    [
+      'product orders state 6',
+      '/product/order/list',
+      { state: 6 },
+      { productOrderType: undefined, state: ProductOrderStatus.cancle },
+    ],
+    [
+      'product orders state 7 falls back, with a sale mode',
+      '/product/order/list',
+      { state: 7, productOrderType: ProductOrderType.luckyBox },
+      { productOrderType: ProductOrderType.luckyBox, state: ProductOrderStatus.pendingPayment },
+    ],
+    ['legal page without an extra', '/legal/web', undefined, LegalType.service],
+    ['legal page for privacy', '/legal/web', LegalType.privacy, LegalType.privacy],
+    [
+      'address list without an extra',
+      '/mine/function/address',
+      undefined,
+      { ref: AddressListPageRef.mine, currentAddressId: undefined, getAddress: undefined },
+    ],
+    [
+      'address form without an extra',
+      '/mine/function/address/add',
+      undefined,
+      { ref: AddressAddRef.add, reload: undefined, address: undefined },
+    ],
+    [
+      'order detail with a huge order number',
+      '/product/order/details',
+      { orderNo: 2024061820001234567n, ref: ProductOrderDetailPageRef.orderList },
+      {
+        orderNo: 2024061820001234567n,
+        productDetail: undefined,
+        refreshData: undefined,
+        ref: ProductOrderDetailPageRef.orderList,
+      },
+    ],
+  ])('reads enumeration members: %s', (_name, location, extra, expected) => {
+    expect(argsOf(location, extra)).toEqual(expected);
+  });
+
   it.each<[string, string, unknown]>([
+    ['the order detail has no ref', '/product/order/details', { orderNo: 1n }],
+    ['a ref of another enumeration', '/mine/function/address', { ref: AddressAddRef.edit }],
     ['a required map is missing', '/live/play', undefined],
     ['a required key is missing', '/card/open', { order_no: 1n, product_type: 1 }],
     ['a required text is missing', '/order/state', {}],
