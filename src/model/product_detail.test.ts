@@ -72,7 +72,7 @@ describe('a product detail answer', () => {
     "product_id": 90211,
     "product_info": {
       "basic_info": { "description": "", "image_list": ["https://img.cdn.cn/p/90211_1.jpg", "https://img.cdn.cn/p/90211_2.jpg"],
-        "introduction": "2023-24 Panini Prizm 篮球 原盒拆卡", "name": "Prizm 篮球 第12期", "series_name": "Prizm",
+        "introduction": "2023-24 星耀 篮球 原盒拆卡", "name": "星耀 篮球 第12期", "series_name": "星耀",
         "specs": "12包/盒", "video": "" },
       "card_info": { "card_code_category_list": [[11, 12], [13]], "card_fuhe_sold": [], "card_fuhe_type_id": 0,
         "card_fuhe_type_name": "", "edition_id": 5, "random_type": 2, "random_type_level2": 101 },
@@ -100,7 +100,7 @@ describe('a product detail answer', () => {
       discount_amount: 10,
       threshold_amount: 200,
     });
-    expect(detail.product_info?.basic_info?.name).toBe('Prizm 篮球 第12期');
+    expect(detail.product_info?.basic_info?.name).toBe('星耀 篮球 第12期');
     expect(detail.product_info?.promotion_list.map((p) => p.tittle)).toEqual(['首购优惠']);
     expect(detail.purchase_record_list[0]?.timestamp).toBe(1718712191);
     expect([detail.price, detail.type, detail.first_purchase_discount_use]).toEqual([29.9, 2, false]);
