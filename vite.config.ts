@@ -12,6 +12,6 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', sourcemap: true },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    server: { port: 5173, strictPort: true },
+    server: { port: 5173, strictPort: true, watch: { ignored: ['**/e2e/.out/**', '**/dist/**'] } },
   };
 });

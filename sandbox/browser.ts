@@ -2,16 +2,21 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { sandboxHandlers } from './backend/handlers';
 import { SandboxControl } from './backend/overrides';
+import { mountDevPanel } from './host/dev_panel';
+import { SimulatedHost } from './host/simulated_host';
 
 declare global {
   interface Window {
     /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: { control: typeof SandboxControl };
+    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost };
     __app?: Record<string, unknown>;
   }
 }
 
-/** Starts the sandbox backend in a service worker, before the app sends its first request. */
+/**
+ * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
+ * simulated host in the place of the phone, with its developer panel.
+ */
 export async function startSandbox(): Promise<void> {
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
   await worker.start({
@@ -19,7 +24,11 @@ export async function startSandbox(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
-  window.__sandbox = { control: SandboxControl };
+  SimulatedHost.install();
+  window.__sandbox = { control: SandboxControl, host: SimulatedHost };
+  const panel = document.createElement('div');
+  document.body.append(panel);
+  mountDevPanel(panel);
 }
 
 interface ObservedNavigator {

@@ -6,8 +6,12 @@ import { AppConfig } from './app_config';
 import { BrowserHistorySync } from './base/navigator/browser_history';
 import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
+import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
 import { EventBusHelper } from './helper/event_bus_helper';
+import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
+import { installHostBridge } from './host_bridge/host_bridge';
+import { HttpAgent } from './net/http_agent';
 import { routeTable } from './router';
 import { antdToastPresenter } from './utils/toast_presenter';
 import { ToastUtil } from './utils/toast_util';
@@ -26,28 +30,35 @@ unstableSetRender((node, container) => {
 });
 
 async function main(): Promise<void> {
+  installHostBridge();
   // Standalone builds (no real backend address) answer from the sandbox and a simulated host.
-  if (AppConfig.useSandbox) {
-    const { startSandbox } = await import('../sandbox/browser');
-    await startSandbox();
-  }
+  const sandbox = AppConfig.useSandbox ? await import('../sandbox/browser') : null;
+  await sandbox?.startSandbox();
+  ModelConvertUtils.init();
+  HttpAgent.setConverter(ModelConvertUtils);
   ToastUtil.setPresenter(antdToastPresenter);
-  const navigator = new StackNavigator(routeTable);
-  RouteHelper.attach(navigator);
-  new BrowserHistorySync(navigator);
-  // A reload or a deep link always starts the app from the splash.
-  if (AppConfig.useSandbox) {
-    const { exposeApp } = await import('../sandbox/browser');
-    exposeApp({ navigator, observer: RouteHelper.observer, bus: EventBusHelper.bus, overlay: OverlayHelper });
-  }
-  navigator.start('/');
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp navigator={navigator} />
-    </StrictMode>,
-  );
+
+  BuglyBridge.postCatchedException(() => {
+    const navigator = new StackNavigator(routeTable);
+    RouteHelper.attach(navigator);
+    new BrowserHistorySync(navigator);
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    sandbox?.exposeApp({
+      navigator,
+      observer: RouteHelper.observer,
+      bus: EventBusHelper.bus,
+      overlay: OverlayHelper,
+    });
+    // A reload or a deep link always starts the app from the splash.
+    navigator.start('/');
+    createRoot(container, buglyRootOptions).render(
+      <StrictMode>
+        <MyApp navigator={navigator} />
+      </StrictMode>,
+    );
+    void BuglyBridge.init();
+  });
 }
 
 void main();

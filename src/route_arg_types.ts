@@ -1,36 +1,51 @@
 /**
  * The typed arguments of the routes whose pages other areas open, with their defaults (see router.ts).
  */
+import { PlayConfig } from './model/account';
+import { Address } from './model/address';
+import { WinCardListElement } from './model/card';
+import { MyOrderListElement } from './model/delivery_order';
 import { AddressAddRef, IntToProductOrderStatus, ProductOrderStatus, ProductOrderType } from './model/enums';
+import { IpBrand } from './model/group_buy';
 import { LegalType } from './model/legal_helper';
+import { MerchantHighlightItem } from './model/merchant';
+import { ProductDetail } from './model/product_detail';
+import { ProductOrderDetailCardCodeList } from './model/product_order_detail';
+import { StorehousePickUp, StorehousePickUpCard } from './model/storehouse';
 import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
 import { IntToOrderStatus, OrderStatus } from './pages/order/model/order_status';
 import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
 
-// TEMP: stand-ins until the data model lands.
-type Rec = Record<string, unknown>;
-const isObj = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export type WinCardListElement = Rec;
-export type MyOrderListElement = Rec;
-export type Address = Rec;
-export type StorehousePickUpCard = Rec;
-export type StorehousePickUp = Rec;
-export type PlayConfig = Rec;
-export type ProductDetail = Rec;
-export type IpBrand = Rec;
-export type MerchantHighlightItem = Rec;
-export type ProductOrderDetailCardCodeList = Rec;
-export const isWinCardListElement = isObj;
-export const isMyOrderListElement = isObj;
-export const isAddress = isObj;
-export const isStorehousePickUpCard = isObj;
-export const isStorehousePickUp = isObj;
-export const isPlayConfig = isObj;
-export const isProductDetail = isObj;
-export const isIpBrand = isObj;
-export const isMerchantHighlightItem = isObj;
+/** A test that a value is a record of the class (records are handed over in memory, never copied). */
+function recordOf<C extends abstract new (...args: never[]) => object>(cls: C) {
+  return (v: unknown): v is InstanceType<C> => v instanceof cls;
+}
+
+export type {
+  Address,
+  IpBrand,
+  MerchantHighlightItem,
+  MyOrderListElement,
+  PlayConfig,
+  ProductDetail,
+  ProductOrderDetailCardCodeList,
+  StorehousePickUp,
+  StorehousePickUpCard,
+  WinCardListElement,
+};
+export const isWinCardListElement = recordOf(WinCardListElement);
+export const isMyOrderListElement = recordOf(MyOrderListElement);
+export const isAddress = recordOf(Address);
+export const isStorehousePickUpCard = recordOf(StorehousePickUpCard);
+export const isStorehousePickUp = recordOf(StorehousePickUp);
+export const isPlayConfig = recordOf(PlayConfig);
+export const isProductDetail = recordOf(ProductDetail);
+export const isIpBrand = recordOf(IpBrand);
+export const isMerchantHighlightItem = recordOf(MerchantHighlightItem);
+const isCardCodeListItem = recordOf(ProductOrderDetailCardCodeList);
 export const isCardCodeList = (v: unknown): v is ProductOrderDetailCardCodeList[] =>
-  Array.isArray(v) && v.every(isObj);
+  Array.isArray(v) && v.every(isCardCodeListItem);
+
 /** A test that a value is one of an enumeration's members. */
 function memberOf<M>(e: { readonly values: readonly M[] }) {
   return (v: unknown): v is M => e.values.includes(v as M);
@@ -52,7 +67,6 @@ export const isProductOrderType = memberOf(ProductOrderType);
 export const isProductOrderDetailPageRef = memberOf(ProductOrderDetailPageRef);
 export const orderStatusOfState = IntToOrderStatus.toOrderStatus;
 export const productOrderStatusOfState = IntToProductOrderStatus.toProductOrderStatus;
-export const toIntOrZero = (t: string): number => (/^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : 0);
 
 export interface WebPageArgs {
   url: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocation } from './base/navigator/navigator';
+import { WinCardListElement } from './model/card';
 import { AddressAddRef, ProductOrderStatus, ProductOrderType } from './model/enums';
 import { LegalType } from './model/legal_helper';
 import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
@@ -16,11 +17,13 @@ function argsOf(location: string, extra?: unknown): unknown {
 }
 
 const callback = () => undefined;
+const winCard = WinCardListElement.fromJson({ order_no: 9007199254740993n });
 
 describe('route table', () => {
-  it('has 74 flat routes with distinct paths, each with a route name', () => {
-    expect(routes).toHaveLength(74);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(74);
+  it('has 74 flat routes of the app and one hidden developer route, with distinct paths and route names', () => {
+    expect(routes).toHaveLength(75);
+    expect(routes.filter((r) => !r.path.startsWith('/inner/dev/'))).toHaveLength(74);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(75);
     expect(routes.filter((r) => r.name === '')).toEqual([]);
   });
 
@@ -139,11 +142,18 @@ describe('route table', () => {
         ref: ProductOrderDetailPageRef.orderList,
       },
     ],
-  ])('reads enumeration members: %s', (_name, location, extra, expected) => {
+    [
+      'a record handed over as it is',
+      '/mine/function/wincard/detail',
+      { cardInfo: winCard },
+      { cardInfo: winCard },
+    ],
+  ])('reads enumeration members and records: %s', (_name, location, extra, expected) => {
     expect(argsOf(location, extra)).toEqual(expected);
   });
 
   it.each<[string, string, unknown]>([
+    ['a plain object where a record is expected', '/mine/function/wincard/detail', { cardInfo: { id: 1 } }],
     ['the order detail has no ref', '/product/order/details', { orderNo: 1n }],
     ['a ref of another enumeration', '/mine/function/address', { ref: AddressAddRef.edit }],
     ['a required map is missing', '/live/play', undefined],

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteDef, RouteState, RouteTable } from './base/navigator/navigator';
+import { ToInt } from './extension/string_extension';
 import * as A from './route_arg_types';
 import {
   bigintArg,
@@ -158,7 +159,8 @@ export const routes: readonly AnyAppRoute[] = [
       id: intArg(optionalMap(s), 'id'),
     }),
   ),
-  route('/inner/test/proxy', '内部测试代理设置页', placeholder, none),
+  route('/inner/test/proxy', '内部测试代理设置页', () => import('./pages/proxy/proxy_setting_page'), none),
+  route('/inner/dev/kit', '控件一览', () => import('./pages/dev/kit_page'), none),
   route('/live/push', '直播推流', placeholder, (s): A.LivePushArgs => {
     const m = optionalMap(s);
     return {
@@ -350,7 +352,7 @@ export const routes: readonly AnyAppRoute[] = [
   route('/card/open/all', '开卡全部打开', placeholder, (s): A.ProductOrderDetailCardCodeList[] =>
     extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
   ),
-  route('/home', '首页', placeholder, (s): A.HomeArgs => ({ index: A.toIntOrZero(s.query.index ?? '') })),
+  route('/home', '首页', placeholder, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
   route('/live/report/list', '直播举报记录', placeholder, none),
   route(
     '/live/report/detail',
@@ -402,13 +404,18 @@ export const routes: readonly AnyAppRoute[] = [
   route('/legal/common', '通用协议', placeholder, (s): number | undefined =>
     extraValue<number | undefined>(s, (v): v is number => isInt(v), 'an integer', undefined),
   ),
-  route('/image/view', '图片与视频', placeholder, (s): A.ImageViewArgs => {
-    const m = requiredMap(s);
-    return {
-      index: intArg(m, 'index'),
-      urls: listArg(m, 'urls', isText, 'texts', { required: true }).map(decodeOnce),
-    };
-  }),
+  route(
+    '/image/view',
+    '图片与视频',
+    () => import('./pages/images/image_view_page'),
+    (s): A.ImageViewArgs => {
+      const m = requiredMap(s);
+      return {
+        index: intArg(m, 'index'),
+        urls: listArg(m, 'urls', isText, 'texts', { required: true }).map(decodeOnce),
+      };
+    },
+  ),
 ];
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -1,7 +1,25 @@
 import type { HttpHandler } from 'msw';
+import { authHandlers } from './auth_handlers';
+import { deliveryHandlers } from './delivery/handlers';
+import { imageHandler } from './images';
+import { liveHandlers } from './live/handlers';
+import { marketHandlers } from './market/handlers';
 import { overrideHandler } from './overrides';
+import { productHandlers } from './product/handlers';
+import { uploadHandlers } from './uploads';
+import { userHandlers } from './user/handlers';
 
 /** Every handler of the sandbox backend, overrides first. */
 export function sandboxHandlers(baseUrl: string): HttpHandler[] {
-  return [overrideHandler(baseUrl)];
+  return [
+    overrideHandler(baseUrl),
+    ...authHandlers(baseUrl),
+    ...userHandlers(baseUrl),
+    ...liveHandlers(baseUrl),
+    ...productHandlers(baseUrl),
+    ...deliveryHandlers(baseUrl),
+    ...marketHandlers(baseUrl),
+    imageHandler(),
+    ...uploadHandlers(),
+  ];
 }

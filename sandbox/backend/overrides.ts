@@ -15,8 +15,12 @@ export interface Override {
   delayMs?: number;
   /** Never answer (the request hangs until the client gives up). */
   never?: boolean;
+  /** Send the status, headers and `body` at once, then keep the body open forever. */
+  stall?: boolean;
   /** Answer this many requests, then stop overriding; unlimited when absent. */
   times?: number;
+  /** What answers once `times` has run out, instead of the regular handlers. */
+  afterwards?: Override;
 }
 
 export interface LoggedRequest {
@@ -29,6 +33,16 @@ export interface LoggedRequest {
 
 const overrides = new Map<string, Override>();
 const log: LoggedRequest[] = [];
+
+/** The backend's token refresh; the expiry switch never answers it. */
+export const tokenRefreshPath = '/api/user/token/refresh';
+/** The envelope code the backend sends while the switch is on; null when it is off. */
+let expiryCode: number | null = null;
+
+/** Called by the refresh handler once it has issued new tokens: the switch goes off. */
+export function noteTokenRefresh(): void {
+  expiryCode = null;
+}
 
 export const SandboxControl = {
   /** Overrides the answer of one path (e.g. "/api/user/info"), for every method. */
@@ -44,9 +58,17 @@ export const SandboxControl = {
   clearRequests(): void {
     log.length = 0;
   },
+  /**
+   * Every path but the refresh answers `{code, msg}` with an expiry code (305005 or 305086), ahead of the
+   * per-path overrides, until the refresh handler has issued new tokens.
+   */
+  expireTokensUntilRefresh(code = 305005): void {
+    expiryCode = code;
+  },
   reset(): void {
     overrides.clear();
     log.length = 0;
+    expiryCode = null;
   },
 };
 
@@ -70,18 +92,35 @@ export function overrideHandler(baseUrl: string): HttpHandler {
   return http.all(`${baseUrl}/*`, async ({ request }) => {
     await record(request);
     const path = new URL(request.url).pathname;
+    if (expiryCode !== null && path !== tokenRefreshPath) {
+      return HttpResponse.json({ code: expiryCode, msg: '登录已过期，请重新登录' });
+    }
     const o = overrides.get(path);
     if (!o) return undefined;
     if (o.times !== undefined) {
       o.times -= 1;
-      if (o.times <= 0) overrides.delete(path);
+      if (o.times <= 0) {
+        if (o.afterwards) overrides.set(path, { ...o.afterwards });
+        else overrides.delete(path);
+      }
     }
     if (o.never) await delay('infinite');
     if (o.delayMs) await delay(o.delayMs);
     const body = o.body ?? (o.json === undefined ? '' : JSON.stringify(o.json));
-    return new HttpResponse(body, {
+    const init = {
       status: o.status ?? 200,
       headers: { 'content-type': o.json !== undefined ? 'application/json' : 'text/plain', ...o.headers },
-    });
+    };
+    if (o.stall) return new HttpResponse(stalledBody(body), init);
+    return new HttpResponse(body, init);
+  });
+}
+
+/** A body that gives `text` and then nothing more, without ever ending. */
+function stalledBody(text: string): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (text !== '') controller.enqueue(new TextEncoder().encode(text));
+    },
   });
 }

@@ -1,0 +1,5 @@
+import type { HttpHandler } from 'msw';
+
+export function liveHandlers(_baseUrl: string): HttpHandler[] {
+  return [];
+}

@@ -1,0 +1,212 @@
+import { ResponseData } from './response_data';
+
+/**
+ * The value encoding shared with the host. Every value becomes a JSON array whose first item is its type
+ * code, numbered as the platform channels' standard codec numbers its type bytes, so the host can mirror
+ * it with a switch over item 0:
+ *
+ *   [0] null · [1] true · [2] false · [3, n] 32-bit integer · [4, "digits"] 64-bit integer ·
+ *   [6, x] decimal (x a number, or "NaN" / "Infinity" / "-Infinity" / "-0") · [7, "text"] text ·
+ *   [8, "base64"] bytes · [12, item…] list · [13, key, value, key, value…] map ·
+ *   [129, [12, code, message, data]] ResponseData
+ *
+ * 64-bit integers travel as digits because a JSON number loses them beyond 2^53.
+ */
+export type EncodedValue = unknown[];
+
+export const TypeCode = {
+  null: 0,
+  true: 1,
+  false: 2,
+  int32: 3,
+  int64: 4,
+  float64: 6,
+  string: 7,
+  uint8List: 8,
+  list: 12,
+  map: 13,
+  responseData: 129,
+} as const;
+
+/**
+ * A decimal that must travel as a decimal even when its value is whole (3.0): a plain JS number with no
+ * fraction is sent as an integer. Decoding gives plain numbers back.
+ */
+export class BridgeDouble {
+  constructor(readonly value: number) {}
+}
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function encodeDouble(x: number): EncodedValue {
+  if (Number.isNaN(x)) return [TypeCode.float64, 'NaN'];
+  if (x === Number.POSITIVE_INFINITY) return [TypeCode.float64, 'Infinity'];
+  if (x === Number.NEGATIVE_INFINITY) return [TypeCode.float64, '-Infinity'];
+  if (Object.is(x, -0)) return [TypeCode.float64, '-0'];
+  return [TypeCode.float64, x];
+}
+
+function encodeBigInt(n: bigint): EncodedValue {
+  if (n < INT64_MIN || n > INT64_MAX) throw new RangeError(`integer ${n} does not fit in 64 bits`);
+  if (n >= BigInt(INT32_MIN) && n <= BigInt(INT32_MAX)) return [TypeCode.int32, Number(n)];
+  return [TypeCode.int64, n.toString()];
+}
+
+function encodeNumber(x: number): EncodedValue {
+  if (!Number.isInteger(x) || Object.is(x, -0)) return encodeDouble(x);
+  if (x >= INT32_MIN && x <= INT32_MAX) return [TypeCode.int32, x];
+  const n = BigInt(x);
+  // Whole numbers beyond 64 bits can only be decimals.
+  return n < INT64_MIN || n > INT64_MAX ? encodeDouble(x) : [TypeCode.int64, n.toString()];
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function encode(value: unknown): EncodedValue {
+  if (value === null || value === undefined) return [TypeCode.null];
+  switch (typeof value) {
+    case 'boolean':
+      return [value ? TypeCode.true : TypeCode.false];
+    case 'number':
+      return encodeNumber(value);
+    case 'bigint':
+      return encodeBigInt(value);
+    case 'string':
+      return [TypeCode.string, value];
+    case 'object':
+      break;
+    default:
+      throw new TypeError(`a ${typeof value} cannot be sent over the bridge`);
+  }
+  if (value instanceof ResponseData) return [TypeCode.responseData, encode(value.toList())];
+  if (value instanceof BridgeDouble) return encodeDouble(value.value);
+  if (value instanceof Uint8Array) return [TypeCode.uint8List, toBase64(value)];
+  if (Array.isArray(value)) return [TypeCode.list, ...value.map(encode)];
+  if (value instanceof Map) {
+    const out: EncodedValue = [TypeCode.map];
+    for (const [k, v] of value) out.push(encode(k), encode(v));
+    return out;
+  }
+  if (isPlainObject(value)) {
+    const out: EncodedValue = [TypeCode.map];
+    for (const [k, v] of Object.entries(value)) out.push(encode(k), encode(v));
+    return out;
+  }
+  throw new TypeError(`a ${value.constructor?.name ?? 'object'} cannot be sent over the bridge`);
+}
+
+function malformed(what: string, encoded: unknown): TypeError {
+  let text: string;
+  try {
+    text = JSON.stringify(encoded)?.slice(0, 80) ?? String(encoded);
+  } catch {
+    text = String(encoded);
+  }
+  return new TypeError(`malformed bridge value (${what}): ${text}`);
+}
+
+function decodeInt(payload: unknown, encoded: unknown): number | bigint {
+  let n: bigint;
+  if (typeof payload === 'number' && Number.isSafeInteger(payload)) return payload;
+  if (typeof payload === 'string' && /^-?\d+$/.test(payload)) n = BigInt(payload);
+  else throw malformed('integer', encoded);
+  if (n < INT64_MIN || n > INT64_MAX) throw malformed('integer beyond 64 bits', encoded);
+  const small = Number(n);
+  return Number.isSafeInteger(small) ? small : n;
+}
+
+const SPECIAL_DOUBLES: Record<string, number> = {
+  NaN: Number.NaN,
+  Infinity: Number.POSITIVE_INFINITY,
+  '-Infinity': Number.NEGATIVE_INFINITY,
+  '-0': -0,
+};
+
+/** Map keys may be anything; a map whose keys are all texts reads as a plain object, any other as a Map. */
+function decodeMap(items: unknown[], encoded: unknown): Record<string, unknown> | Map<unknown, unknown> {
+  if (items.length % 2 !== 0) throw malformed('map with a key and no value', encoded);
+  const pairs: [unknown, unknown][] = [];
+  for (let i = 0; i < items.length; i += 2) pairs.push([decode(items[i]), decode(items[i + 1])]);
+  if (!pairs.every(([k]) => typeof k === 'string')) return new Map(pairs);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of pairs) {
+    // defineProperty so that a key "__proto__" from the host stays a key instead of replacing the prototype.
+    Object.defineProperty(out, k as string, {
+      value: v,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+function decode(encoded: unknown): unknown {
+  if (!Array.isArray(encoded) || encoded.length === 0) throw malformed('not a tagged value', encoded);
+  const [type, ...rest] = encoded;
+  switch (type) {
+    case TypeCode.null:
+      return null;
+    case TypeCode.true:
+      return true;
+    case TypeCode.false:
+      return false;
+    case TypeCode.int32:
+    case TypeCode.int64:
+      return decodeInt(rest[0], encoded);
+    case TypeCode.float64: {
+      const x = rest[0];
+      if (typeof x === 'number') return x;
+      if (typeof x === 'string' && x in SPECIAL_DOUBLES) return SPECIAL_DOUBLES[x];
+      throw malformed('decimal', encoded);
+    }
+    case TypeCode.string:
+      if (typeof rest[0] !== 'string') throw malformed('text', encoded);
+      return rest[0];
+    case TypeCode.uint8List:
+      if (typeof rest[0] !== 'string') throw malformed('bytes', encoded);
+      try {
+        return fromBase64(rest[0]);
+      } catch {
+        throw malformed('bytes', encoded);
+      }
+    case TypeCode.list:
+      return rest.map(decode);
+    case TypeCode.map:
+      return decodeMap(rest, encoded);
+    case TypeCode.responseData:
+      return ResponseData.fromList(decode(rest[0]));
+    default:
+      throw malformed(`unknown type code ${String(type)}`, encoded);
+  }
+}
+
+/**
+ * The codec of every message on the bridge's channels: the standard values above plus `ResponseData`
+ * under its own type code 129, written as the list [code, message, data] in that order.
+ */
+export const BridgeCodec = {
+  encode,
+  decode,
+};

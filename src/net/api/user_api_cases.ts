@@ -1,0 +1,3 @@
+import type { ApiCase } from './api_case';
+
+export const cases: ApiCase[] = [];
