@@ -197,7 +197,8 @@ export class AccountHelper {
   constructor(deps?: Partial<AccountHelperDeps>) {
     let seal: SessionSeal | null = deps?.seal ?? null;
     this.deps = () => {
-      seal ??= new AesGcmSeal(indexedDbKeyStore());
+      // Without IndexedDB (Node, some test runners) the key lives in memory, like the preferences do.
+      seal ??= new AesGcmSeal(typeof indexedDB === 'undefined' ? memoryKeyStore() : indexedDbKeyStore());
       return {
         preferences: deps?.preferences ?? PreferencesHelper.instance,
         seal,
