@@ -11,6 +11,7 @@ import { EventBusHelper } from './helper/event_bus_helper';
 import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
+import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
 import { routeTable } from './router';
 import { antdToastPresenter } from './utils/toast_presenter';
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
       observer: RouteHelper.observer,
       bus: EventBusHelper.bus,
       overlay: OverlayHelper,
+      api: CommonApi,
+      http: HttpAgent.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

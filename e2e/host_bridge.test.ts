@@ -1,0 +1,46 @@
+import { expect, test } from './fixtures';
+
+interface SandboxWindow {
+  __app: { http: { doGetRequest(path: string, query: object, type: object): Promise<unknown> } };
+  __sandbox: {
+    control: { requests: { path: string; headers: Record<string, string> }[] };
+    host: { fireHostCall(op: string, args?: unknown[]): Promise<unknown> };
+  };
+}
+
+test.describe('the app and the simulated host', () => {
+  test('a backend call carries the default headers, with the host’s channel and version', async ({
+    page,
+    app: _,
+  }) => {
+    const headers = await page.evaluate(async () => {
+      const w = window as unknown as SandboxWindow;
+      const none = { typeName: 'void', plain: true, cast: () => undefined };
+      await w.__app.http.doGetRequest('/api/user/detail', {}, none).catch(() => undefined);
+      return w.__sandbox.control.requests.find((r) => r.path === '/api/user/detail')?.headers;
+    });
+    expect(headers).toMatchObject({
+      'access-token': '',
+      'channel-name': 'official',
+      version: '1.6.0',
+      'platform-id': '1',
+      'source-id': '1',
+      language: 'zh',
+    });
+    expect(headers?.devicecode).toMatch(/\S/);
+  });
+
+  test('a host call fired from the developer panel reaches the app and is answered', async ({
+    page,
+    app: _,
+  }) => {
+    await page.getByTestId('dev-panel-toggle').click();
+    await page.getByTestId('dev-panel-call-send').click();
+    // No login page has started yet, so the app answers the login call with a clear refusal.
+    await expect(page.getByTestId('dev-panel-call-reply')).toContainText('no-login-page');
+    const reply = await page.evaluate(() =>
+      (window as unknown as SandboxWindow).__sandbox.host.fireHostCall('pushDeviceTokenReady'),
+    );
+    expect(reply).toEqual([]);
+  });
+});
