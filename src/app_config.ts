@@ -8,4 +8,6 @@ export const AppConfig = {
   /** The backend's base address. */
   apiBaseUrl: apiBase ?? 'https://api.sandbox.local',
   useSandbox: apiBase === undefined,
+  /** The identifier the crash-reporting service gave this app (build setting `VITE_BUGLY_APP_ID`). */
+  buglyAppId: import.meta.env.VITE_BUGLY_APP_ID || '5c2e8a91f4',
 };

@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   /** The real backend's base address; absent in standalone builds, where the sandbox answers. */
   readonly VITE_API_BASE_URL?: string;
+  /** The backend's web host for legal documents, share and captcha pages. */
+  readonly VITE_WEB_BASE_URL?: string;
+  /** The crash-reporting service's identifier of this app. */
+  readonly VITE_BUGLY_APP_ID?: string;
 }
 
 interface ImportMeta {
