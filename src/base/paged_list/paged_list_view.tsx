@@ -1,0 +1,133 @@
+import { PullToRefresh } from 'antd-mobile';
+import {
+  type ReactNode,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type WheelEvent,
+} from 'react';
+import { ListEmptyWidget } from '../widget/list_empty_widget';
+import { LoadMoreFooter } from './load_more_footer';
+import type { PagedListModel } from './paged_list_model';
+import styles from './paged_list_view.module.css';
+
+export interface PagedListViewProps<T> {
+  model: PagedListModel<T>;
+  /** Draws the rows (one per item, or rows of two for a grid). */
+  children: (items: readonly T[]) => ReactNode;
+  /** Scrolls with the rows, above them. */
+  header?: ReactNode;
+  /** Shown instead of the rows once a load has answered with none; `ListEmptyWidget` unless given. */
+  empty?: ReactNode;
+  /** Load the first page when the list is first shown and has nothing yet. */
+  initialRefresh?: boolean;
+  pullDown?: boolean;
+  pullUp?: boolean;
+  /** The scroll container's class; it fills the free height of a column by default. */
+  className?: string;
+}
+
+/** How close (CSS pixels) the footer must come to the bottom edge before the next page is asked for. */
+const PRELOAD_DISTANCE = 120;
+/** A pull-up of at least this many pixels at the end of the list asks again after a failed page. */
+const PULL_UP_DISTANCE = 40;
+/** A trackpad keeps sending wheel events after the gesture; one retry per this many ms is enough. */
+const RETRY_GAP_MS = 800;
+
+function atBottom(scroller: HTMLElement): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+}
+
+/**
+ * A pull-to-refresh list over a `PagedListModel`, with the client's own load-more footer: the next page
+ * is asked for when the footer comes near the bottom edge, and after a failed or empty page only when the
+ * user pulls up (or taps the footer) again.
+ */
+export function PagedListView<T>({
+  model,
+  children,
+  header,
+  empty,
+  initialRefresh = true,
+  pullDown = true,
+  pullUp = true,
+  className,
+}: PagedListViewProps<T>) {
+  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const touchStartY = useRef<number | null>(null);
+  const lastRetry = useRef(0);
+
+  useEffect(() => {
+    const s = model.snapshot;
+    // Under StrictMode the effect runs twice; the second run finds the first refresh under way.
+    if (initialRefresh && !s.loaded && !s.refreshing) void model.refresh();
+  }, [model, initialRefresh]);
+
+  const loadIfFooterNear = useCallback(() => {
+    const scroller = scrollerRef.current;
+    const footer = footerRef.current;
+    if (!pullUp || !scroller || !footer) return;
+    const s = model.snapshot;
+    if (s.footer !== 'idle' || s.waitsForPullUp) return;
+    if (footer.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + PRELOAD_DISTANCE) {
+      void model.loadMore('auto');
+    }
+  }, [model, pullUp]);
+
+  // A page too short to fill the screen leaves the footer in view: look again after every change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the snapshot is the trigger, not an input
+  useEffect(loadIfFooterNear, [snapshot, loadIfFooterNear]);
+
+  const retryByUser = useCallback(() => {
+    const s = model.snapshot;
+    if (!pullUp || !(s.footer === 'failed' || s.waitsForPullUp)) return;
+    const now = Date.now();
+    if (now - lastRetry.current < RETRY_GAP_MS) return;
+    lastRetry.current = now;
+    void model.loadMore('user');
+  }, [model, pullUp]);
+
+  const onTouchStart = (event: TouchEvent) => {
+    touchStartY.current = event.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const start = touchStartY.current;
+    const y = event.touches[0]?.clientY;
+    const scroller = scrollerRef.current;
+    if (start === null || y === undefined || !scroller) return;
+    if (start - y >= PULL_UP_DISTANCE && atBottom(scroller)) {
+      touchStartY.current = null;
+      retryByUser();
+    }
+  };
+  const onWheel = (event: WheelEvent) => {
+    const scroller = scrollerRef.current;
+    if (event.deltaY > 0 && scroller && atBottom(scroller)) retryByUser();
+  };
+
+  const showEmpty = snapshot.loaded && snapshot.items.length === 0;
+  const showFooter =
+    pullUp && (snapshot.items.length > 0 || snapshot.footer === 'failed' || snapshot.footer === 'loading');
+
+  return (
+    <div
+      ref={scrollerRef}
+      className={className ? `${styles.scroller} ${className}` : styles.scroller}
+      onScroll={loadIfFooterNear}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onWheel={onWheel}
+      data-testid="paged-list"
+    >
+      <PullToRefresh disabled={!pullDown} onRefresh={() => model.refresh()}>
+        {header}
+        {showEmpty ? (empty ?? <ListEmptyWidget />) : children(snapshot.items)}
+        {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+/**
+ * The selected tab shared by a tab bar and the pages under it. Plain TypeScript, so a view model can own it
+ * and move the selection; views bind to it through `subscribe`/`getSnapshot`.
+ */
+export class TabController {
+  private _index: number;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this._index = TabController.clamp(initialIndex, length);
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  /** Selects a tab; an index outside the tabs selects the nearest one. */
+  animateTo(index: number): void {
+    const next = TabController.clamp(index, this.length);
+    if (next === this._index) return;
+    this._index = next;
+    for (const l of [...this._listeners]) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this._index;
+
+  private static clamp(index: number, length: number): number {
+    if (length <= 0) return 0;
+    return Math.min(Math.max(Math.trunc(index), 0), length - 1);
+  }
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryByteStore } from './image_byte_store';
+import { DEFAULT_VALIDITY_MS, ImageCache, ImageHttpError, validityOf } from './image_cache';
+import type { ImageCacheIndex } from './image_cache_index';
+import { SqliteImageCacheIndex } from './sqlite_image_cache_index';
+import { openMemoryDatabase } from './sqlite_test_support';
+
+const URL_A = 'https://img.sandbox.local/product/1.svg?t=%E7%A6%8F%E7%9B%92';
+const URL_B = 'https://img.sandbox.local/product/2.svg';
+const DAY = 86_400_000;
+
+/** A cache over SQLite in memory, a network that answers from a table, and a clock the test moves. */
+async function setUp(options: { maxEntries?: number; index?: ImageCacheIndex } = {}) {
+  const network = new Map<string, () => Response>();
+  const requests: string[] = [];
+  const clock = { now: 1_700_000_000_000 };
+  let keys = 0;
+  const bytes = new MemoryByteStore();
+  const index = options.index ?? new SqliteImageCacheIndex(await openMemoryDatabase(), false);
+  const cache = new ImageCache({
+    index,
+    bytes,
+    fetch: async (url) => {
+      requests.push(url);
+      const answer = network.get(url);
+      if (!answer) throw new TypeError('Failed to fetch');
+      return answer();
+    },
+    now: () => clock.now,
+    newKey: () => `file-${++keys}`,
+    maxEntries: options.maxEntries,
+  });
+  const serve = (url: string, body: string, cacheControl = 'max-age=86400', status = 200) =>
+    network.set(url, () => new Response(body, { status, headers: { 'cache-control': cacheControl } }));
+  return { cache, index, bytes, clock, requests, serve, network };
+}
+
+describe('ImageCache', () => {
+  it('keeps the bytes and an index row on the first load, and reads them back without the network', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'picture-1');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('picture-1');
+    const row = await t.index.get(URL_A);
+    expect(row).toMatchObject({ url: URL_A, key: 'file-1', validTill: t.clock.now + DAY, length: 9 });
+    expect(t.bytes.files.has('file-1')).toBe(true);
+
+    t.clock.now += DAY - 1;
+    t.serve(URL_A, 'picture-2');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('picture-1');
+    expect(t.requests).toEqual([URL_A]);
+    expect((await t.index.get(URL_A))?.touched).toBe(t.clock.now);
+  });
+
+  it('fetches an expired picture again, points the row at the new file and drops the old one', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'old');
+    await t.cache.load(URL_A);
+    t.clock.now += DAY;
+    t.serve(URL_A, 'new');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('new');
+    expect(t.requests).toHaveLength(2);
+    expect(await t.index.get(URL_A)).toMatchObject({ key: 'file-2', validTill: t.clock.now + DAY });
+    expect([...t.bytes.files.keys()]).toEqual(['file-2']);
+  });
+
+  it('fetches again when the row is valid but its file has gone', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'one');
+    await t.cache.load(URL_A);
+    t.bytes.files.clear();
+    expect(await (await t.cache.load(URL_A)).text()).toBe('one');
+    expect(t.requests).toHaveLength(2);
+  });
+
+  it('shows the expired copy when the network fails, and fails without one, keeping nothing', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'kept');
+    await t.cache.load(URL_A);
+    t.clock.now += 2 * DAY;
+    t.network.clear();
+    expect(await (await t.cache.load(URL_A)).text()).toBe('kept');
+
+    t.serve(URL_B, 'gone', 'max-age=60', 404);
+    await expect(t.cache.load(URL_B)).rejects.toBeInstanceOf(ImageHttpError);
+    expect(await t.index.get(URL_B)).toBeNull();
+    expect(t.bytes.files.size).toBe(1);
+  });
+
+  it('makes one request for loads of one address that overlap', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'shared');
+    const [first, second] = await Promise.all([t.cache.load(URL_A), t.cache.load(URL_A)]);
+    expect(first).toBe(second);
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it('lets the least recently used pictures go beyond its limit, files and rows alike', async () => {
+    const t = await setUp({ maxEntries: 2 });
+    for (const [i, url] of [URL_A, URL_B, 'https://c/3.png'].entries()) {
+      t.serve(url, `p${i}`);
+      t.clock.now += 1000;
+      await t.cache.load(url);
+      if (i === 1) {
+        t.clock.now += 1000;
+        await t.cache.load(URL_A);
+      }
+    }
+    expect(await t.index.get(URL_B)).toBeNull();
+    expect(await t.index.get(URL_A)).not.toBeNull();
+    expect(t.bytes.files.size).toBe(2);
+  });
+
+  it('goes to the network for every load when the index fails, and still shows the pictures', async () => {
+    const broken: ImageCacheIndex = {
+      get: () => Promise.reject(new Error('worker gone')),
+      put: () => Promise.reject(new Error('worker gone')),
+      touch: () => Promise.reject(new Error('worker gone')),
+      remove: () => Promise.reject(new Error('worker gone')),
+      trim: () => Promise.reject(new Error('worker gone')),
+      clear: () => Promise.reject(new Error('worker gone')),
+      info: () => Promise.reject(new Error('worker gone')),
+    };
+    const t = await setUp({ index: broken });
+    t.serve(URL_A, 'direct');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('direct');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('direct');
+    expect(t.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['max-age=120', 120_000],
+    ['public, max-age=0', 0],
+    ['no-cache', 0],
+    ['no-store, max-age=60', 0],
+    ['', DEFAULT_VALIDITY_MS],
+  ])('takes the validity from Cache-Control %j', (control, expected) => {
+    const headers = control === '' ? undefined : { 'cache-control': control };
+    expect(validityOf(new Response('', { headers }))).toBe(expected);
+  });
+});

@@ -1,0 +1,155 @@
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { CommonColor } from '../../base/color/common_color';
+import { usePageEntry } from '../../base/navigator/navigator_context';
+import { useViewModel } from '../../base/use_view_model';
+import { AndroidVerticalCenterText } from '../../base/widget/android_vertical_center_text';
+import { CommonAppBar } from '../../base/widget/common_app_bar';
+import { CommonCircleAvatar } from '../../base/widget/common_circle_avatar';
+import { CommonClickWidget } from '../../base/widget/common_click_widget';
+import { CommonSwitch } from '../../base/widget/common_switch';
+import { CommonTabBar } from '../../base/widget/common_tab_bar';
+import { GradientButton } from '../../base/widget/gradient_button';
+import { KeepAlivePage, KeepAliveWidget } from '../../base/widget/keep_alive_widget';
+import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
+import styles from './kit_page.module.css';
+import { KIT_TABS, KitPageViewModel } from './kit_page_view_model';
+
+const NETWORK_AVATAR = 'https://img.sandbox.local/avatar/8.svg?t=%E5%8D%A1';
+
+const SWATCHES = [
+  ['mainColor', CommonColor.mainColor],
+  ['std001', CommonColor.std001],
+  ['std002', CommonColor.std002],
+  ['globalBg', CommonColor.globalBg],
+  ['commonBg', CommonColor.commonBg],
+  ['white', CommonColor.white],
+  ['fromHex 80000000', CommonColor.fromHex('#80000000')],
+] as const;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.heading}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** A tab page with a counter of its own, to show whether it kept its state. */
+function CounterTab({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <div className={styles.tabPage}>
+      <span>
+        {name}：{count}
+      </span>
+      <CommonClickWidget className={styles.chip} onTap={() => setCount((c) => c + 1)}>
+        +1
+      </CommonClickWidget>
+    </div>
+  );
+}
+
+/** Hidden developer page that shows every shared control, so they can be looked at in one place. */
+export default function KitPage() {
+  const { navigator, entry } = usePageEntry();
+  const vm = useViewModel(() => new KitPageViewModel());
+  const tab = useSyncExternalStore(vm.tabController.subscribe, vm.tabController.getSnapshot);
+  const back = () => navigator.close(entry);
+  return (
+    <div className={styles.page}>
+      <CommonAppBar onBack={back} title="控件一览" />
+      <main className={styles.body}>
+        <Section title="CommonAppBar">
+          <div className={styles.bars}>
+            <CommonAppBar onBack={back} title="无返回箭头" showLeading={false} />
+            <CommonAppBar
+              onBack={back}
+              title="带操作与阴影"
+              elevation={4}
+              actions={<span className={styles.action}>规则</span>}
+            />
+            <CommonAppBar onBack={back} title="彩色背景" backgroundColor={CommonColor.globalBg.css} />
+          </div>
+        </Section>
+
+        <Section title="CommonClickWidget">
+          <CommonClickWidget className={styles.clickBox} onTap={() => vm.tap()} data-testid="kit-click">
+            按下变浅 · 已点击 {vm.taps} 次
+          </CommonClickWidget>
+        </Section>
+
+        <Section title="GradientButton">
+          <GradientButton onTap={() => vm.tapButton()} radius={8}>
+            <span className={styles.buttonLabel}>保存</span>
+          </GradientButton>
+        </Section>
+
+        <Section title="CommonSwitch">
+          <div className={styles.row}>
+            <CommonSwitch value={vm.switchOn} onChanged={(v) => vm.setSwitch(v)} aria-label="示例开关" />
+            <CommonSwitch value={false} aria-label="关" />
+            <CommonSwitch value aria-label="开" />
+            <CommonClickWidget className={styles.chip} onTap={() => vm.flipFromOutside()}>
+              从外部切换
+            </CommonClickWidget>
+          </div>
+        </Section>
+
+        <Section title="CommonTabBar · KeepAliveWidget">
+          <CommonTabBar controller={vm.tabController} titles={KIT_TABS} onTap={(i) => vm.onTabTap(i)} />
+          <div className={styles.tabView}>
+            {KIT_TABS.map((title, i) => (
+              <KeepAlivePage key={title} active={tab === i}>
+                {i === 1 ? (
+                  <CounterTab name={title} />
+                ) : (
+                  <KeepAliveWidget>
+                    <CounterTab name={title} />
+                  </KeepAliveWidget>
+                )}
+              </KeepAlivePage>
+            ))}
+          </div>
+        </Section>
+
+        <Section title="AndroidVerticalCenterText">
+          <div className={styles.row}>
+            <span className={styles.tag}>
+              <AndroidVerticalCenterText text="限时" style={{ fontSize: 10, color: '#fff' }} />
+            </span>
+            <span className={styles.tag}>
+              <AndroidVerticalCenterText text="拼团中" style={{ color: '#fff' }} />
+            </span>
+          </div>
+        </Section>
+
+        <Section title="CommonCircleAvatar">
+          <div className={styles.row}>
+            <CommonCircleAvatar url={NETWORK_AVATAR} radius={24} />
+            <CommonCircleAvatar url="" radius={24} />
+            <CommonCircleAvatar url="/local/avatar.png" radius={17.5} />
+          </div>
+        </Section>
+
+        <Section title="CommonColor">
+          <div className={styles.swatches}>
+            {SWATCHES.map(([name, color]) => (
+              <div key={name} className={styles.swatch}>
+                <span className={styles.chipColor} style={{ background: color.css }} />
+                <span className={styles.swatchName}>{name}</span>
+                <span className={styles.swatchValue}>{color.css}</span>
+              </div>
+            ))}
+          </div>
+        </Section>
+
+        <Section title="ListEmptyWidget">
+          <div className={styles.emptyBox}>
+            <ListEmptyWidget />
+          </div>
+        </Section>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { usePageEntry } from '../../base/navigator/navigator_context';
+import { useViewModel } from '../../base/use_view_model';
+import { CommonClickWidget } from '../../base/widget/common_click_widget';
+import { ImageExtension } from '../../extension/image_extension';
+import type { ImageViewArgs } from '../../route_arg_types';
+import type { PageProps } from '../../router';
+import { ImageGallery } from './image_gallery';
+import styles from './image_view_page.module.css';
+import { ImageViewPageViewModel } from './image_view_page_view_model';
+
+/** The full-screen gallery: swipe between pictures, zoom each, save the one shown. */
+export default function ImageViewPage({ args }: PageProps<ImageViewArgs>) {
+  const { navigator, entry } = usePageEntry();
+  const vm = useViewModel(() => new ImageViewPageViewModel(args));
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => navigator.close(entry)}
+        >
+          <img src={ImageExtension.fromAssets('common_back_with_bg.png')} alt="" draggable={false} />
+        </button>
+        <h1 className={styles.title} data-testid="gallery-title">
+          {vm.title}
+        </h1>
+      </header>
+      <main className={styles.body}>
+        <ImageGallery
+          urls={vm.urls}
+          initialPage={vm.initialPage}
+          index={vm.index}
+          onPageChanged={(i) => vm.onPageChanged(i)}
+        />
+        {vm.urls.length > 0 && (
+          <CommonClickWidget
+            className={styles.save}
+            radius="50%"
+            onTap={() => vm.download()}
+            aria-label="保存图片"
+          >
+            <img src={ImageExtension.fromAssets('common_download_with_bg.png')} alt="" draggable={false} />
+          </CommonClickWidget>
+        )}
+      </main>
+    </div>
+  );
+}
