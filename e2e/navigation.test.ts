@@ -33,7 +33,9 @@ test.describe('navigation', () => {
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
     await expect(settings.getByTestId('resumed')).toHaveText('个人信息,设置');
-    await expect(page.locator('section[data-route="首页"]').getByTestId('resumed')).toHaveText('个人信息,设置');
+    await expect(page.locator('section[data-route="首页"]').getByTestId('resumed')).toHaveText(
+      '个人信息,设置',
+    );
     expect(await app.routeNames()).toEqual(['首页', '设置']);
   });
 
@@ -45,7 +47,10 @@ test.describe('navigation', () => {
     });
     await expect(page.getByTestId('route-name').last()).toHaveText('收货地址');
     await page.evaluate(() => {
-      (window.__app as unknown as { navigator: { pop(r: unknown): void } }).navigator.pop({ id: 3, name: '家' });
+      (window.__app as unknown as { navigator: { pop(r: unknown): void } }).navigator.pop({
+        id: 3,
+        name: '家',
+      });
     });
     expect(await result).toEqual({ id: 3, name: '家' });
   });
@@ -54,7 +59,8 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('route-name')).toHaveText('首页');
     await app.push('/coupon/center');
     await page.evaluate(() => {
-      const nav = (window.__app as unknown as { navigator: { showDialog(k: string, p: unknown): void } }).navigator;
+      const nav = (window.__app as unknown as { navigator: { showDialog(k: string, p: unknown): void } })
+        .navigator;
       nav.showDialog('couponRule', { rule: '满100元可用' });
     });
     await expect(page.getByRole('dialog')).toContainText('满100元可用');

@@ -7,6 +7,7 @@ import { OverlayHost } from './base/overlay_host';
 import { RouteErrorPage } from './pages/common/route_error_page';
 import type { AnyAppRoute, PageComponent } from './router';
 import './base/widget/common_dialog_view';
+import './base/widget/coupon_popup_dialog_view';
 import './base/widget/coupon_rule_dialog_view';
 
 const lazyPages = new WeakMap<AnyAppRoute, PageComponent<unknown>>();

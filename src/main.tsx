@@ -7,7 +7,9 @@ import { BrowserHistorySync } from './base/navigator/browser_history';
 import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
 import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
+import { AccountHelper } from './helper/account_helper';
 import { EventBusHelper } from './helper/event_bus_helper';
+import { GetuiHelper } from './helper/getui_helper';
 import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
@@ -36,6 +38,7 @@ async function main(): Promise<void> {
   const sandbox = AppConfig.useSandbox ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
   ModelConvertUtils.init();
+  AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
   HttpAgent.setConverter(ModelConvertUtils);
   ToastUtil.setPresenter(antdToastPresenter);
 

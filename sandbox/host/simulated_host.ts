@@ -5,6 +5,7 @@ import {
   GETUI_CHANNEL,
   GetuiHostMethods,
   nativeApiChannel,
+  SYSTEM_CHANNEL,
   UPLOAD_PROGRESS_CHANNEL,
 } from '../../src/host_bridge/bridge_channels';
 import { BridgeCodec, BridgeDouble } from '../../src/host_bridge/bridge_codec';
@@ -38,7 +39,14 @@ export interface HostSettings {
   oneKeyLoginOutcome: AuthOutcome;
   /** Uploads are posted to `${uploadBaseUrl}/${objectKey}`. */
   uploadBaseUrl: string;
+  /** The Android API level the phone reports (0: not Android). */
+  androidSdkInt: number;
+  /** The notification permission now, and what the user answers when asked. */
+  notificationPermission: NotificationPermission;
+  notificationPermissionAnswer: NotificationPermission;
 }
+
+export type NotificationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 export function defaultHostSettings(): HostSettings {
   return {
@@ -54,8 +62,17 @@ export function defaultHostSettings(): HostSettings {
     wechatLoginOutcome: 'success',
     oneKeyLoginOutcome: 'success',
     uploadBaseUrl: 'https://upload.sandbox.local',
+    androidSdkInt: 34,
+    notificationPermission: 'denied',
+    notificationPermissionAnswer: 'granted',
   };
 }
+
+/**
+ * Browser tests set the phone up before the app starts (the channel decides the consent dialog at the very
+ * first screen): settings stored under this key are applied when the host is installed.
+ */
+export const HOST_SETTINGS_STORAGE_KEY = 'sandbox:host-settings';
 
 /** One message the client sent the host: a `NativeApi` operation or a method of a vendor channel. */
 export interface HostCallRecord {
@@ -132,6 +149,8 @@ export class SimulatedHostController {
     if (this.installed) return;
     this.installed = true;
     (globalThis as HostWindow)[INJECTED_HOST_NAME] = { postMessage: (text: string) => this.onMessage(text) };
+    const stored = globalThis.localStorage?.getItem(HOST_SETTINGS_STORAGE_KEY);
+    if (stored) this.settings = { ...this.settings, ...(JSON.parse(stored) as Partial<HostSettings>) };
     setLocalFileResolver((path) => this.localFileUrl(path));
   }
 
@@ -152,6 +171,7 @@ export class SimulatedHostController {
     this.serviceOpened = 0;
     this.crashUserId = null;
     this.badge = null;
+    this.exitRequests.length = 0;
     this.queuedPicks.length = 0;
     for (const url of this.fileUrls.values()) URL.revokeObjectURL(url);
     this.fileUrls.clear();
@@ -273,11 +293,20 @@ export class SimulatedHostController {
       operation = nativeOp;
       args = decoded;
       serve = this.nativeOperations[nativeOp];
-    } else if (envelope.ch === BUGLY_CHANNEL || envelope.ch === GETUI_CHANNEL) {
+    } else if (
+      envelope.ch === BUGLY_CHANNEL ||
+      envelope.ch === GETUI_CHANNEL ||
+      envelope.ch === SYSTEM_CHANNEL
+    ) {
       const [method, methodArgs] = Array.isArray(decoded) ? decoded : [];
       operation = String(method);
       args = methodArgs ?? null;
-      const methods = envelope.ch === BUGLY_CHANNEL ? this.buglyMethods : this.getuiMethods;
+      const methods =
+        envelope.ch === BUGLY_CHANNEL
+          ? this.buglyMethods
+          : envelope.ch === GETUI_CHANNEL
+            ? this.getuiMethods
+            : this.systemMethods;
       // Own keys only: a method named "constructor" or "toString" is unknown, not Object's.
       serve = Object.hasOwn(methods, operation) ? methods[operation] : undefined;
     } else {
@@ -416,16 +445,43 @@ export class SimulatedHostController {
     },
   };
 
+  /** How often the client asked to end the app, with the exit codes. */
+  readonly exitRequests: number[] = [];
+
+  private readonly systemMethods: Record<string, (args: unknown) => RawReply> = {
+    androidSdkInt: () => [this.settings.androidSdkInt],
+    notificationPermission: () => [this.settings.notificationPermission],
+    requestNotificationPermission: () => {
+      this.settings.notificationPermission = this.settings.notificationPermissionAnswer;
+      return [this.settings.notificationPermission];
+    },
+    exitApp: (args) => {
+      const code = (args as Record<string, unknown> | null)?.code;
+      this.exitRequests.push(typeof code === 'number' ? code : -1);
+      return VOID;
+    },
+  };
+
   private readonly getuiMethods: Record<string, (args: unknown) => RawReply> = {
-    startSdk: () => VOID,
+    startSdk: () => {
+      // Like the push SDK: the client id arrives as an event shortly after the service starts.
+      setTimeout(() => {
+        void this.callClient(GETUI_CHANNEL, [GetuiHostMethods.clientId, { clientId: this.clientId() }]);
+      }, 50);
+      return VOID;
+    },
     resume: () => VOID,
     setBadge: (args) => {
       const badge = (args as Record<string, unknown> | null)?.badge;
       this.badge = typeof badge === 'number' ? badge : null;
       return VOID;
     },
-    getClientId: () => [`sandbox-cid-${this.settings.deviceCode.toLowerCase()}`],
+    getClientId: () => [this.clientId()],
   };
+
+  private clientId(): string {
+    return `sandbox-cid-${this.settings.deviceCode.toLowerCase()}`;
+  }
 
   private authReply(outcome: AuthOutcome, tokenPrefix: string): RawReply {
     this.serial += 1;

@@ -60,12 +60,16 @@ describe('MyRouteObserver', () => {
     expect(events).toEqual(['pop:首页']);
   });
 
-  it('fires HomeResumeEvent when the home replaces a named route, as the splash is replaced at start-up', async () => {
+  it('fires HomeResumeEvent when the home replaces a named route, but not when it replaces the splash', async () => {
     const { nav, observer, events, settle } = ctx;
     nav.start('/');
     void nav.replace('/home');
     await settle();
     expect(observer.names).toEqual(['首页']);
+    expect(events).toEqual([]);
+    void nav.push('/login');
+    void nav.replace('/home');
+    await settle();
     expect(events).toEqual(['homeResume']);
   });
 

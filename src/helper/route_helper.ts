@@ -3,6 +3,7 @@ import { EventBusHelper, HomeResumeEvent, PagePopEvent, PageStopUserGestureEvent
 
 export const HOME_ROUTE_NAME = '首页';
 export const WEB_ROUTE_NAME = 'web';
+export const SPLASH_ROUTE_NAME = '闪屏页';
 
 /**
  * Keeps the stack of route names of the root navigator (dialogs and sheets count, named "") and turns
@@ -26,7 +27,8 @@ export class MyRouteObserver implements NavigatorObserver {
   didReplace(route: NavEntry, old: NavEntry | undefined): void {
     const name = this._getRouteName(route);
     if (this.names.length > 0) this.names[this.names.length - 1] = name;
-    this._updateCurrentContext(route, old);
+    // The splash making way for the home at start-up is the home's first showing, not a return to it.
+    this._updateCurrentContext(route, this._getRouteName(old) === SPLASH_ROUTE_NAME ? undefined : old);
   }
 
   didPop(route: NavEntry, previous: NavEntry | undefined): void {

@@ -29,7 +29,16 @@ export const GetuiHostMethods = {
   notificationResponse: 'onReceiveNotificationResponse',
   notificationClicked: 'onNotificationMessageClicked',
   onlineState: 'onReceiveOnlineState',
+  clientId: 'onReceiveClientId',
 } as const;
+
+/**
+ * The phone itself: the operating system's version, the notification permission, and ending the app.
+ * Methods: "androidSdkInt" → integer (0 where the phone is not Android), "notificationPermission" →
+ * "granted" | "denied" | "permanentlyDenied" | "restricted", "requestNotificationPermission" → the same,
+ * after asking the user, and "exitApp" {"code": integer}.
+ */
+export const SYSTEM_CHANNEL = `${CHANNEL_PREFIX}system`;
 
 /** The host's upload-progress event channel: events {"filePath": text, "progress": decimal}. */
 export const UPLOAD_PROGRESS_CHANNEL = 'image_picker_upload_progress';

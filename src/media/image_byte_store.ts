@@ -6,6 +6,7 @@ export interface ImageByteStore {
   read(key: string): Promise<Blob | null>;
   write(key: string, bytes: Blob): Promise<void>;
   remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 export const IMAGE_CACHE_NAME = 'network_images';
@@ -46,6 +47,13 @@ export class CacheStorageByteStore implements ImageByteStore {
   async remove(key: string): Promise<void> {
     await (await this.cache()).delete(this.request(key));
   }
+
+  async keys(): Promise<string[]> {
+    const requests = await (await this.cache()).keys();
+    return requests
+      .filter((request) => request.url.startsWith(KEY_BASE))
+      .map((request) => decodeURIComponent(request.url.slice(KEY_BASE.length)));
+  }
 }
 
 export class MemoryByteStore implements ImageByteStore {
@@ -61,5 +69,9 @@ export class MemoryByteStore implements ImageByteStore {
 
   async remove(key: string): Promise<void> {
     this.files.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }

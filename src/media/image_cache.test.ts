@@ -10,13 +10,13 @@ const URL_B = 'https://img.sandbox.local/product/2.svg';
 const DAY = 86_400_000;
 
 /** A cache over SQLite in memory, a network that answers from a table, and a clock the test moves. */
-async function setUp(options: { maxEntries?: number; index?: ImageCacheIndex } = {}) {
+async function setUp(options: { maxEntries?: number; index?: ImageCacheIndex; persistent?: boolean } = {}) {
   const network = new Map<string, () => Response>();
   const requests: string[] = [];
   const clock = { now: 1_700_000_000_000 };
-  let keys = 0;
   const bytes = new MemoryByteStore();
-  const index = options.index ?? new SqliteImageCacheIndex(await openMemoryDatabase(), false);
+  const index =
+    options.index ?? new SqliteImageCacheIndex(await openMemoryDatabase(), options.persistent ?? false);
   const cache = new ImageCache({
     index,
     bytes,
@@ -27,7 +27,6 @@ async function setUp(options: { maxEntries?: number; index?: ImageCacheIndex } =
       return answer();
     },
     now: () => clock.now,
-    newKey: () => `file-${++keys}`,
     maxEntries: options.maxEntries,
   });
   const serve = (url: string, body: string, cacheControl = 'max-age=86400', status = 200) =>
@@ -41,8 +40,8 @@ describe('ImageCache', () => {
     t.serve(URL_A, 'picture-1');
     expect(await (await t.cache.load(URL_A)).text()).toBe('picture-1');
     const row = await t.index.get(URL_A);
-    expect(row).toMatchObject({ url: URL_A, key: 'file-1', validTill: t.clock.now + DAY, length: 9 });
-    expect(t.bytes.files.has('file-1')).toBe(true);
+    expect(row).toMatchObject({ url: URL_A, key: URL_A, validTill: t.clock.now + DAY, length: 9 });
+    expect(t.bytes.files.has(URL_A)).toBe(true);
 
     t.clock.now += DAY - 1;
     t.serve(URL_A, 'picture-2');
@@ -51,7 +50,7 @@ describe('ImageCache', () => {
     expect((await t.index.get(URL_A))?.touched).toBe(t.clock.now);
   });
 
-  it('fetches an expired picture again, points the row at the new file and drops the old one', async () => {
+  it('fetches an expired picture again and puts the new bytes in place of the old', async () => {
     const t = await setUp();
     t.serve(URL_A, 'old');
     await t.cache.load(URL_A);
@@ -59,8 +58,9 @@ describe('ImageCache', () => {
     t.serve(URL_A, 'new');
     expect(await (await t.cache.load(URL_A)).text()).toBe('new');
     expect(t.requests).toHaveLength(2);
-    expect(await t.index.get(URL_A)).toMatchObject({ key: 'file-2', validTill: t.clock.now + DAY });
-    expect([...t.bytes.files.keys()]).toEqual(['file-2']);
+    expect(await t.index.get(URL_A)).toMatchObject({ validTill: t.clock.now + DAY });
+    expect(await t.bytes.files.get(URL_A)?.text()).toBe('new');
+    expect(t.bytes.files.size).toBe(1);
   });
 
   it('fetches again when the row is valid but its file has gone', async () => {
@@ -118,6 +118,7 @@ describe('ImageCache', () => {
       remove: () => Promise.reject(new Error('worker gone')),
       trim: () => Promise.reject(new Error('worker gone')),
       clear: () => Promise.reject(new Error('worker gone')),
+      keys: () => Promise.reject(new Error('worker gone')),
       info: () => Promise.reject(new Error('worker gone')),
     };
     const t = await setUp({ index: broken });
@@ -126,6 +127,28 @@ describe('ImageCache', () => {
     expect(await (await t.cache.load(URL_A)).text()).toBe('direct');
     expect(t.requests).toHaveLength(2);
   });
+
+  it.each([
+    [true, [URL_A]],
+    [false, [URL_A, 'left-by-a-closed-tab']],
+  ])(
+    'lets files without an entry go before the first load only when the index persists (%s)',
+    async (persistent, files) => {
+      const t = await setUp({ persistent });
+      await t.index.put({
+        url: URL_A,
+        key: URL_A,
+        validTill: t.clock.now + DAY,
+        touched: t.clock.now,
+        length: 1,
+      });
+      await t.bytes.write(URL_A, new Blob(['a']));
+      await t.bytes.write('left-by-a-closed-tab', new Blob(['x']));
+      expect(await (await t.cache.load(URL_A)).text()).toBe('a');
+      expect([...t.bytes.files.keys()].sort()).toEqual(files);
+      expect(t.requests).toEqual([]);
+    },
+  );
 
   it.each([
     ['max-age=120', 120_000],

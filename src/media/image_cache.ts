@@ -34,7 +34,6 @@ export interface ImageCacheDeps {
   bytes: ImageByteStore;
   fetch: (url: string, init: RequestInit) => Promise<Response>;
   now: () => number;
-  newKey: () => string;
   maxEntries?: number;
 }
 
@@ -64,6 +63,7 @@ export class ImageCache {
   networkFetches = 0;
   private readonly inFlight = new Map<string, Promise<Blob>>();
   private indexBroken = false;
+  private prepared: Promise<void> | null = null;
   private readonly maxEntries: number;
 
   constructor(private readonly deps: ImageCacheDeps) {
@@ -99,7 +99,26 @@ export class ImageCache {
     await Promise.all(removed.map((entry) => this.deps.bytes.remove(entry.key)));
   }
 
+  /**
+   * Before the first load, files that no entry points at (left by a tab closed between the two writes)
+   * are let go. Only a persistent index knows every file: a tab that has just an index in memory, while
+   * another tab holds the persistent one, must not touch the other tab's files.
+   */
+  private prepare(): Promise<void> {
+    this.prepared ??= (async () => {
+      const info = await this.index((i) => i.info(), null);
+      if (!info?.persistent) return;
+      const keys = await this.index((i) => i.keys(), null);
+      if (keys === null) return;
+      const live = new Set(keys);
+      const orphans = (await this.deps.bytes.keys()).filter((key) => !live.has(key));
+      await Promise.all(orphans.map((key) => this.deps.bytes.remove(key)));
+    })().catch((error: unknown) => Log.d(`image cache: cannot tidy the files: ${error}`));
+    return this.prepared;
+  }
+
   private async loadOnce(url: string): Promise<Blob> {
+    await this.prepare();
     const now = this.deps.now();
     const entry = await this.index((index) => index.get(url), null);
     if (entry && entry.validTill > now) {
@@ -117,7 +136,7 @@ export class ImageCache {
       if (stale) return stale;
       throw error;
     }
-    await this.keep(url, fetched.bytes, now, now + fetched.validity, entry);
+    await this.keep(url, fetched.bytes, now, now + fetched.validity);
     return fetched.bytes;
   }
 
@@ -137,28 +156,23 @@ export class ImageCache {
     }
   }
 
-  /** Stores the bytes under a new file, points the index at it, and lets the old file and the overflow go. */
-  private async keep(
-    url: string,
-    bytes: Blob,
-    now: number,
-    validTill: number,
-    old: ImageCacheEntry | null,
-  ): Promise<void> {
+  /**
+   * Stores the bytes in the file of the address (one file per address, so sessions whose index is only in
+   * memory overwrite the same files instead of leaving new ones), points the index at it, and lets the
+   * least recently used pictures beyond the limit go.
+   */
+  private async keep(url: string, bytes: Blob, now: number, validTill: number): Promise<void> {
     if (this.indexBroken) return;
-    const key = this.deps.newKey();
     try {
-      await this.deps.bytes.write(key, bytes);
+      await this.deps.bytes.write(url, bytes);
     } catch (error) {
       Log.d(`image cache: cannot keep ${url}: ${error}`);
       return;
     }
     const stored = await this.index(async (i) => {
-      await i.put({ url, key, validTill, touched: now, length: bytes.size });
+      await i.put({ url, key: url, validTill, touched: now, length: bytes.size });
       return true;
     }, false);
-    const unused = stored ? old?.key : key;
-    if (unused !== undefined) await this.deps.bytes.remove(unused).catch(() => {});
     if (!stored) return;
     const overflow = await this.index((i) => i.trim(this.maxEntries), []);
     await Promise.all(overflow.map((e) => this.deps.bytes.remove(e.key).catch(() => {})));
@@ -185,6 +199,7 @@ const noIndex: ImageCacheIndex = {
   remove: async () => {},
   trim: async () => [],
   clear: async () => [],
+  keys: async () => [],
   info: async () => ({ persistent: false, entries: 0 }),
 };
 
@@ -208,7 +223,6 @@ function createBrowserImageCache(): ImageCache {
     bytes,
     fetch: (url, init) => fetch(url, init),
     now: () => Date.now(),
-    newKey: () => crypto.randomUUID(),
   });
 }
 

@@ -31,5 +31,7 @@ export interface ImageCacheIndex {
   trim(keep: number): Promise<ImageCacheEntry[]>;
   /** Removes every entry and hands them back. */
   clear(): Promise<ImageCacheEntry[]>;
+  /** The files that some entry points at. */
+  keys(): Promise<string[]>;
   info(): Promise<ImageCacheIndexInfo>;
 }

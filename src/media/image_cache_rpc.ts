@@ -4,7 +4,7 @@
  */
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
 
-const OPERATIONS = ['get', 'put', 'touch', 'remove', 'trim', 'clear', 'info'] as const;
+const OPERATIONS = ['get', 'put', 'touch', 'remove', 'trim', 'clear', 'keys', 'info'] as const;
 type Operation = (typeof OPERATIONS)[number];
 
 interface Request {
@@ -99,6 +99,9 @@ export class RemoteImageCacheIndex implements ImageCacheIndex {
   }
   clear(): Promise<ImageCacheEntry[]> {
     return this.call('clear');
+  }
+  keys(): Promise<string[]> {
+    return this.call('keys');
   }
   info(): Promise<ImageCacheIndexInfo> {
     return this.call('info');

@@ -50,36 +50,37 @@ function render(url: string, cache: ReturnType<typeof pendingCache>['cache'], pl
 
 const pictures = (box: HTMLElement) => [...box.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
-describe('NetworkImage', () => {
-  it.each([
-    [
-      'shows the picture once decoded',
-      (s: { resolve: (b: Blob) => void }) => s.resolve(new Blob(['x'])),
-      'shown',
-    ],
-    [
-      'keeps the placeholder on an error answer',
-      (s: { reject: (e: unknown) => void }) => s.reject(new ImageHttpError(URL_A, 404)),
-      'failed',
-    ],
-  ])('keeps its size while loading and %s', async (_name, finish, state) => {
-    const t = pendingCache();
-    const box = render(URL_A, t.cache, 'data:image/png;base64,AA==');
-    expect(box.dataset.state).toBe('loading');
-    expect(box.style.width).toBe('calc(100 * var(--u))');
-    expect(box.style.height).toBe('calc(60 * var(--u))');
-    expect(pictures(box)).toEqual(['data:image/png;base64,AA==']);
+const PLACEHOLDER = 'data:image/png;base64,AA==';
 
-    await act(async () => finish(t.settle() as never));
-    expect(box.dataset.state).toBe(state);
-    expect(box.style.width).toBe('calc(100 * var(--u))');
-    if (state === 'shown') {
-      expect(pictures(box)).toEqual(['data:image/png;base64,AA==', 'blob:picture']);
-      act(() => box.querySelector('img[src="blob:picture"]')!.dispatchEvent(new Event('load')));
-      expect(pictures(box)).toEqual(['blob:picture']);
-    } else {
-      expect(pictures(box)).toEqual(['data:image/png;base64,AA==']);
-    }
+function expectFixedSize(box: HTMLElement) {
+  expect(box.style.width).toBe('calc(100 * var(--u))');
+  expect(box.style.height).toBe('calc(60 * var(--u))');
+  expect(box.style.borderRadius).toBe('calc(4 * var(--u))');
+}
+
+describe('NetworkImage', () => {
+  it('shows the placeholder at the fixed size while loading, and the picture once it is decoded', async () => {
+    const t = pendingCache();
+    const box = render(URL_A, t.cache, PLACEHOLDER);
+    expect(box.dataset.state).toBe('loading');
+    expectFixedSize(box);
+    expect(pictures(box)).toEqual([PLACEHOLDER]);
+
+    await act(async () => t.settle().resolve(new Blob(['x'])));
+    expect(pictures(box)).toEqual([PLACEHOLDER, 'blob:picture']);
+    act(() => box.querySelector('img[src="blob:picture"]')!.dispatchEvent(new Event('load')));
+    expect(box.dataset.state).toBe('shown');
+    expect(pictures(box)).toEqual(['blob:picture']);
+    expectFixedSize(box);
+  });
+
+  it('keeps the placeholder at the same size when the address answers with an error', async () => {
+    const t = pendingCache();
+    const box = render(URL_A, t.cache, PLACEHOLDER);
+    await act(async () => t.settle().reject(new ImageHttpError(URL_A, 404)));
+    expect(box.dataset.state).toBe('failed');
+    expect(pictures(box)).toEqual([PLACEHOLDER]);
+    expectFixedSize(box);
   });
 
   it('asks the browser for the address itself when the cache cannot fetch it', async () => {

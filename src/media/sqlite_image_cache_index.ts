@@ -85,6 +85,10 @@ export class SqliteImageCacheIndex implements ImageCacheIndex {
     });
   }
 
+  async keys(): Promise<string[]> {
+    return this.db.selectObjects('SELECT key FROM cache_object').map((row) => String(row.key));
+  }
+
   async info(): Promise<ImageCacheIndexInfo> {
     const rows = this.db.selectObjects('SELECT count(*) AS n FROM cache_object');
     return { persistent: this.persistent, entries: Number(rows[0]?.n ?? 0) };

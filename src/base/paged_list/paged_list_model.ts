@@ -170,7 +170,6 @@ export class PagedListModel<T> {
       answer = await this.loader(cursor, this.pageSize);
     } catch (error) {
       if (seq !== this._seq) return;
-      this._refreshFailed = false;
       this.update({ footer: 'failed', loaded: true, waitsForPullUp: true });
       if (!this.isExpectedFailure(error)) throw error;
       return;
