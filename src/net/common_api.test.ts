@@ -68,7 +68,8 @@ describe.skipIf(all.length === 0)('CommonApi against the sandbox', () => {
     const request = sent[0]!;
     expect(request.method).toBe(c.method);
     if (c.body !== undefined) expect(request.body).toBe(c.body);
-    if (c.query !== undefined) expect(request.query).toEqual(c.query);
+    // Key order counts for queries too.
+    if (c.query !== undefined) expect(Object.entries(request.query)).toEqual(Object.entries(c.query));
 
     if (c.result) expect(result).toBeInstanceOf(c.result);
     if (c.listOf) {

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RouteDef, StackNavigator } from '../base/navigator/navigator';
+import { setUncaughtErrorSink } from '../helper/error_sink';
+import { RouteHelper } from '../helper/route_helper';
+import { type SplashDeps, SplashPageViewModel } from './splash_page_view_model';
+
+const routes: RouteDef[] = ['/', '/home', '/legal/web'].map((path) => ({ path, name: path }));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(channel: string | Error, agreed: boolean, failing = '') {
+  const log: string[] = [];
+  const step = (name: string) => ({
+    name,
+    run: async () => {
+      log.push(name);
+      if (name === failing) throw new Error(`${name} cannot open`);
+    },
+  });
+  const deps: SplashDeps = {
+    getChannel: async () => {
+      if (channel instanceof Error) throw channel;
+      return channel;
+    },
+    privacy: {
+      isFirstLaunchPrivacyAgree: async () => agreed,
+      setFirstLaunchPrivacyAgree: async () => {
+        log.push('agreed');
+      },
+    },
+    steps: ['boxes', 'proxy', 'session', 'version', 'history'].map(step),
+    startPush: () => log.push('push'),
+    exitApp: async (code) => {
+      log.push(`exit ${code}`);
+    },
+  };
+  const nav = new StackNavigator({ find: (p) => routes.find((r) => r.path === p) });
+  RouteHelper.attach(nav);
+  nav.start('/');
+  const vm = new SplashPageViewModel(deps);
+  vm.initState();
+  const paths = () => nav.entries.map((e) => e.state.path || `dialog:${e.dialogKind}`);
+  return { log, nav, paths };
+}
+
+describe('SplashPageViewModel', () => {
+  const errors: unknown[] = [];
+  beforeEach(() => {
+    RouteHelper.reset();
+    errors.length = 0;
+    setUncaughtErrorSink((e) => errors.push(e));
+  });
+  afterEach(() => setUncaughtErrorSink(null));
+
+  it.each([
+    ['official', 'official'],
+    ['empty', ''],
+    ['unreadable', new Error('no host')],
+  ])('asks nothing on the %s channel and starts everything in order', async (_name, channel) => {
+    const { log, paths } = setUp(channel, false);
+    await settle();
+    expect(log).toEqual(['boxes', 'proxy', 'session', 'version', 'history', 'push']);
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('asks on another channel; accepting stores it and starts', async () => {
+    const { log, nav, paths } = setUp('huawei', false);
+    await settle();
+    expect(paths()).toEqual(['/', 'dialog:firstPrivacy']);
+    expect(nav.top!.dialogOptions).toMatchObject({ barrierDismissible: false, backDismissible: false });
+    const props = nav.top!.dialogProps as { onAccept: () => void };
+    nav.close(nav.top!);
+    props.onAccept();
+    await settle();
+    expect(log).toEqual(['agreed', 'boxes', 'proxy', 'session', 'version', 'history', 'push']);
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('does not ask again once agreed', async () => {
+    const { paths } = setUp('huawei', true);
+    await settle();
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('ends the app with code 0 on decline and stores nothing', async () => {
+    const { log, nav } = setUp('xiaomi', false);
+    await settle();
+    (nav.top!.dialogProps as { onDecline: () => void }).onDecline();
+    await settle();
+    expect(log).toEqual(['exit 0']);
+  });
+
+  it('reports a step that fails and still reaches the home', async () => {
+    const { log, paths } = setUp('official', false, 'session');
+    await settle();
+    expect(log).toEqual(['boxes', 'proxy', 'session', 'version', 'history', 'push']);
+    expect(paths()).toEqual(['/home']);
+    expect(errors).toHaveLength(1);
+  });
+});
