@@ -9,7 +9,8 @@ export default defineConfig(({ mode }) => {
     // public/ holds only the sandbox's service worker: a build for a real backend ships none of it.
     publicDir: standalone ? 'public' : false,
     base: './',
-    build: { target: 'es2022', sourcemap: true },
+    // The sandbox's own chunk (standalone builds only) is large; the app's chunks stay well below this.
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 600 },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { port: 5173, strictPort: true, watch: { ignored: ['**/e2e/.out/**', '**/dist/**'] } },
