@@ -13,6 +13,7 @@ import { GetuiHelper } from './helper/getui_helper';
 import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
+import { imageCacheTestHook } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
 import { routeTable } from './router';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
       overlay: OverlayHelper,
       api: CommonApi,
       http: HttpAgent.instance,
+      imageCache: imageCacheTestHook(),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

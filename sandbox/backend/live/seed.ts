@@ -1,4 +1,5 @@
 import { sandboxImage } from '../images';
+import { seedProducts } from '../product/seed';
 import { SEED_NOW } from '../respond';
 import { type SeedMerchant, seedMerchants } from '../seed/merchants';
 import { DEMO_USER_ID } from '../session';
@@ -8,7 +9,7 @@ import { masterUserIdOf, timeText } from '../user/seed';
  * The live rooms of the merchants, the products each room sells, and the users' reports about rooms.
  * Starting and ending a broadcast and sending a report change this store.
  *
- * The products are a local copy keyed by product id; the card-product seed owns the full products.
+ * The goods are the card products of the sandbox shop, shown the way a room lists them.
  */
 
 export interface LiveGoods {
@@ -61,34 +62,18 @@ export const REPORT_CATEGORIES: { id: number; name: string }[] = [
   '其他',
 ].map((name, i) => ({ id: i + 1, name }));
 
-// [merchant id, name, product type (1/2 card codes, 3 lucky box), price in yuan, stock, left, random type]
-const GOODS: [number, string, number, number, number, number, number][] = [
-  [101, '银河系列篮球球星卡 福盒', 3, 39.9, 300, 126, 2],
-  [101, '星河之夜 签字卡 卡密', 1, 128, 60, 18, 1],
-  [102, '绿茵传奇 足球卡原盒', 2, 899, 20, 7, 0],
-  [103, '闪耀限编 折射卡 卡密', 1, 66, 120, 54, 1],
-  [104, '天天开箱 人气福盒', 3, 19.9, 500, 233, 3],
-  [105, '冠军之夜 篮球卡原盒', 2, 1299, 12, 3, 0],
-  [106, '五大联赛 新秀卡 卡密', 1, 49, 200, 90, 2],
-  [107, '新人入坑 小额福盒', 3, 9.9, 800, 512, 3],
-  [108, '老K经典 复刻卡 卡密', 1, 88, 80, 0, 1],
-  [110, '拼团开卡 球队随机', 3, 29.9, 360, 144, 2],
-  [111, '银河之眼 高端原盒', 2, 2599, 6, 2, 0],
-  [112, '学生党 卡密搓卡', 1, 5.9, 1000, 677, 1],
-];
-
-// [merchant id, status (1 live, 2 ended), has a replay, hours since start, minutes long, goods indexes]
-const ROOMS: [number, number, boolean, number, number, number[]][] = [
-  [101, 1, false, 1, 0, [0, 1]],
-  [103, 1, false, 2, 0, [3]],
-  [104, 1, false, 0.5, 0, [4]],
-  [107, 1, false, 3, 0, [7]],
-  [110, 1, false, 1.5, 0, [9]],
-  [102, 2, true, 20, 95, [2]],
-  [105, 2, true, 26, 130, [5]],
-  [106, 2, true, 48, 72, [6]],
-  [111, 2, true, 72, 58, [10]],
-  [108, 2, false, 96, 40, [8]],
+// [merchant id, status (1 live, 2 ended), has a replay, hours since start, minutes long]
+const ROOMS: [number, number, boolean, number, number][] = [
+  [101, 1, false, 1, 0],
+  [103, 1, false, 2, 0],
+  [104, 1, false, 0.5, 0],
+  [107, 1, false, 3, 0],
+  [110, 1, false, 1.5, 0],
+  [102, 2, true, 20, 95],
+  [105, 2, true, 26, 130],
+  [106, 2, true, 48, 72],
+  [111, 2, true, 72, 58],
+  [108, 2, false, 96, 40],
 ];
 
 const merchants = new Map<number, SeedMerchant>(seedMerchants().map((m) => [m.id, m]));
@@ -97,33 +82,41 @@ export function merchantOf(id: number): SeedMerchant {
   return merchants.get(id)!;
 }
 
+/** The goods of the rooms are the card products of the sandbox shop, so a room leads to a real product. */
 function seedGoods(): Map<number, LiveGoods> {
   return new Map(
-    GOODS.map(([merchantId, name, type, price, stock, left, randomType], i) => {
-      const id = 5001 + i;
+    seedProducts().map((p, i) => {
       const discounted = i % 3 === 0;
       return [
-        id,
+        p.id,
         {
-          id,
-          goods_name: name,
-          goods_cover_image: sandboxImage('product', id, name.slice(0, 4)),
-          merchant_id: merchantId,
-          price,
-          stock_quantity: stock,
-          remaining_quantity: left,
+          id: p.id,
+          goods_name: p.name,
+          goods_cover_image: p.image_url,
+          merchant_id: p.merchant_id,
+          price: p.price,
+          stock_quantity: p.total,
+          remaining_quantity: p.total - p.sold,
           first_purchase_discount: discounted ? 5 : 0,
           first_purchase_discount_enabled: discounted,
-          random_type_level2: randomType,
-          product_type: type,
+          random_type_level2: p.random_type_level2,
+          product_type: p.type,
         },
       ];
     }),
   );
 }
 
+/** A room sells its merchant's products, those on sale first. */
+function goodsOf(merchantId: number): number[] {
+  return seedProducts()
+    .filter((p) => p.merchant_id === merchantId)
+    .sort((a, b) => Number(b.status === 2) - Number(a.status === 2))
+    .map((p) => p.id);
+}
+
 function seedRooms(): LiveRoom[] {
-  return ROOMS.map(([merchantId, status, replay, hours, minutes, goods], i) => {
+  return ROOMS.map(([merchantId, status, replay, hours, minutes], i) => {
     const start = SEED_NOW - Math.round(hours * 3600);
     return {
       id: 9001 + i,
@@ -134,7 +127,7 @@ function seedRooms(): LiveRoom[] {
       start,
       end: status === 1 ? 0 : start + minutes * 60,
       replay,
-      goods: goods.map((g) => 5001 + g),
+      goods: goodsOf(merchantId),
     };
   });
 }

@@ -15,7 +15,7 @@ import { LiveApi } from './live_api';
 
 /** A room the sandbox has live, and one of its products. */
 const room = '880101';
-const product = 5001;
+const product = 3001;
 
 // The room a row's own broadcast got, known only once the call has started it.
 let startedRoom = '';
