@@ -1,49 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AccountHelper } from '../../../src/helper/account_helper';
-import { ModelConvertUtils } from '../../../src/helper/model_convert_utils';
-import { Account, User } from '../../../src/model/account';
+import { describe, expect, it } from 'vitest';
 import { LiveApi } from '../../../src/net/api/live_api';
 import { UserApi } from '../../../src/net/api/user_api';
-import { HttpAgent } from '../../../src/net/http_agent';
-import { SandboxControl, sandboxServer } from '../../node';
-import { DEMO_USER_ID, SandboxSession } from '../session';
-import { resetUserSeed } from '../user/seed';
-import { resetLiveSeed } from './seed';
+import { signInDemoUser, withSandboxBackend } from '../../test_support';
+import { DEMO_USER_ID } from '../session';
 
-async function signIn(): Promise<void> {
-  const user = User.fromJson({
-    user_id: DEMO_USER_ID,
-    user_name: '卡友小林',
-    phone: '13800138000',
-    status: 1,
-    mode: 1,
-  });
-  await AccountHelper.instance.saveAccount(new Account({ ...SandboxSession.issue(DEMO_USER_ID), user }));
-}
+const signIn = signInDemoUser;
 
 async function roomIds(status: number): Promise<string[]> {
   return (await LiveApi.getHomeLiveList(status, ''))!.list.map((r) => r.room_id);
 }
 
-beforeAll(() => {
-  const nothing = () => undefined;
-  AccountHelper.setSideEffects({
-    setUserID: nothing,
-    bindCid: nothing,
-    changeQYUserInfo: nothing,
-    userLogout: nothing,
-  });
-  sandboxServer.listen({ onUnhandledRequest: 'error' });
-  ModelConvertUtils.init();
-  HttpAgent.setConverter(ModelConvertUtils);
-});
-afterEach(async () => {
-  SandboxControl.reset();
-  resetUserSeed();
-  resetLiveSeed();
-  await AccountHelper.instance.clear();
-});
-afterAll(() => sandboxServer.close());
+withSandboxBackend();
 
 describe('the live tab', () => {
   it('lists live rooms and ended rooms with replays apart', async () => {

@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AccountHelper } from '../../../src/helper/account_helper';
-import { ModelConvertUtils } from '../../../src/helper/model_convert_utils';
-import { Account, User } from '../../../src/model/account';
+import { describe, expect, it } from 'vitest';
 import { AdPopupPage, CouponCenterListRespType } from '../../../src/model/enums';
 import { MarketApi } from '../../../src/net/api/market_api';
-import { HttpAgent } from '../../../src/net/http_agent';
-import { sandboxServer } from '../../node';
-import { SandboxControl } from '../overrides';
+import { signInDemoUser, withSandboxBackend } from '../../test_support';
 import { productById, remainingOf } from '../product/seed';
-import { DEMO_USER_ID, SandboxSession } from '../session';
+import { DEMO_USER_ID } from '../session';
 import { isFollowing } from '../user/seed';
 import { regionNames } from './regions';
 import { type MarketProduct, MarketStore, marketProduct, marketProducts, statusBit } from './seed';
 
-async function signIn(): Promise<void> {
-  const user = User.fromJson({
-    user_id: DEMO_USER_ID,
-    user_name: '卡友小林',
-    phone: '13800138000',
-    status: 1,
-    mode: 1,
-  });
-  await AccountHelper.instance.saveAccount(new Account({ ...SandboxSession.issue(DEMO_USER_ID), user }));
-}
+const signIn = signInDemoUser;
 
 async function refusal(call: Promise<unknown>): Promise<string> {
   return call.then(
@@ -31,24 +17,7 @@ async function refusal(call: Promise<unknown>): Promise<string> {
   );
 }
 
-beforeAll(() => {
-  const nothing = () => undefined;
-  AccountHelper.setSideEffects({
-    setUserID: nothing,
-    bindCid: nothing,
-    changeQYUserInfo: nothing,
-    userLogout: nothing,
-  });
-  sandboxServer.listen({ onUnhandledRequest: 'error' });
-  ModelConvertUtils.init();
-  HttpAgent.setConverter(ModelConvertUtils);
-});
-afterEach(async () => {
-  SandboxControl.reset();
-  MarketStore.reset();
-  await AccountHelper.instance.clear();
-});
-afterAll(() => sandboxServer.close());
+withSandboxBackend();
 
 describe('coupons', () => {
   it('a claim joins the user’s coupons and counts in the centre, up to the limit', async () => {

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountHelper } from '../../../src/helper/account_helper';
-import { ModelConvertUtils } from '../../../src/helper/model_convert_utils';
 import type { Account } from '../../../src/model/account';
 import { UserApi } from '../../../src/net/api/user_api';
 import { ApiException } from '../../../src/net/api_exception';
-import { HttpAgent } from '../../../src/net/http_agent';
-import { SandboxControl, sandboxServer } from '../../node';
+import { SandboxControl } from '../../node';
+import { withSandboxBackend } from '../../test_support';
 import { DEMO_USER_ID } from '../session';
-import { followedMerchantIds, isFollowing, resetUserSeed, WECHAT_USER_ID } from './seed';
+import { followedMerchantIds, isFollowing, WECHAT_USER_ID } from './seed';
 
 /** Signs in as the sandbox answers a login, holding the tokens for the calls that follow. */
 async function hold(login: Promise<Account | null>): Promise<Account> {
@@ -17,24 +16,7 @@ async function hold(login: Promise<Account | null>): Promise<Account> {
   return account;
 }
 
-beforeAll(() => {
-  const nothing = () => undefined;
-  AccountHelper.setSideEffects({
-    setUserID: nothing,
-    bindCid: nothing,
-    changeQYUserInfo: nothing,
-    userLogout: nothing,
-  });
-  sandboxServer.listen({ onUnhandledRequest: 'error' });
-  ModelConvertUtils.init();
-  HttpAgent.setConverter(ModelConvertUtils);
-});
-afterEach(async () => {
-  SandboxControl.reset();
-  resetUserSeed();
-  await AccountHelper.instance.clear();
-});
-afterAll(() => sandboxServer.close());
+withSandboxBackend();
 
 describe('logins', () => {
   it.each([

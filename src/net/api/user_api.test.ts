@@ -1,51 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SandboxSession } from '../../../sandbox/backend/session';
-import { resetUserSeed } from '../../../sandbox/backend/user/seed';
-import { SandboxControl, sandboxServer } from '../../../sandbox/node';
-import { AccountHelper } from '../../helper/account_helper';
-import { ModelConvertUtils } from '../../helper/model_convert_utils';
-import { Account, User } from '../../model/account';
+import { describe, expect, it } from 'vitest';
+import { SandboxControl } from '../../../sandbox/node';
+import { signInDemoUser, withSandboxBackend } from '../../../sandbox/test_support';
 import { ApiException } from '../api_exception';
-import { HttpAgent } from '../http_agent';
 import { LiveApi } from './live_api';
 import { UserApi } from './user_api';
 
 const listPath = '/api/user/messages/list';
 const readPath = '/api/user/messages/set-all-read';
 
-async function signIn(): Promise<void> {
-  const user = User.fromJson({
-    user_id: 100231,
-    user_name: '卡友小林',
-    phone: '13800138000',
-    status: 1,
-    mode: 1,
-  });
-  await AccountHelper.instance.saveAccount(new Account({ ...SandboxSession.issue(100231), user }));
-}
+const signIn = signInDemoUser;
 
 function sentTo(path: string) {
   return SandboxControl.requests.filter((r) => r.path === path);
 }
 
-beforeAll(() => {
-  const nothing = () => undefined;
-  AccountHelper.setSideEffects({
-    setUserID: nothing,
-    bindCid: nothing,
-    changeQYUserInfo: nothing,
-    userLogout: nothing,
-  });
-  sandboxServer.listen({ onUnhandledRequest: 'error' });
-  ModelConvertUtils.init();
-  HttpAgent.setConverter(ModelConvertUtils);
-});
-afterEach(async () => {
-  SandboxControl.reset();
-  resetUserSeed();
-  await AccountHelper.instance.clear();
-});
-afterAll(() => sandboxServer.close());
+withSandboxBackend();
 
 describe('getMessageList marks the notices of its type as read', () => {
   it('answers without waiting for the mark', async () => {
