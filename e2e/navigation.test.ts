@@ -74,7 +74,7 @@ test.describe('navigation', () => {
 
   test('a page that guards back stays, and the next back tries again', async ({ page, app }) => {
     await expect(page.getByTestId('route-name')).toHaveText('首页');
-    await app.push('/merchant/center?url=https%3A%2F%2Fm.example%2F');
+    await app.push('/mine/settings/accountdeletion');
     await page.evaluate(() => {
       const w = window as unknown as {
         guardCalls: number;
@@ -91,8 +91,8 @@ test.describe('navigation', () => {
     await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 1);
     await page.goBack();
     await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 2);
-    await expect(page.getByTestId('route-name').last()).toHaveText('商家中心');
-    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '商家中心']);
+    await expect(page.getByTestId('route-name').last()).toHaveText('注销账号');
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '注销账号']);
   });
 
   test('an unknown path shows an error page that leads back to the start', async ({ page, app }) => {

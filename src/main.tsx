@@ -16,6 +16,7 @@ import { installHostBridge } from './host_bridge/host_bridge';
 import { imageCacheTestHook } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
+import { CaptchaDialog } from './pages/web/captcha_dialog';
 import { routeTable } from './router';
 import { antdToastPresenter } from './utils/toast_presenter';
 import { ToastUtil } from './utils/toast_util';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
       api: CommonApi,
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
+      captcha: CaptchaDialog,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

@@ -360,7 +360,7 @@ export const routes: readonly AnyAppRoute[] = [
     placeholder,
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
-  route('/web', 'web', placeholder, webArgs),
+  route('/web', 'web', () => import('./pages/web/common_web_page'), webArgs),
   route('/shop/main', '商户首页', placeholder, (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') })),
   route(
     '/shop/info',
@@ -385,15 +385,20 @@ export const routes: readonly AnyAppRoute[] = [
     placeholder,
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
-  route('/merchant/center', '商家中心', placeholder, webArgs),
-  route('/merchant/center/select/picker', '商家中心选择器', placeholder, (s): A.SelectPickerArgs => {
-    if (s.extra === undefined || s.extra === null) return { maxCount: 4, mediaType: 0 };
-    const m = requiredMap(s);
-    return {
-      maxCount: intArg(m, 'maxCount', { required: true }),
-      mediaType: intArg(m, 'mediaType', { required: true }),
-    };
-  }),
+  route('/merchant/center', '商家中心', () => import('./pages/web/merchant_web_page'), webArgs),
+  route(
+    '/merchant/center/select/picker',
+    '商家中心选择器',
+    () => import('./pages/web/select_picker_page'),
+    (s): A.SelectPickerArgs => {
+      if (s.extra === undefined || s.extra === null) return { maxCount: 4, mediaType: 0 };
+      const m = requiredMap(s);
+      return {
+        maxCount: intArg(m, 'maxCount', { required: true }),
+        mediaType: intArg(m, 'mediaType', { required: true }),
+      };
+    },
+  ),
   route('/legal/list', '协议列表', placeholder, none),
   route(
     '/legal/web',

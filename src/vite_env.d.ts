@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** The backend's web host for legal documents, share and captcha pages. */
   readonly VITE_WEB_BASE_URL?: string;
+  /** The merchant web host of the merchant centre's pages. */
+  readonly VITE_MERCHANT_WEB_BASE_URL?: string;
+  /** The captcha service's nine-digit application identifier. */
+  readonly VITE_CAPTCHA_APP_ID?: string;
   /** The crash-reporting service's identifier of this app. */
   readonly VITE_BUGLY_APP_ID?: string;
 }

@@ -1,0 +1,286 @@
+import { readFileSync } from 'node:fs';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const BRIDGE_SCRIPT = readFileSync(new URL('../docs/web_bridge/pelu_web_bridge.js', import.meta.url), 'utf8');
+const BRIDGE_PAGE = readFileSync(new URL('./web_fixtures/bridge_page.html', import.meta.url), 'utf8');
+const CAPTCHA_PAGE = readFileSync(new URL('./web_fixtures/captcha_page.html', import.meta.url), 'utf8');
+
+const H5 = 'https://h5.sandbox.local';
+const MERCHANT = 'https://merchant.sandbox.local';
+const OTHER = 'https://other.example';
+
+interface TestWindow {
+  __app: {
+    navigator: { push(l: string, x?: unknown): Promise<unknown>; top: { state: { path: string } } };
+    captcha: { show(): Promise<unknown> };
+  };
+  __sandbox: {
+    control: { override(path: string, o: object): void };
+    host: {
+      settings: { alipayInstalled: boolean };
+      callsOf(op: string): { args: unknown }[];
+      queuePick(files: Blob[]): void;
+    };
+  };
+  captchaResult?: unknown;
+}
+
+/** Serves the fixture pages on the two web hosts and one origin of nobody's; the captcha as asked. */
+async function serveWebHosts(page: Page, captcha: 'ok' | 'broken' = 'ok'): Promise<void> {
+  for (const origin of [H5, MERCHANT, OTHER]) {
+    await page.route(`${origin}/**`, (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/pelu_web_bridge.js') {
+        return route.fulfill({ contentType: 'text/javascript', body: BRIDGE_SCRIPT });
+      }
+      if (url.pathname.startsWith('/captcha/')) {
+        return captcha === 'ok'
+          ? route.fulfill({ contentType: 'text/html', body: CAPTCHA_PAGE })
+          : route.abort('connectionrefused');
+      }
+      return route.fulfill({ contentType: 'text/html', body: BRIDGE_PAGE });
+    });
+  }
+}
+
+async function openWeb(page: Page, route: '/web' | '/merchant/center', address: string): Promise<Frame> {
+  await page.evaluate(
+    ([r, a]) =>
+      void (window as unknown as TestWindow).__app.navigator.push(`${r}?url=${encodeURIComponent(a)}`),
+    [route, address] as const,
+  );
+  const origin = new URL(address).origin;
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin))).toBe(true);
+  const frame = page.frames().find((f) => f.url().startsWith(origin))!;
+  await frame.waitForFunction(() => 'PeluBridge' in window);
+  return frame;
+}
+
+/** A handler call as the content makes it; resolves with its answer or the refusal's code. */
+function callHandler(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
+  return frame.evaluate(
+    ([n, a]) =>
+      (
+        window as unknown as { PeluBridge: { callHandler(n: string, ...a: unknown[]): Promise<unknown> } }
+      ).PeluBridge.callHandler(n as string, ...(a as unknown[])).then(
+        (value) => ({ value }),
+        (error: { code?: string }) => ({ refused: error.code }),
+      ),
+    [name, args] as const,
+  );
+}
+
+const topPath = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__app.navigator.top.state.path);
+
+// The splash replaces whatever is on top with the home page: pages are opened once it has.
+test.beforeEach(async ({ page, app: _ }) => {
+  await expect.poll(() => topPath(page)).toBe('/home');
+});
+
+test.describe('the general web page and its bridge', () => {
+  test('an allowed page gets its init parameters, copies, previews and opens Alipay links', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await serveWebHosts(page);
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__sandbox.control.override('/api/user/info', {
+        json: { code: 0, msg: '', data: { user: { user_id: 7, user_name: '卡友', mode: 0 } } },
+      }),
+    );
+    const frame = await openWeb(page, '/web', `${H5}/activity?x=1`);
+    await expect(page.getByRole('heading', { name: '澄屿巷' })).toBeVisible();
+
+    const init = (await callHandler(frame, 'getInitParams')) as { value: string };
+    const params = JSON.parse(init.value);
+    expect(params.user_info.user_id).toBe(7);
+    expect(params.request_headers).toMatchObject({ 'access-token': '', 'channel-name': 'official' });
+    expect(params.login_data).toBeUndefined();
+
+    await callHandler(frame, 'copyToClipboard', { content: 'SN-2024-001' });
+    await expect(page.getByText('复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SN-2024-001');
+
+    await callHandler(frame, 'setTitle', { title: '周末拆卡节' });
+    await expect(page.getByRole('heading', { name: '周末拆卡节' })).toBeVisible();
+
+    await page.evaluate(() => {
+      (window as unknown as TestWindow).__sandbox.host.settings.alipayInstalled = false;
+    });
+    await frame.click('#pay');
+    await expect(page.getByText('请先安装支付宝客户端')).toBeVisible();
+    const startApp = await page.evaluate(() =>
+      (window as unknown as TestWindow).__sandbox.host.callsOf('startApp'),
+    );
+    expect(startApp.map((c) => c.args)).toEqual([['alipays://platformapi/startapp?appId=20000067']]);
+    expect(new URL(frame.url()).pathname).toBe('/activity');
+
+    await callHandler(frame, 'previewImages', { urls: [`${H5}/a.png`, `${H5}/b.png`], index: 9 });
+    await expect.poll(() => topPath(page)).toBe('/image/view');
+    expect((await app.stack()).map((e) => e.name)).toContain('web');
+  });
+
+  test('a page of another origin is refused every handler and sees no session', async ({ page, app: _ }) => {
+    await serveWebHosts(page);
+    const frame = await openWeb(page, '/web', `${OTHER}/landing`);
+    for (const [name, arg] of [
+      ['getInitParams', undefined],
+      ['copyToClipboard', { content: 'x' }],
+      ['launchLoginPage', undefined],
+      ['setTitle', { title: '伪装' }],
+    ] as const) {
+      expect(await (arg ? callHandler(frame, name, arg) : callHandler(frame, name))).toEqual({
+        refused: 'forbidden',
+      });
+    }
+    await expect(page.getByRole('heading', { name: '澄屿巷' })).toBeVisible();
+    await frame.click('#pay');
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as TestWindow).__sandbox.host.callsOf('startApp')),
+    ).toEqual([]);
+  });
+
+  test('the back arrow runs nativeClickBack, then the page history, then closes', async ({ page, app }) => {
+    await serveWebHosts(page);
+    let frame = await openWeb(page, '/web', `${H5}/own-back?nativeBack=1`);
+    await page.getByTestId('app-bar-back').click();
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { backCalls: number }).backCalls))
+      .toBe(1);
+    expect(await topPath(page)).toBe('/web');
+    await app.pop();
+    frame = await openWeb(page, '/web', `${H5}/plain`);
+    await frame.click('#next');
+    await expect(frame.locator('#where')).toHaveText('#/second');
+    await page.getByTestId('app-bar-back').click();
+    await expect(frame.locator('#where')).toHaveText('卡社后台示例页');
+    expect(await topPath(page)).toBe('/web');
+    await page.getByTestId('app-bar-back').click();
+    await expect.poll(() => topPath(page)).not.toBe('/web');
+  });
+
+  test('the content’s own navigations leave the app’s back in step', async ({ page, app }) => {
+    await serveWebHosts(page);
+    const frame = await openWeb(page, '/web', `${H5}/plain`);
+    await frame.click('#next');
+    await expect(frame.locator('#where')).toHaveText('#/second');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topPath(page)).toBe('/home');
+    await app.push('/inner/dev/kit');
+    await expect.poll(() => topPath(page)).toBe('/inner/dev/kit');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topPath(page)).toBe('/home');
+  });
+
+  test('the system back closes the general page directly', async ({ page, app: _ }) => {
+    await serveWebHosts(page);
+    await openWeb(page, '/web', `${H5}/own-back?nativeBack=1`);
+    await page.goBack();
+    await expect.poll(() => topPath(page)).not.toBe('/web');
+  });
+});
+
+test.describe('the merchant centre', () => {
+  test('uploads picked media through the host, starts a live and refuses the system back', async ({
+    page,
+    app: _,
+  }) => {
+    await serveWebHosts(page);
+    const frame = await openWeb(page, '/merchant/center', `${MERCHANT}/viewh5/`);
+    await expect(page.getByTestId('merchant-overlay-back')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await topPath(page)).toBe('/merchant/center');
+
+    await callHandler(frame, 'getInitParams');
+    await expect(page.getByTestId('merchant-overlay-back')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+      const file = new File([png], 'shop_cover.PNG', { type: 'image/png' });
+      (window as unknown as TestWindow).__sandbox.host.queuePick([file, file]);
+    });
+    const album = (await callHandler(frame, 'showAlbum', { max_count: 2, media_type: 1 })) as {
+      value: string;
+    };
+    const medias: string[] = JSON.parse(album.value).medias;
+    expect(medias).toHaveLength(2);
+    for (const url of medias) expect(url).toMatch(/\/pelu\/merchant_center_android_[0-9a-f]{32}\.PNG$/);
+    expect(new Set(medias).size).toBe(2);
+
+    await page.evaluate(() => {
+      const control = (window as unknown as TestWindow).__sandbox.control;
+      control.override('/api/live/start_live', {
+        json: {
+          code: 0,
+          msg: '',
+          data: { room_id: '6001', group_id: '@TGS#live6001', trtc_push_url: 'rtmp://p' },
+        },
+      });
+      control.override('/api/live/gen_user_sig', {
+        json: { code: 0, msg: '', data: { room_id: '6001', user_sig: 'sig-6001' } },
+      });
+    });
+    expect(await callHandler(frame, 'startLive', { productId: 3 })).toEqual({ value: '' });
+    await expect.poll(() => topPath(page)).toBe('/live/push');
+
+    await page.goBack();
+    await expect.poll(() => topPath(page)).toBe('/merchant/center');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await topPath(page)).toBe('/merchant/center');
+  });
+
+  test('answers the merchant web host only', async ({ page, app: _ }) => {
+    await serveWebHosts(page);
+    const frame = await openWeb(page, '/merchant/center', `${H5}/not-merchant`);
+    expect(await callHandler(frame, 'getInitParams')).toEqual({ refused: 'forbidden' });
+    await page.getByTestId('merchant-overlay-back').click();
+    await expect.poll(() => topPath(page)).not.toBe('/merchant/center');
+  });
+
+  test('refuses addresses that are not web addresses', async ({ page, app: _ }) => {
+    await page.evaluate(
+      () => void (window as unknown as TestWindow).__app.navigator.push('/web?url=javascript%3Aalert(1)'),
+    );
+    await expect(page.getByTestId('in-app-web-view')).toBeAttached();
+    expect(await page.getByTestId('in-app-web-view').getAttribute('src')).toBeNull();
+  });
+});
+
+test.describe('the captcha overlay', () => {
+  async function showCaptcha(page: Page): Promise<void> {
+    // Loading the general page's module registers the captcha's test hook.
+    await page.evaluate(() => void (window as unknown as TestWindow).__app.navigator.push('/web?url='));
+    await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__app.captcha));
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow;
+      void w.__app.captcha.show().then((r) => {
+        w.captchaResult = r === null ? 'null' : r;
+      });
+    });
+  }
+
+  test('hands back the captcha result and closes', async ({ page, app }) => {
+    await serveWebHosts(page);
+    await showCaptcha(page);
+    const captcha = page.frameLocator('[data-testid="captcha-web-view"]');
+    await captcha.locator('#pass').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TestWindow).captchaResult))
+      .toEqual({ code: 0, ticket: 'tk-1', randstr: 'rs-1' });
+    expect((await app.stack()).some((e) => e.dialog === 'captcha')).toBe(false);
+  });
+
+  test('a captcha that never loads shows "请求验证码失败" and gives null', async ({ page, app: _ }) => {
+    await serveWebHosts(page, 'broken');
+    await showCaptcha(page);
+    await expect(page.getByText('请求验证码失败')).toBeVisible({ timeout: 8000 });
+    expect(await page.evaluate(() => (window as unknown as TestWindow).captchaResult)).toBe('null');
+  });
+});

@@ -1,0 +1,52 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { NativeApi } from '../../host_bridge/native_api';
+import type { SelectPickerArgs } from '../../route_arg_types';
+import { type CameraCapture, webCameraCapture } from './camera_capture';
+import { pickedPaths } from './merchant_web_page_view_model';
+
+export interface SelectPickerDeps {
+  /** Closes this page with the picked local paths, or without a result. */
+  close: (paths?: string[]) => void;
+  nativeApi: () => NativeApi;
+  camera: CameraCapture;
+}
+
+/** Where photos or videos come from: the host's album picker or the camera. */
+export class SelectPickerPageViewModel extends BaseViewModel {
+  readonly maxCount: number;
+  /** 0 photos and videos, 1 photos, 2 videos. */
+  readonly mediaType: number;
+  private readonly deps: SelectPickerDeps;
+
+  constructor(args: SelectPickerArgs, deps: Partial<SelectPickerDeps> & Pick<SelectPickerDeps, 'close'>) {
+    super();
+    this.maxCount = args.maxCount;
+    this.mediaType = args.mediaType;
+    this.deps = { nativeApi: () => new NativeApi(), camera: webCameraCapture, ...deps };
+  }
+
+  get showTakePhoto(): boolean {
+    return this.mediaType === 0 || this.mediaType === 1;
+  }
+
+  get showTakeVideo(): boolean {
+    return this.mediaType === 0 || this.mediaType === 2;
+  }
+
+  /** A failing picker or an unreadable reply leaves the page open (the error goes to the caller). */
+  async onClickAlbum(): Promise<void> {
+    const reply = await this.deps
+      .nativeApi()
+      .launchNativePhoto({ maxCount: this.maxCount, mediaType: this.mediaType });
+    if (reply.data === null) {
+      this.deps.close();
+      return;
+    }
+    this.deps.close(pickedPaths(reply.data));
+  }
+
+  async onClickCamera(kind: 'photo' | 'video'): Promise<void> {
+    const path = await this.deps.camera(kind);
+    this.deps.close(path === null ? undefined : [path]);
+  }
+}

@@ -1,0 +1,13 @@
+/**
+ * The status bar's height (the screen's top inset) in CSS pixels: what `env(safe-area-inset-top)` gives in
+ * the host's edge-to-edge web view; 0 outside a document.
+ */
+export function statusBarHeight(): number {
+  if (typeof document === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  document.body.append(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}

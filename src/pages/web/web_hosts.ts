@@ -1,0 +1,52 @@
+import { AppConfig } from '../../app_config';
+import { Log } from '../../utils/log';
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The two web hosts whose content may use the bridge. Content of any other origin is shown, but every
+ * handler call from it is refused.
+ */
+export const WebHosts = {
+  get backendOrigin(): string {
+    return originOf(AppConfig.webBaseUrl);
+  },
+  get merchantOrigin(): string {
+    return originOf(AppConfig.merchantWebBaseUrl);
+  },
+  /** The general page and the captcha serve both hosts. */
+  get generalOrigins(): readonly string[] {
+    return [WebHosts.backendOrigin, WebHosts.merchantOrigin].filter((o) => o !== '');
+  },
+  /** The merchant centre hands uploads, the camera and the session to its own host only. */
+  get merchantOrigins(): readonly string[] {
+    return [WebHosts.merchantOrigin].filter((o) => o !== '');
+  },
+  /** The captcha page's address on the backend's web host. */
+  get captchaUrl(): string {
+    return `${AppConfig.webBaseUrl}captcha/#/?captcha_app_id=${AppConfig.captchaAppId}`;
+  },
+};
+
+/**
+ * The address a full web page may open: https only (plain http too in standalone builds, whose stand-in
+ * hosts have no certificates). Anything else — javascript:, data:, file:, a custom scheme — opens nothing.
+ */
+export function openableWebUrl(address: string, allowHttp = AppConfig.useSandbox): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    Log.i('web page: refused an address that does not parse');
+    return null;
+  }
+  if (url.protocol === 'https:' || (allowHttp && url.protocol === 'http:')) return url.href;
+  Log.i(`web page: refused the scheme ${url.protocol}`);
+  return null;
+}
