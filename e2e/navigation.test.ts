@@ -104,6 +104,29 @@ test.describe('navigation', () => {
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页']);
   });
 
+  test('after closing everything above the home and opening a page, back returns to the home', async ({
+    page,
+    app,
+  }) => {
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await app.push('/mine/settings');
+    await app.push('/mine/userinfo');
+    await app.push('/mine/user/nick');
+    // As a logout does: close every page above the home shell, then open the login page.
+    await page.evaluate(() => {
+      const nav = (
+        window.__app as unknown as { navigator: { popWhilePossible(): void; push(l: string): void } }
+      ).navigator;
+      nav.popWhilePossible();
+      nav.push('/login');
+    });
+    await expect(page.getByTestId('route-name').last()).toHaveText('登录');
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '登录']);
+    await page.goBack();
+    await expect(page.locator('section[data-route="登录"]')).toHaveCount(0);
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页']);
+  });
+
   test('a reload starts again from the splash', async ({ page, app }) => {
     await expect(page.getByTestId('route-name')).toHaveText('首页');
     await app.push('/mine/settings');
