@@ -4,6 +4,7 @@
  * reloads; in memory where that VFS is missing (an SQLite build without it, a browser without OPFS).
  */
 import type { Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Log } from '../utils/log';
 
 export const IMAGE_CACHE_VFS = 'image-cache-pool';
 export const IMAGE_CACHE_DB_FILE = '/image_cache.sqlite3';
@@ -35,7 +36,8 @@ export async function openImageCacheDatabaseOn(
       const pool = await install({ name: IMAGE_CACHE_VFS, forceReinitIfPreviouslyFailed: true });
       return { db: new pool.OpfsSAHPoolDb(IMAGE_CACHE_DB_FILE), persistent: true };
     } catch (error) {
-      if (attempt === attempts) console.warn('image cache: no persistent index, keeping it in memory', error);
+      if (attempt === attempts)
+        Log.i(`image cache: no persistent index, keeping it in memory: ${String(error)}`);
       else await pause(attempt);
     }
   }
