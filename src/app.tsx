@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, type ReactNode } from 'react';
+import { lazy, memo, type ReactNode, useMemo } from 'react';
 import type { NavEntry, StackNavigator } from './base/navigator/navigator';
 import { NavigatorView } from './base/navigator/navigator_view';
 import { OverlayHost } from './base/overlay_host';
@@ -21,17 +21,25 @@ function pageOf(route: AnyAppRoute): PageComponent<unknown> {
   return page;
 }
 
-function renderPage(entry: NavEntry<AnyAppRoute>): ReactNode {
+/** A route's page, with its arguments read once for its entry. */
+const RoutePage = memo(function RoutePage({ entry }: { entry: NavEntry<AnyAppRoute> }) {
   const { route, state } = entry;
-  if (!route) return <RouteErrorPage message={state.path} />;
-  let args: unknown;
-  try {
-    args = route.args(state);
-  } catch (error) {
-    return <RouteErrorPage message={error instanceof Error ? error.message : String(error)} />;
-  }
+  const read = useMemo((): { args: unknown } | { error: string } => {
+    if (!route) return { error: state.path };
+    try {
+      return { args: route.args(state) };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  }, [route, state]);
+  if (!route || 'error' in read)
+    return <RouteErrorPage message={'error' in read ? read.error : state.path} />;
   const Page = pageOf(route);
-  return <Page args={args} state={state} />;
+  return <Page args={read.args} state={state} />;
+});
+
+function renderPage(entry: NavEntry<AnyAppRoute>): ReactNode {
+  return <RoutePage entry={entry} />;
 }
 
 /** The application frame: Chinese only, the app's theme, the page stack and the overlays above it. */

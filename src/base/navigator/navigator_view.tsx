@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { dialogRenderer } from './dialog_registry';
 import type { NavEntry, RouteDef, StackNavigator } from './navigator';
 import { EntryContext } from './navigator_context';
@@ -21,34 +21,50 @@ export function NavigatorView<R extends RouteDef>({ navigator, renderPage }: Pro
   });
   return (
     <div className={styles.stack}>
-      {entries.map((entry, index) => {
-        const hidden = index < topPage;
-        const scope = {
-          navigator: navigator as unknown as StackNavigator,
-          entry: entry as unknown as NavEntry,
-        };
-        return (
-          <EntryContext.Provider key={entry.id} value={scope}>
-            {entry.kind === 'page' ? (
-              <section
-                className={`${styles.page} ${index > 0 ? styles.entering : ''}`}
-                data-entry={entry.id}
-                data-route={entry.name}
-                style={hidden ? { visibility: 'hidden' } : undefined}
-                inert={hidden}
-                aria-hidden={hidden}
-              >
-                <Suspense fallback={<div className={styles.loadingPage} />}>{renderPage(entry)}</Suspense>
-              </section>
-            ) : (
-              <DialogLayer entry={entry} hidden={hidden} navigator={navigator} />
-            )}
-          </EntryContext.Provider>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <EntryLayer
+          key={entry.id}
+          entry={entry as unknown as NavEntry}
+          navigator={navigator as unknown as StackNavigator}
+          hidden={index < topPage}
+          animated={index > 0}
+          renderPage={renderPage as unknown as (entry: NavEntry) => ReactNode}
+        />
+      ))}
     </div>
   );
 }
+
+interface LayerProps {
+  entry: NavEntry;
+  navigator: StackNavigator;
+  hidden: boolean;
+  animated: boolean;
+  renderPage: (entry: NavEntry) => ReactNode;
+}
+
+/** One entry of the stack; it draws again only when it is hidden or shown, not on every push and pop. */
+const EntryLayer = memo(function EntryLayer({ entry, navigator, hidden, animated, renderPage }: LayerProps) {
+  const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  return (
+    <EntryContext.Provider value={scope}>
+      {entry.kind === 'page' ? (
+        <section
+          className={`${styles.page} ${animated ? styles.entering : ''}`}
+          data-entry={entry.id}
+          data-route={entry.name}
+          style={hidden ? { visibility: 'hidden' } : undefined}
+          inert={hidden}
+          aria-hidden={hidden}
+        >
+          <Suspense fallback={<div className={styles.loadingPage} />}>{renderPage(entry)}</Suspense>
+        </section>
+      ) : (
+        <DialogLayer entry={entry} hidden={hidden} navigator={navigator} />
+      )}
+    </EntryContext.Provider>
+  );
+});
 
 function DialogLayer<R extends RouteDef>({
   entry,
