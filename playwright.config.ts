@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-const port = 4173;
+// A work tree of its own can set its own port, so two test runs on one machine never share a server.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

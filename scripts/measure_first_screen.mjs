@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 const BUDGET_KB = 200;
 const outDir = 'dist-first-screen';
-const port = 4317;
+const port = Number(process.env.BUDGET_PORT ?? 4317);
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
