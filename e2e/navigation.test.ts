@@ -120,7 +120,7 @@ test.describe('navigation', () => {
       nav.popWhilePossible();
       nav.push('/login');
     });
-    await expect(page.getByTestId('route-name').last()).toHaveText('登录');
+    await expect(page.locator('section[data-route="登录"]')).toBeVisible();
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '登录']);
     await page.goBack();
     await expect(page.locator('section[data-route="登录"]')).toHaveCount(0);

@@ -39,7 +39,7 @@ test.describe('start-up consent', () => {
     await expect(consent(page)).toBeVisible();
     // A link opens the document over the dialog, which waits underneath.
     await consent(page).getByRole('button', { name: '《隐私保护政策》' }).first().click();
-    await expect(page.getByTestId('route-name').last()).toHaveText('web协议');
+    await expect(page.locator('section[data-route="web协议"]')).toBeVisible();
     await page.goBack();
     await expect(consent(page)).toBeVisible();
 

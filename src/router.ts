@@ -71,7 +71,7 @@ function decodeOnce(text: string): string {
 
 export const routes: readonly AnyAppRoute[] = [
   route('/', '闪屏页', splash, none),
-  route('/login', '登录', placeholder, none),
+  route('/login', '登录', () => import('./pages/login/login_page'), none),
   route(
     '/login/reset-password',
     '重置密码',
@@ -399,15 +399,19 @@ export const routes: readonly AnyAppRoute[] = [
       };
     },
   ),
-  route('/legal/list', '协议列表', placeholder, none),
+  route('/legal/list', '协议列表', () => import('./pages/legal/legal_list_page'), none),
   route(
     '/legal/web',
     'web协议',
-    placeholder,
+    () => import('./pages/legal/legal_web_page'),
     (s): A.LegalType => extraValue(s, A.isLegalType, 'a LegalType', A.LegalType.service),
   ),
-  route('/legal/common', '通用协议', placeholder, (s): number | undefined =>
-    extraValue<number | undefined>(s, (v): v is number => isInt(v), 'an integer', undefined),
+  route(
+    '/legal/common',
+    '通用协议',
+    () => import('./pages/legal/common_legal_page'),
+    (s): number | undefined =>
+      extraValue<number | undefined>(s, (v): v is number => isInt(v), 'an integer', undefined),
   ),
   route(
     '/image/view',

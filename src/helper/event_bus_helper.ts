@@ -84,3 +84,6 @@ export class HomeResumeEvent {}
 
 /** A back-swipe gesture ended while the general web page was on top. */
 export class PageStopUserGestureEvent {}
+
+/** A user has logged in (any road); listeners reload what depends on who the user is. */
+export class LoginSuccessEvent {}

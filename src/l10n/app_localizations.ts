@@ -37,6 +37,8 @@ const zh = {
   bind: '绑定',
   resetPassword: '重置账号密码',
   confirmReset: '确定重置',
+  resendPrefix: '',
+  resendSuffix: '秒重新获取',
 };
 
 export type AppLocalizations = { readonly [K in keyof typeof zh]: string };
@@ -76,6 +78,8 @@ const en: AppLocalizations = {
   bind: 'Bind',
   resetPassword: 'Reset Password',
   confirmReset: 'Confirm Reset',
+  resendPrefix: 'Resend in ',
+  resendSuffix: 's',
 };
 
 export const supportedLanguages = ['en', 'zh'] as const;

@@ -1,0 +1,139 @@
+import type { Frame, Page } from '@playwright/test';
+import { H5, serveBackendWebHost } from './backend_web_host';
+import { expect, test } from './fixtures';
+
+const ADDRESSES = {
+  service: `${H5}/shareh5/#/agreement/user-agreement`,
+  privacy: `${H5}/shareh5/#/agreement/privacy-policy`,
+  buyNotice: `${H5}/shareh5/#/agreement/notice-purchase-risks`,
+  personInfo: `${H5}/shareh5/#/agreement/personal-information-collection-list`,
+  third: `${H5}/shareh5/#/agreement/list-of-third-party-information-sharing`,
+  logout: `${H5}/shareh5/#/agreement/account-deletion-agreement`,
+};
+
+interface TestWindow {
+  __app: { navigator: { push(l: string, x?: unknown): Promise<unknown>; top: { state: { path: string } } } };
+}
+
+const topPath = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__app.navigator.top.state.path);
+
+function push(page: Page, location: string, extra?: unknown): Promise<void> {
+  return page.evaluate(
+    ([l, x]) => void (window as unknown as TestWindow).__app.navigator.push(l as string, x),
+    [location, extra] as const,
+  );
+}
+
+/** The document's web view once its content is ready. */
+async function documentFrame(page: Page): Promise<Frame> {
+  const live = () => page.frames().filter((f) => !f.isDetached() && f.url().startsWith(`${H5}/shareh5/`));
+  await expect.poll(() => live().length).toBe(1);
+  const frame = live()[0]!;
+  await frame.waitForFunction(() => 'PeluBridge' in window);
+  return frame;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The back arrow of the page titled `title` (the pages below stay mounted). */
+const backOf = (page: Page, title: string) =>
+  page.locator('header', { has: heading(page, title) }).getByTestId('app-bar-back');
+
+test.beforeEach(async ({ page, app: _ }) => {
+  await serveBackendWebHost(page);
+  await expect.poll(() => topPath(page)).toBe('/home');
+});
+
+test('the consent line of the login page opens the service agreement and the privacy terms', async ({
+  page,
+  app,
+}) => {
+  await push(page, '/login');
+  for (const [link, title, address] of [
+    ['《服务协议》', '服务协议', ADDRESSES.service],
+    ['《隐私条款》', '隐私条款', ADDRESSES.privacy],
+  ] as const) {
+    await page.getByRole('button', { name: link }).click();
+    await expect(heading(page, title)).toBeVisible();
+    expect((await documentFrame(page)).url()).toBe(address);
+    await backOf(page, title).click();
+    await expect.poll(() => topPath(page)).toBe('/login');
+  }
+  expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/login']);
+});
+
+test('"/legal/web" without an argument shows the service agreement', async ({ page }) => {
+  await push(page, '/legal/web');
+  await expect(heading(page, '服务协议')).toBeVisible();
+  const frame = await documentFrame(page);
+  expect(frame.url()).toBe(ADDRESSES.service);
+  await expect(frame.locator('#doc-title')).toHaveText('澄屿巷用户服务协议');
+  await page.screenshot({ path: 'e2e/.out/legal_web.png' });
+});
+
+test('the list shows the six documents in order, ignores its argument and opens each', async ({ page }) => {
+  await push(page, '/legal/list', 1);
+  await expect(heading(page, '用户协议与隐私政策')).toBeVisible();
+  const rows = page.getByTestId('legal-row');
+  await expect(rows).toHaveText([
+    '查看《用户服务协议》',
+    '查看《隐私条款》',
+    '查看《购买风险须知》',
+    '查看《个人信息收集清单》',
+    '查看《第三方信息共享清单》',
+    '查看《澄屿巷账号注销须知》',
+  ]);
+  await page.screenshot({ path: 'e2e/.out/legal_list.png' });
+  const opened: [string, string][] = [
+    ['服务协议', ADDRESSES.service],
+    ['隐私条款', ADDRESSES.privacy],
+    ['购买风险须知', ADDRESSES.buyNotice],
+    ['个人信息收集清单', ADDRESSES.personInfo],
+    ['第三方信息共享清单', ADDRESSES.third],
+    ['澄屿巷账号注销须知', ADDRESSES.logout],
+  ];
+  for (const [index, [title, address]] of opened.entries()) {
+    await rows.nth(index).click();
+    await expect(heading(page, title)).toBeVisible();
+    expect((await documentFrame(page)).url()).toBe(address);
+    // A document without history: the back arrow closes the viewer.
+    await backOf(page, title).click();
+    await expect.poll(() => topPath(page)).toBe('/legal/list');
+  }
+});
+
+test('in the viewer the back arrow first returns inside the document, then closes the page', async ({
+  page,
+}) => {
+  await push(page, '/legal/web');
+  const frame = await documentFrame(page);
+  await frame.click('#more');
+  await expect(frame.locator('#detail')).toBeVisible();
+  await expect(frame.locator('#doc-title')).toHaveText('澄屿巷用户服务协议·附则');
+  await page.getByTestId('app-bar-back').click();
+  await expect(frame.locator('#doc-title')).toHaveText('澄屿巷用户服务协议');
+  expect(await topPath(page)).toBe('/legal/web');
+  await page.getByTestId('app-bar-back').click();
+  await expect.poll(() => topPath(page)).toBe('/home');
+});
+
+test('the system back closes the viewer whatever the document’s history holds', async ({ page }) => {
+  await push(page, '/legal/web');
+  const frame = await documentFrame(page);
+  await frame.click('#more');
+  await expect(frame.locator('#detail')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => topPath(page)).toBe('/home');
+});
+
+test('"/legal/common" shows its fixed text whatever integer it is given', async ({ page }) => {
+  for (const extra of [1, undefined]) {
+    await push(page, '/legal/common', extra);
+    await expect(heading(page, '澄屿巷')).toBeVisible();
+    await expect(page.getByTestId('common-legal-content')).toHaveText('隐私协议内容');
+    if (extra === 1) await page.screenshot({ path: 'e2e/.out/legal_common.png' });
+    await page.getByTestId('app-bar-back').click();
+    await expect.poll(() => topPath(page)).toBe('/home');
+  }
+});

@@ -1,0 +1,294 @@
+import type { Frame, Page } from '@playwright/test';
+import { H5, serveBackendWebHost } from './backend_web_host';
+import { expect, probe, test } from './fixtures';
+
+interface LoggedRequest {
+  path: string;
+  body: string;
+}
+
+interface TestWindow {
+  __app: {
+    navigator: { push(l: string, x?: unknown): Promise<unknown>; top: { state: { path: string } } };
+    http: { getDefaultHeaders(): Promise<Record<string, string>> };
+  };
+  __sandbox: {
+    control: { override(path: string, o: object): void; requests: readonly LoggedRequest[] };
+  };
+}
+
+const waitForApp = (page: Page) =>
+  page.waitForFunction(() => Boolean((window as unknown as Partial<TestWindow>).__app?.navigator));
+
+const topPath = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__app.navigator.top.state.path);
+
+async function openLogin(page: Page): Promise<void> {
+  await expect.poll(() => topPath(page)).toBe('/home');
+  await page.evaluate(() => void (window as unknown as TestWindow).__app.navigator.push('/login'));
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+function requestsTo(page: Page, path: string): Promise<LoggedRequest[]> {
+  return page.evaluate(
+    (p) => (window as unknown as TestWindow).__sandbox.control.requests.filter((r) => r.path === p),
+    path,
+  );
+}
+
+function override(page: Page, path: string, answer: object): Promise<void> {
+  return page.evaluate(
+    ([p, a]) => (window as unknown as TestWindow).__sandbox.control.override(p as string, a as object),
+    [path, answer] as const,
+  );
+}
+
+/** The session's token as every backend call sends it; "" for nobody. */
+const sessionToken = (page: Page) =>
+  page.evaluate(
+    async () => (await (window as unknown as TestWindow).__app.http.getDefaultHeaders())['access-token'],
+  );
+
+/** The captcha's web view, once its page has said it is ready. */
+async function captchaFrame(page: Page): Promise<Frame> {
+  const live = () => page.frames().filter((f) => !f.isDetached() && f.url().startsWith(`${H5}/captcha/`));
+  await expect.poll(() => live().length).toBe(1);
+  const frame = live()[0]!;
+  await frame.waitForFunction(() => 'PeluBridge' in window);
+  return frame;
+}
+
+/** Hands the captcha's result to the app as the captcha page does; the overlay closes before it replies. */
+function answerCaptcha(frame: Frame, result: object): Promise<void> {
+  return frame.evaluate((r) => {
+    void (
+      window as unknown as { PeluBridge: { callHandler(n: string, a: unknown): Promise<unknown> } }
+    ).PeluBridge.callHandler('sliderCaptcha', r);
+  }, result);
+}
+
+const captchaShown = async (page: Page) => (await probe(page).stack()).some((e) => e.dialog === 'captcha');
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+test.describe('login by SMS code', () => {
+  test('the get-code checks, the captcha, the send and the countdown', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('./');
+    await waitForApp(page);
+    await serveBackendWebHost(page);
+    await openLogin(page);
+    const phone = page.getByTestId('login-phone');
+    const getCode = page.getByTestId('login-get-code');
+    await page.screenshot({ path: 'e2e/.out/login_sms.png' });
+
+    await phone.fill('1380013800');
+    await getCode.click();
+    await expect(toast(page, '请输入正确的手机号')).toBeVisible();
+    expect(await captchaShown(page)).toBe(false);
+
+    await phone.fill('13800138000');
+    await getCode.click();
+    await expect(toast(page, '请同意用户服务协议和用户隐私协议')).toBeVisible();
+    expect(await captchaShown(page)).toBe(false);
+
+    await page.getByTestId('login-consent').click();
+    await getCode.click();
+    let frame = await captchaFrame(page);
+    await answerCaptcha(frame, { code: 2, ticket: 'T0', randstr: 'R0' });
+    await expect.poll(() => captchaShown(page)).toBe(false);
+    await expect(getCode).toHaveText('获取验证码');
+    expect(await requestsTo(page, '/api/user/code/send')).toEqual([]);
+
+    await getCode.click();
+    frame = await captchaFrame(page);
+    await page.screenshot({ path: 'e2e/.out/login_captcha.png' });
+    await answerCaptcha(frame, { code: 0, ticket: 'T1', randstr: 'R1' });
+    await expect(toast(page, '验证码发送成功')).toBeVisible();
+    const sent = await requestsTo(page, '/api/user/code/send');
+    expect(sent.map((r) => r.body)).toEqual([
+      '{"phone":"13800138000","purpose":"login","country_code":"86","randstr":"R1","ticket":"T1"}',
+    ]);
+    await expect(getCode).toHaveText('60秒重新获取');
+    await expect(getCode).toBeDisabled();
+    await page.screenshot({ path: 'e2e/.out/login_countdown.png' });
+    // From here the page's clock moves only when the test moves it. The countdown ticks every second
+    // from the send, so the first change to 59 pins the clock to just past one second after it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    for (let i = 0; i < 12 && (await getCode.textContent()) === '60秒重新获取'; i++)
+      await page.clock.runFor(100);
+    await expect(getCode).toHaveText('59秒重新获取');
+
+    // Switching modes empties the code and password fields and leaves the countdown running.
+    await page.getByTestId('login-code').fill('1234');
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await expect(page.getByTestId('login-password')).toHaveValue('');
+    await page.getByTestId('login-password').fill('abc123');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: 'e2e/.out/login_password.png' });
+    await page.getByRole('button', { name: '验证码登录' }).click();
+    await expect(page.getByTestId('login-code')).toHaveValue('');
+    await expect(getCode).toHaveText('59秒重新获取');
+
+    await page.clock.runFor(58_000);
+    await expect(getCode).toHaveText('1秒重新获取');
+    await page.clock.runFor(1000);
+    await expect(getCode).toHaveText('0秒重新获取');
+    await expect(getCode).toBeDisabled();
+    await page.clock.runFor(1000);
+    await expect(getCode).toHaveText('获取验证码');
+    await expect(getCode).toBeEnabled();
+    await page.clock.resume();
+
+    await override(page, '/api/user/code/send', { json: { code: 20001, msg: '发送太频繁' } });
+    await getCode.click();
+    frame = await captchaFrame(page);
+    await answerCaptcha(frame, { code: 0, ticket: 'T2', randstr: 'R2' });
+    await expect(toast(page, '发送太频繁')).toBeVisible();
+    await expect(getCode).toHaveText('获取验证码');
+    await expect(getCode).toBeEnabled();
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  });
+
+  test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app: _ }) => {
+    await openLogin(page);
+    await override(page, '/api/user/phone/login', {
+      json: {
+        code: 0,
+        msg: '',
+        data: {
+          access_token: 'AT-sms-4',
+          refresh_token: 'RT-sms-4',
+          user: { user_id: 100001, user_name: '卡友小林', phone: '13800138000', status: 1, mode: 1 },
+        },
+      },
+    });
+    await page.getByTestId('login-consent').click();
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-code').fill('123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page, '请输入验证码')).toBeVisible();
+    expect(await requestsTo(page, '/api/user/phone/login')).toEqual([]);
+
+    await page.getByTestId('login-code').fill('1234');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => topPath(page)).toBe('/home');
+    const distinctId = await page.evaluate(() => JSON.parse(localStorage.getItem('distinct_id_key') ?? '""'));
+    expect(distinctId).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await requestsTo(page, '/api/user/phone/login')).map((r) => r.body)).toEqual([
+      `{"code":"1234","phone":"13800138000","country_code":"86","distinct_id":"${distinctId}"}`,
+    ]);
+    expect(await sessionToken(page)).toBe('AT-sms-4');
+    // Stored, not only held: a restart restores it.
+    await page.reload();
+    await waitForApp(page);
+    await expect.poll(() => topPath(page)).toBe('/home');
+    expect(await sessionToken(page)).toBe('AT-sms-4');
+  });
+
+  test('without the consent mark "登录" only asks for it; the phone field keeps to 11 digits', async ({
+    page,
+    app: _,
+  }) => {
+    await openLogin(page);
+    const phone = page.getByTestId('login-phone');
+    const code = page.getByTestId('login-code');
+    const login = page.getByRole('button', { name: '登录', exact: true });
+    for (const [phoneText, codeText] of [
+      ['', ''],
+      ['1380013800', ''],
+      ['13800138000', '12'],
+      ['13800138000', '123456'],
+    ]) {
+      await phone.fill(phoneText);
+      await code.fill(codeText);
+      await login.click();
+      await expect(toast(page, '请先同意服务协议和隐私条款')).toBeVisible();
+      await expect(page.locator('.adm-toast-main')).toHaveCount(1);
+    }
+    expect(await requestsTo(page, '/api/user/phone/login')).toEqual([]);
+
+    await phone.fill('');
+    await phone.pressSequentially('138001380009');
+    await expect(phone).toHaveValue('13800138000');
+    await phone.pressSequentially('a');
+    await expect(phone).toHaveValue('13800138000');
+    await phone.fill('');
+    await phone.pressSequentially('13a8b');
+    await expect(phone).toHaveValue('138');
+    // A paste arrives as one insertion.
+    await phone.fill('');
+    await phone.focus();
+    await page.keyboard.insertText('138-0013-8000 999x');
+    await expect(phone).toHaveValue('13800138000');
+  });
+});
+
+test.describe('login by password', () => {
+  const user = (fields: object) => ({
+    code: 0,
+    msg: '',
+    data: {
+      access_token: 'AT-pw',
+      refresh_token: 'RT-pw',
+      user: { user_id: 100900, mode: 1, phone: '13600136000', ...fields },
+    },
+  });
+
+  test('refused answers leave the page open and store nothing', async ({ page, app: _ }) => {
+    await openLogin(page);
+    await page.getByTestId('login-consent').click();
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await page.getByTestId('login-phone').fill('13700137000');
+    await page.getByTestId('login-password').fill('abc123');
+    const login = page.getByRole('button', { name: '登录', exact: true });
+
+    // An ApiException without a message: no toast at all.
+    await override(page, '/api/user/login', { json: { code: 40001, msg: '' }, times: 1 });
+    await login.click();
+    await expect.poll(async () => (await requestsTo(page, '/api/user/login')).length).toBe(1);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+
+    // The seed's banned user, through the sandbox's own answer.
+    await login.click();
+    await expect(toast(page, '账号已被封禁')).toBeVisible();
+    const bodies = (await requestsTo(page, '/api/user/login')).map((r) => JSON.parse(r.body));
+    expect(bodies[1]).toMatchObject({ name: '13700137000', pass: 'E99A18C428CB38D5F260853678922E03' });
+
+    // No two neighbours share a text, so each toast seen is the answer's own.
+    const cases: [string, object][] = [
+      ['账号已注销', user({ status: -2 })],
+      ['账号已被封禁', user({ status: 5 })],
+      ['账号注销中', user({ status: -3 })],
+      ['账号已被封禁', { code: 0, msg: '', data: { access_token: 'AT-pw', refresh_token: 'RT-pw' } }],
+      ['登录失败', { code: 0, msg: '', data: null }],
+    ];
+    for (const [index, [text, answer]] of cases.entries()) {
+      await override(page, '/api/user/login', { json: answer });
+      await login.click();
+      await expect.poll(async () => (await requestsTo(page, '/api/user/login')).length).toBe(index + 3);
+      await expect(toast(page, text)).toBeVisible();
+      await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+      expect(await topPath(page)).toBe('/login');
+      expect(await sessionToken(page)).toBe('');
+    }
+  });
+
+  test('a newly registered user passes through the interest picker before the page closes', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page);
+    await page.getByTestId('login-consent').click();
+    await page.getByTestId('login-phone').fill('13912345678');
+    await page.getByTestId('login-code').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => topPath(page)).toBe('/ip/login/select');
+    expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/login', '/ip/login/select']);
+    await app.pop();
+    await expect.poll(() => topPath(page)).toBe('/home');
+    expect((await app.stack()).map((e) => e.path)).toEqual(['/home']);
+    expect(await sessionToken(page)).not.toBe('');
+  });
+});

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageScope } from '../../base/page_scope';
+import { LoginSuccessEvent } from '../../helper/event_bus_helper';
+import { Account, User } from '../../model/account';
+import { ApiException } from '../../net/api_exception';
+import { ToastUtil } from '../../utils/toast_util';
+import { accountStatusRefusal, digitsOnly, LoginPageViewModel } from './login_page_view_model';
+
+function account(user: Record<string, unknown> | null): Account {
+  return new Account({
+    access_token: 'AT',
+    refresh_token: 'RT',
+    user: user === null ? null : User.fromJson({ mode: 1, phone: '13800138000', ...user }),
+  });
+}
+
+interface Fixture {
+  vm: LoginPageViewModel;
+  toasts: string[];
+  calls: string[];
+  answer: () => Promise<Account | null>;
+  stored: Account | null;
+  pickerClosed: () => void;
+}
+
+function makeVm(): Fixture {
+  const f = {
+    toasts: [],
+    calls: [],
+    stored: null,
+    answer: async () => account({ status: 1 }),
+  } as unknown as Fixture;
+  ToastUtil.setPresenter((text) => f.toasts.push(text));
+  const page = {
+    entry: undefined,
+    close: () => f.calls.push('close'),
+    push: (location: string) => {
+      f.calls.push(`push ${location}`);
+      return new Promise((resolve) => {
+        f.pickerClosed = () => resolve(undefined);
+      });
+    },
+  } as unknown as PageScope;
+  f.vm = new LoginPageViewModel(page, {
+    api: {
+      userPhoneLogin: (phone, code) => {
+        f.calls.push(`sms ${phone} ${code}`);
+        return f.answer();
+      },
+      userPasswordLogin: (name, password) => {
+        f.calls.push(`password ${name} ${password}`);
+        return f.answer();
+      },
+      userCodeSend: async () => undefined,
+    },
+    session: {
+      saveAccount: async (a: Account) => {
+        f.calls.push('save');
+        // Only an account whose user has a phone becomes the stored one.
+        if ((a.user?.phone ?? '') !== '') f.stored = a;
+      },
+      get account() {
+        return f.stored;
+      },
+    },
+    resetAdPopups: () => f.calls.push('ads reset'),
+    bus: {
+      fire: (event) => f.calls.push(event instanceof LoginSuccessEvent ? 'login event' : 'other event'),
+    },
+    wechatInstallCheck: async () => true,
+    hideKeyboard: () => f.calls.push('keyboard hidden'),
+    code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
+  });
+  f.vm.initState();
+  return f;
+}
+
+/** Lets the login's awaits and the loading layer's end-of-frame work run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+afterEach(() => {
+  ToastUtil.setPresenter(null);
+  vi.useRealTimers();
+});
+
+describe('the account-status check', () => {
+  it.each([
+    [1, null],
+    [-1, '账号已被封禁'],
+    [-2, '账号已注销'],
+    [-3, '账号注销中'],
+    [5, '账号已被封禁'],
+    [0, '账号已被封禁'],
+    [2, '账号已被封禁'],
+  ])('status %i → %s', (status, refusal) => {
+    expect(accountStatusRefusal(account({ status }))).toBe(refusal);
+  });
+
+  it('an answer without a user counts as status 0', () => {
+    expect(accountStatusRefusal(account(null))).toBe('账号已被封禁');
+  });
+});
+
+describe('the field rules', () => {
+  it.each([
+    ['138001380009', 11, '13800138000'],
+    ['138-0013-8000', 11, '13800138000'],
+    ['abc', 11, ''],
+    ['１２3', 6, '3'],
+    ['1234567', 6, '123456'],
+  ])('%s keeps %i digits at most: %s', (text, max, kept) => {
+    expect(digitsOnly(text, max)).toBe(kept);
+  });
+});
+
+describe('the login button', () => {
+  it.each([
+    ['the consent mark clear, whatever the fields hold', { accepted: false }, ['请先同意服务协议和隐私条款']],
+    ['a 10-digit phone', { phone: '1380013800' }, ['请输入正确的手机号']],
+    ['a 3-digit code', { code: '123' }, ['请输入验证码']],
+    ['an empty password', { passwordMode: true, password: '' }, ['请输入密码']],
+  ])('refuses %s without a request', async (_name, input, toasts) => {
+    const f = makeVm();
+    const {
+      accepted = true,
+      phone = '13800138000',
+      code = '1234',
+      passwordMode = false,
+      password = 'x',
+    } = input as {
+      accepted?: boolean;
+      phone?: string;
+      code?: string;
+      passwordMode?: boolean;
+      password?: string;
+    };
+    f.vm.onAgreementChanged(accepted);
+    f.vm.onPhoneChanged(phone);
+    if (passwordMode) {
+      f.vm.handlePasswordLogin();
+      f.vm.onPasswordChanged(password);
+    } else f.vm.onCodeChanged(code);
+    f.calls.length = 0;
+    await f.vm.handleLogin();
+    expect(f.toasts).toEqual(toasts);
+    expect(f.calls).toEqual(accepted ? [] : ['keyboard hidden']);
+  });
+
+  it.each([
+    ['a 4-digit code', false, '1234', 'sms 13800138000 1234'],
+    ['a one-character password, as typed', true, 'a', 'password 13800138000 a'],
+  ])('sends %s, saves the account and closes the page', async (_name, passwordMode, secret, call) => {
+    const f = makeVm();
+    f.vm.onAgreementChanged(true);
+    f.vm.onPhoneChanged('13800138000');
+    if (passwordMode) {
+      f.vm.handlePasswordLogin();
+      f.vm.onPasswordChanged(secret);
+    } else f.vm.onCodeChanged(secret);
+    f.calls.length = 0;
+    await f.vm.handleLogin();
+    await settle();
+    expect(f.calls).toEqual([call, 'save', 'login event', 'ads reset', 'close']);
+    expect(f.toasts).toEqual([]);
+    expect(f.vm.isLoadingShown).toBe(false);
+  });
+
+  it.each([
+    ['a refused status', async () => account({ status: -2 }), ['账号已注销']],
+    ['no account', async () => null, ['登录失败']],
+    [
+      'an ApiException',
+      async () => {
+        throw new ApiException(40001, '验证码错误');
+      },
+      ['验证码错误'],
+    ],
+    [
+      'an ApiException without a message',
+      async () => {
+        throw new ApiException(40001, '');
+      },
+      [],
+    ],
+  ])(
+    'after %s the page stays open, nothing is saved and the loading layer goes',
+    async (_n, answer, toasts) => {
+      const f = makeVm();
+      f.answer = answer;
+      f.vm.onAgreementChanged(true);
+      f.vm.onPhoneChanged('13800138000');
+      f.vm.onCodeChanged('123456');
+      f.calls.length = 0;
+      await f.vm.handleLogin();
+      await settle();
+      expect(f.toasts).toEqual(toasts);
+      expect(f.calls).toEqual(['sms 13800138000 123456']);
+      expect(f.vm.isLoadingShown).toBe(false);
+    },
+  );
+
+  it('a new user passes through the interest picker; the page closes once the picker has', async () => {
+    const f = makeVm();
+    f.answer = async () => account({ status: 1, register: 1 });
+    f.vm.onAgreementChanged(true);
+    f.vm.onPhoneChanged('13912345678');
+    f.vm.onCodeChanged('123456');
+    await f.vm.handleLogin();
+    await settle();
+    expect(f.calls.slice(-2)).toEqual(['ads reset', 'push /ip/login/select']);
+    f.pickerClosed();
+    await settle();
+    expect(f.calls.at(-1)).toBe('close');
+  });
+
+  it('a new user without a phone stays pending and is not sent to the picker', async () => {
+    const f = makeVm();
+    f.answer = async () => account({ status: 1, register: 1, phone: '' });
+    f.vm.onAgreementChanged(true);
+    f.vm.onPhoneChanged('13912345678');
+    f.vm.onCodeChanged('123456');
+    f.calls.length = 0;
+    await f.vm.handleLogin();
+    await settle();
+    expect(f.calls).toEqual(['sms 13912345678 123456', 'save', 'login event', 'ads reset', 'close']);
+  });
+});
+
+describe('the login page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-26T12:00:00Z'));
+  });
+
+  it('holds the login button back for 1 second after another login button, without restarting', async () => {
+    const f = makeVm();
+    f.vm.onAgreementChanged(false);
+    f.vm.clickOtherLoginTypeBtn = true;
+    await f.vm.handleLogin();
+    vi.advanceTimersByTime(600);
+    f.vm.clickOtherLoginTypeBtn = true;
+    await f.vm.handleLogin();
+    expect(f.toasts).toEqual([]);
+    vi.advanceTimersByTime(400);
+    await f.vm.handleLogin();
+    expect(f.toasts).toEqual(['请先同意服务协议和隐私条款']);
+  });
+
+  it('switching modes empties the code and password, keeps the phone and the running countdown', async () => {
+    const f = makeVm();
+    f.vm.onAgreementChanged(true);
+    f.vm.onPhoneChanged('13800138000');
+    await f.vm.sendVerificationCode();
+    vi.advanceTimersByTime(3000);
+    f.vm.onCodeChanged('1234');
+    f.vm.handlePasswordLogin();
+    f.vm.onPasswordChanged('abc123');
+    f.vm.handlePasswordLogin();
+    expect(f.vm).toMatchObject({ isPasswordMode: false, code: '', password: '', phone: '13800138000' });
+    vi.advanceTimersByTime(1000);
+    expect(f.vm.codeFlow.buttonText).toBe('56秒重新获取');
+    expect(f.vm.canSendCode).toBe(false);
+  });
+
+  it('a dispose in the middle of a countdown leaves no timer', async () => {
+    const f = makeVm();
+    f.vm.onAgreementChanged(true);
+    f.vm.onPhoneChanged('13800138000');
+    await f.vm.sendVerificationCode();
+    vi.advanceTimersByTime(10_000);
+    f.vm.clickOtherLoginTypeBtn = true;
+    expect(vi.getTimerCount()).toBe(2);
+    f.vm.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows the WeChat button once the host says WeChat is installed', async () => {
+    const f = makeVm();
+    await vi.waitFor(() => expect(f.vm.isWeChatInstalled).toBe(true));
+  });
+});
