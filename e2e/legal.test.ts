@@ -11,20 +11,6 @@ const ADDRESSES = {
   logout: `${H5}/shareh5/#/agreement/account-deletion-agreement`,
 };
 
-interface TestWindow {
-  __app: { navigator: { push(l: string, x?: unknown): Promise<unknown>; top: { state: { path: string } } } };
-}
-
-const topPath = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).__app.navigator.top.state.path);
-
-function push(page: Page, location: string, extra?: unknown): Promise<void> {
-  return page.evaluate(
-    ([l, x]) => void (window as unknown as TestWindow).__app.navigator.push(l as string, x),
-    [location, extra] as const,
-  );
-}
-
 /** The document's web view once its content is ready. */
 async function documentFrame(page: Page): Promise<Frame> {
   const live = () => page.frames().filter((f) => !f.isDetached() && f.url().startsWith(`${H5}/shareh5/`));
@@ -40,16 +26,16 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const backOf = (page: Page, title: string) =>
   page.locator('header', { has: heading(page, title) }).getByTestId('app-bar-back');
 
-test.beforeEach(async ({ page, app: _ }) => {
+test.beforeEach(async ({ page, app }) => {
   await serveBackendWebHost(page);
-  await expect.poll(() => topPath(page)).toBe('/home');
+  await expect.poll(() => app.topPath()).toBe('/home');
 });
 
 test('the consent line of the login page opens the service agreement and the privacy terms', async ({
   page,
   app,
 }) => {
-  await push(page, '/login');
+  await app.push('/login');
   for (const [link, title, address] of [
     ['《服务协议》', '服务协议', ADDRESSES.service],
     ['《隐私条款》', '隐私条款', ADDRESSES.privacy],
@@ -58,13 +44,13 @@ test('the consent line of the login page opens the service agreement and the pri
     await expect(heading(page, title)).toBeVisible();
     expect((await documentFrame(page)).url()).toBe(address);
     await backOf(page, title).click();
-    await expect.poll(() => topPath(page)).toBe('/login');
+    await expect.poll(() => app.topPath()).toBe('/login');
   }
   expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/login']);
 });
 
-test('"/legal/web" without an argument shows the service agreement', async ({ page }) => {
-  await push(page, '/legal/web');
+test('"/legal/web" without an argument shows the service agreement', async ({ page, app }) => {
+  await app.push('/legal/web');
   await expect(heading(page, '服务协议')).toBeVisible();
   const frame = await documentFrame(page);
   expect(frame.url()).toBe(ADDRESSES.service);
@@ -72,8 +58,11 @@ test('"/legal/web" without an argument shows the service agreement', async ({ pa
   await page.screenshot({ path: 'e2e/.out/legal_web.png' });
 });
 
-test('the list shows the six documents in order, ignores its argument and opens each', async ({ page }) => {
-  await push(page, '/legal/list', 1);
+test('the list shows the six documents in order, ignores its argument and opens each', async ({
+  page,
+  app,
+}) => {
+  await app.push('/legal/list', 1);
   await expect(heading(page, '用户协议与隐私政策')).toBeVisible();
   const rows = page.getByTestId('legal-row');
   await expect(rows).toHaveText([
@@ -99,41 +88,42 @@ test('the list shows the six documents in order, ignores its argument and opens 
     expect((await documentFrame(page)).url()).toBe(address);
     // A document without history: the back arrow closes the viewer.
     await backOf(page, title).click();
-    await expect.poll(() => topPath(page)).toBe('/legal/list');
+    await expect.poll(() => app.topPath()).toBe('/legal/list');
   }
 });
 
 test('in the viewer the back arrow first returns inside the document, then closes the page', async ({
   page,
+  app,
 }) => {
-  await push(page, '/legal/web');
+  await app.push('/legal/web');
   const frame = await documentFrame(page);
   await frame.click('#more');
   await expect(frame.locator('#detail')).toBeVisible();
   await expect(frame.locator('#doc-title')).toHaveText('澄屿巷用户服务协议·附则');
   await page.getByTestId('app-bar-back').click();
   await expect(frame.locator('#doc-title')).toHaveText('澄屿巷用户服务协议');
-  expect(await topPath(page)).toBe('/legal/web');
+  expect(await app.topPath()).toBe('/legal/web');
   await page.getByTestId('app-bar-back').click();
-  await expect.poll(() => topPath(page)).toBe('/home');
+  await expect.poll(() => app.topPath()).toBe('/home');
 });
 
-test('the system back closes the viewer whatever the document’s history holds', async ({ page }) => {
-  await push(page, '/legal/web');
+test('the system back closes the viewer whatever the document’s history holds', async ({ page, app }) => {
+  await app.push('/legal/web');
   const frame = await documentFrame(page);
   await frame.click('#more');
   await expect(frame.locator('#detail')).toBeVisible();
   await page.goBack();
-  await expect.poll(() => topPath(page)).toBe('/home');
+  await expect.poll(() => app.topPath()).toBe('/home');
 });
 
-test('"/legal/common" shows its fixed text whatever integer it is given', async ({ page }) => {
+test('"/legal/common" shows its fixed text whatever integer it is given', async ({ page, app }) => {
   for (const extra of [1, undefined]) {
-    await push(page, '/legal/common', extra);
+    await app.push('/legal/common', extra);
     await expect(heading(page, '澄屿巷')).toBeVisible();
     await expect(page.getByTestId('common-legal-content')).toHaveText('隐私协议内容');
     if (extra === 1) await page.screenshot({ path: 'e2e/.out/legal_common.png' });
     await page.getByTestId('app-bar-back').click();
-    await expect.poll(() => topPath(page)).toBe('/home');
+    await expect.poll(() => app.topPath()).toBe('/home');
   }
 });

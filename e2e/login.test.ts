@@ -1,53 +1,20 @@
 import type { Frame, Page } from '@playwright/test';
 import { H5, serveBackendWebHost } from './backend_web_host';
-import { expect, probe, test } from './fixtures';
-
-interface LoggedRequest {
-  path: string;
-  body: string;
-}
-
-interface TestWindow {
-  __app: {
-    navigator: { push(l: string, x?: unknown): Promise<unknown>; top: { state: { path: string } } };
-    http: { getDefaultHeaders(): Promise<Record<string, string>> };
-  };
-  __sandbox: {
-    control: { override(path: string, o: object): void; requests: readonly LoggedRequest[] };
-  };
-}
-
-const waitForApp = (page: Page) =>
-  page.waitForFunction(() => Boolean((window as unknown as Partial<TestWindow>).__app?.navigator));
-
-const topPath = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).__app.navigator.top.state.path);
+import { type AppWindow, expect, probe, test } from './fixtures';
 
 async function openLogin(page: Page): Promise<void> {
-  await expect.poll(() => topPath(page)).toBe('/home');
-  await page.evaluate(() => void (window as unknown as TestWindow).__app.navigator.push('/login'));
+  const app = probe(page);
+  await expect.poll(() => app.topPath()).toBe('/home');
+  await app.push('/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-function requestsTo(page: Page, path: string): Promise<LoggedRequest[]> {
-  return page.evaluate(
-    (p) => (window as unknown as TestWindow).__sandbox.control.requests.filter((r) => r.path === p),
-    path,
-  );
-}
-
-function override(page: Page, path: string, answer: object): Promise<void> {
-  return page.evaluate(
-    ([p, a]) => (window as unknown as TestWindow).__sandbox.control.override(p as string, a as object),
-    [path, answer] as const,
-  );
 }
 
 /** The session's token as every backend call sends it; "" for nobody. */
 const sessionToken = (page: Page) =>
-  page.evaluate(
-    async () => (await (window as unknown as TestWindow).__app.http.getDefaultHeaders())['access-token'],
-  );
+  page.evaluate(async () => {
+    const http = (window as unknown as AppWindow).__app.http as { getDefaultHeaders(): Promise<Record<string, string>> };
+    return (await http.getDefaultHeaders())['access-token'];
+  });
 
 /** The captcha's web view, once its page has said it is ready. */
 async function captchaFrame(page: Page): Promise<Frame> {
@@ -72,10 +39,9 @@ const captchaShown = async (page: Page) => (await probe(page).stack()).some((e) 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 test.describe('login by SMS code', () => {
-  test('the get-code checks, the captcha, the send and the countdown', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('./');
-    await waitForApp(page);
+  test.use({ installClock: true });
+
+  test('the get-code checks, the captcha, the send and the countdown', async ({ page, app }) => {
     await serveBackendWebHost(page);
     await openLogin(page);
     const phone = page.getByTestId('login-phone');
@@ -98,14 +64,14 @@ test.describe('login by SMS code', () => {
     await answerCaptcha(frame, { code: 2, ticket: 'T0', randstr: 'R0' });
     await expect.poll(() => captchaShown(page)).toBe(false);
     await expect(getCode).toHaveText('获取验证码');
-    expect(await requestsTo(page, '/api/user/code/send')).toEqual([]);
+    expect(await app.callsOf('/api/user/code/send')).toEqual([]);
 
     await getCode.click();
     frame = await captchaFrame(page);
     await page.screenshot({ path: 'e2e/.out/login_captcha.png' });
     await answerCaptcha(frame, { code: 0, ticket: 'T1', randstr: 'R1' });
     await expect(toast(page, '验证码发送成功')).toBeVisible();
-    const sent = await requestsTo(page, '/api/user/code/send');
+    const sent = await app.callsOf('/api/user/code/send');
     expect(sent.map((r) => r.body)).toEqual([
       '{"phone":"13800138000","purpose":"login","country_code":"86","randstr":"R1","ticket":"T1"}',
     ]);
@@ -140,7 +106,7 @@ test.describe('login by SMS code', () => {
     await expect(getCode).toBeEnabled();
     await page.clock.resume();
 
-    await override(page, '/api/user/code/send', { json: { code: 20001, msg: '发送太频繁' } });
+    await app.override('/api/user/code/send', { json: { code: 20001, msg: '发送太频繁' } });
     await getCode.click();
     frame = await captchaFrame(page);
     await answerCaptcha(frame, { code: 0, ticket: 'T2', randstr: 'R2' });
@@ -150,9 +116,9 @@ test.describe('login by SMS code', () => {
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   });
 
-  test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app: _ }) => {
+  test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app }) => {
     await openLogin(page);
-    await override(page, '/api/user/phone/login', {
+    await app.override('/api/user/phone/login', {
       json: {
         code: 0,
         msg: '',
@@ -168,27 +134,27 @@ test.describe('login by SMS code', () => {
     await page.getByTestId('login-code').fill('123');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page, '请输入验证码')).toBeVisible();
-    expect(await requestsTo(page, '/api/user/phone/login')).toEqual([]);
+    expect(await app.callsOf('/api/user/phone/login')).toEqual([]);
 
     await page.getByTestId('login-code').fill('1234');
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => topPath(page)).toBe('/home');
+    await expect.poll(() => app.topPath()).toBe('/home');
     const distinctId = await page.evaluate(() => JSON.parse(localStorage.getItem('distinct_id_key') ?? '""'));
     expect(distinctId).toMatch(/^[0-9a-f-]{36}$/);
-    expect((await requestsTo(page, '/api/user/phone/login')).map((r) => r.body)).toEqual([
+    expect((await app.callsOf('/api/user/phone/login')).map((r) => r.body)).toEqual([
       `{"code":"1234","phone":"13800138000","country_code":"86","distinct_id":"${distinctId}"}`,
     ]);
     expect(await sessionToken(page)).toBe('AT-sms-4');
     // Stored, not only held: a restart restores it.
     await page.reload();
-    await waitForApp(page);
-    await expect.poll(() => topPath(page)).toBe('/home');
+    await page.waitForFunction(() => Boolean(window.__app?.navigator));
+    await expect.poll(() => app.topPath()).toBe('/home');
     expect(await sessionToken(page)).toBe('AT-sms-4');
   });
 
   test('without the consent mark "登录" only asks for it; the phone field keeps to 11 digits', async ({
     page,
-    app: _,
+    app,
   }) => {
     await openLogin(page);
     const phone = page.getByTestId('login-phone');
@@ -206,7 +172,7 @@ test.describe('login by SMS code', () => {
       await expect(toast(page, '请先同意服务协议和隐私条款')).toBeVisible();
       await expect(page.locator('.adm-toast-main')).toHaveCount(1);
     }
-    expect(await requestsTo(page, '/api/user/phone/login')).toEqual([]);
+    expect(await app.callsOf('/api/user/phone/login')).toEqual([]);
 
     await phone.fill('');
     await phone.pressSequentially('138001380009');
@@ -235,7 +201,7 @@ test.describe('login by password', () => {
     },
   });
 
-  test('refused answers leave the page open and store nothing', async ({ page, app: _ }) => {
+  test('refused answers leave the page open and store nothing', async ({ page, app }) => {
     await openLogin(page);
     await page.getByTestId('login-consent').click();
     await page.getByRole('button', { name: '密码登录' }).click();
@@ -244,16 +210,16 @@ test.describe('login by password', () => {
     const login = page.getByRole('button', { name: '登录', exact: true });
 
     // An ApiException without a message: no toast at all.
-    await override(page, '/api/user/login', { json: { code: 40001, msg: '' }, times: 1 });
+    await app.override('/api/user/login', { json: { code: 40001, msg: '' }, times: 1 });
     await login.click();
-    await expect.poll(async () => (await requestsTo(page, '/api/user/login')).length).toBe(1);
+    await expect.poll(async () => (await app.callsOf('/api/user/login')).length).toBe(1);
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 
     // The seed's banned user, through the sandbox's own answer.
     await login.click();
     await expect(toast(page, '账号已被封禁')).toBeVisible();
-    const bodies = (await requestsTo(page, '/api/user/login')).map((r) => JSON.parse(r.body));
+    const bodies = (await app.callsOf('/api/user/login')).map((r) => JSON.parse(r.body));
     expect(bodies[1]).toMatchObject({ name: '13700137000', pass: 'E99A18C428CB38D5F260853678922E03' });
 
     // No two neighbours share a text, so each toast seen is the answer's own.
@@ -265,12 +231,12 @@ test.describe('login by password', () => {
       ['登录失败', { code: 0, msg: '', data: null }],
     ];
     for (const [index, [text, answer]] of cases.entries()) {
-      await override(page, '/api/user/login', { json: answer });
+      await app.override('/api/user/login', { json: answer });
       await login.click();
-      await expect.poll(async () => (await requestsTo(page, '/api/user/login')).length).toBe(index + 3);
+      await expect.poll(async () => (await app.callsOf('/api/user/login')).length).toBe(index + 3);
       await expect(toast(page, text)).toBeVisible();
       await expect(page.getByTestId('loading-layer')).toHaveCount(0);
-      expect(await topPath(page)).toBe('/login');
+      expect(await app.topPath()).toBe('/login');
       expect(await sessionToken(page)).toBe('');
     }
   });
@@ -284,10 +250,10 @@ test.describe('login by password', () => {
     await page.getByTestId('login-phone').fill('13912345678');
     await page.getByTestId('login-code').fill('123456');
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => topPath(page)).toBe('/ip/login/select');
+    await expect.poll(() => app.topPath()).toBe('/ip/login/select');
     expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/login', '/ip/login/select']);
     await app.pop();
-    await expect.poll(() => topPath(page)).toBe('/home');
+    await expect.poll(() => app.topPath()).toBe('/home');
     expect((await app.stack()).map((e) => e.path)).toEqual(['/home']);
     expect(await sessionToken(page)).not.toBe('');
   });
