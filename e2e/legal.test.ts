@@ -108,6 +108,22 @@ test('in the viewer the back arrow first returns inside the document, then close
   await expect.poll(() => app.topPath()).toBe('/home');
 });
 
+test('a document that never answers has no history: the back arrow closes the viewer', async ({
+  page,
+  app,
+}) => {
+  // A page without the bridge script (or one that failed to load) cannot be asked about its history.
+  await page.route(`${H5}/shareh5/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="silent">加载失败</p>' }),
+  );
+  await app.push('/legal/web', undefined);
+  await expect(heading(page, '服务协议')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="legal-web-view"]').locator('#silent')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.out/legal_web_silent.png' });
+  await backOf(page, '服务协议').click();
+  await expect.poll(() => app.topPath()).toBe('/home');
+});
+
 test('the system back closes the viewer whatever the document’s history holds', async ({ page, app }) => {
   await app.push('/legal/web');
   const frame = await documentFrame(page);

@@ -12,7 +12,9 @@ async function openLogin(page: Page): Promise<void> {
 /** The session's token as every backend call sends it; "" for nobody. */
 const sessionToken = (page: Page) =>
   page.evaluate(async () => {
-    const http = (window as unknown as AppWindow).__app.http as { getDefaultHeaders(): Promise<Record<string, string>> };
+    const http = (window as unknown as AppWindow).__app.http as {
+      getDefaultHeaders(): Promise<Record<string, string>>;
+    };
     return (await http.getDefaultHeaders())['access-token'];
   });
 
@@ -219,6 +221,7 @@ test.describe('login by password', () => {
     // The seed's banned user, through the sandbox's own answer.
     await login.click();
     await expect(toast(page, '账号已被封禁')).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/login_refused.png' });
     const bodies = (await app.callsOf('/api/user/login')).map((r) => JSON.parse(r.body));
     expect(bodies[1]).toMatchObject({ name: '13700137000', pass: 'E99A18C428CB38D5F260853678922E03' });
 
