@@ -66,9 +66,10 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
     super(args, deps, page);
     this.merchantDeps = {
       ...this.deps,
-      camera: deps.camera ?? webCameraCapture,
-      uploadProgress: deps.uploadProgress ?? UploadProgressChannel.listen,
-      randomUUID: deps.randomUUID ?? (() => crypto.randomUUID()),
+      camera: webCameraCapture,
+      uploadProgress: UploadProgressChannel.listen,
+      randomUUID: () => crypto.randomUUID(),
+      ...deps,
     };
     Log.d('merchant centre opened');
   }
