@@ -19,7 +19,7 @@ const blur = (event: KeyboardEvent<HTMLInputElement>) => event.currentTarget.blu
 
 /** "/login": phone with an SMS code or a password, the other login buttons and the consent line. */
 export default function LoginPage() {
-  const vm = useViewModel((page) => new LoginPageViewModel(page));
+  const vm = useViewModel((page) => new LoginPageViewModel({}, page));
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const flow = vm.codeFlow;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageScope } from '../../base/page_scope';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { LoginSuccessEvent } from '../../helper/event_bus_helper';
 import { Account, User } from '../../model/account';
 import { ApiException } from '../../net/api_exception';
-import { ToastUtil } from '../../utils/toast_util';
 import { accountStatusRefusal, digitsOnly, LoginPageViewModel } from './login_page_view_model';
 
 function account(user: Record<string, unknown> | null): Account {
@@ -14,63 +14,69 @@ function account(user: Record<string, unknown> | null): Account {
   });
 }
 
+const kit = withViewModelTest();
+
 interface Fixture {
   vm: LoginPageViewModel;
   toasts: string[];
   calls: string[];
   answer: () => Promise<Account | null>;
   stored: Account | null;
-  pickerClosed: () => void;
 }
 
+/** The login page's view model on a real navigator, its own entry over "/". */
 function makeVm(): Fixture {
   const f = {
-    toasts: [],
+    toasts: kit.toasts,
     calls: [],
     stored: null,
     answer: async () => account({ status: 1 }),
   } as unknown as Fixture;
-  ToastUtil.setPresenter((text) => f.toasts.push(text));
-  const page = {
-    entry: undefined,
-    close: () => f.calls.push('close'),
-    push: (location: string) => {
+  const scope = kit.page('/login');
+  const page: PageScope = {
+    ...scope,
+    close: (result) => {
+      f.calls.push('close');
+      scope.close(result);
+    },
+    push: (location, ...extra) => {
       f.calls.push(`push ${location}`);
-      return new Promise((resolve) => {
-        f.pickerClosed = () => resolve(undefined);
-      });
+      return scope.push(location, ...extra);
     },
-  } as unknown as PageScope;
-  f.vm = new LoginPageViewModel(page, {
-    api: {
-      userPhoneLogin: (phone, code) => {
-        f.calls.push(`sms ${phone} ${code}`);
-        return f.answer();
+  };
+  f.vm = new LoginPageViewModel(
+    {
+      api: {
+        userPhoneLogin: (phone, code) => {
+          f.calls.push(`sms ${phone} ${code}`);
+          return f.answer();
+        },
+        userPasswordLogin: (name, password) => {
+          f.calls.push(`password ${name} ${password}`);
+          return f.answer();
+        },
+        userCodeSend: async () => undefined,
       },
-      userPasswordLogin: (name, password) => {
-        f.calls.push(`password ${name} ${password}`);
-        return f.answer();
+      session: {
+        saveAccount: async (a: Account) => {
+          f.calls.push('save');
+          // Only an account whose user has a phone becomes the stored one.
+          if ((a.user?.phone ?? '') !== '') f.stored = a;
+        },
+        get account() {
+          return f.stored;
+        },
       },
-      userCodeSend: async () => undefined,
+      resetAdPopups: () => f.calls.push('ads reset'),
+      bus: {
+        fire: (event) => f.calls.push(event instanceof LoginSuccessEvent ? 'login event' : 'other event'),
+      },
+      wechatInstallCheck: async () => true,
+      hideKeyboard: () => f.calls.push('keyboard hidden'),
+      code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
     },
-    session: {
-      saveAccount: async (a: Account) => {
-        f.calls.push('save');
-        // Only an account whose user has a phone becomes the stored one.
-        if ((a.user?.phone ?? '') !== '') f.stored = a;
-      },
-      get account() {
-        return f.stored;
-      },
-    },
-    resetAdPopups: () => f.calls.push('ads reset'),
-    bus: {
-      fire: (event) => f.calls.push(event instanceof LoginSuccessEvent ? 'login event' : 'other event'),
-    },
-    wechatInstallCheck: async () => true,
-    hideKeyboard: () => f.calls.push('keyboard hidden'),
-    code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
-  });
+    page,
+  );
   f.vm.initState();
   return f;
 }
@@ -79,7 +85,6 @@ function makeVm(): Fixture {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 afterEach(() => {
-  ToastUtil.setPresenter(null);
   vi.useRealTimers();
 });
 
@@ -161,6 +166,7 @@ describe('the login button', () => {
     await f.vm.handleLogin();
     await settle();
     expect(f.calls).toEqual([call, 'save', 'login event', 'ads reset', 'close']);
+    expect(kit.stack()).toEqual(['/']);
     expect(f.toasts).toEqual([]);
     expect(f.vm.isLoadingShown).toBe(false);
   });
@@ -196,6 +202,7 @@ describe('the login button', () => {
       expect(f.toasts).toEqual(toasts);
       expect(f.calls).toEqual(['sms 13800138000 123456']);
       expect(f.vm.isLoadingShown).toBe(false);
+      expect(kit.stack()).toEqual(['/', '/login']);
     },
   );
 
@@ -208,9 +215,11 @@ describe('the login button', () => {
     await f.vm.handleLogin();
     await settle();
     expect(f.calls.slice(-2)).toEqual(['ads reset', 'push /ip/login/select']);
-    f.pickerClosed();
+    expect(kit.stack()).toEqual(['/', '/login', '/ip/login/select']);
+    kit.navigator.pop();
     await settle();
     expect(f.calls.at(-1)).toBe('close');
+    expect(kit.stack()).toEqual(['/']);
   });
 
   it('a new user without a phone stays pending and is not sent to the picker', async () => {
