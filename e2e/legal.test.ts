@@ -114,7 +114,10 @@ test('a document that never answers has no history: the back arrow closes the vi
 }) => {
   // A page without the bridge script (or one that failed to load) cannot be asked about its history.
   await page.route(`${H5}/shareh5/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="silent">加载失败</p>' }),
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><p id="silent">加载失败</p>',
+    }),
   );
   await app.push('/legal/web', undefined);
   await expect(heading(page, '服务协议')).toBeVisible();

@@ -235,6 +235,19 @@ describe('the login button', () => {
   });
 });
 
+describe('forgot password', () => {
+  it('opens the reset page with the phone as typed, and takes back the phone it hands over', () => {
+    const f = makeVm();
+    f.vm.onPhoneChanged('1380013');
+    f.vm.forgotPassword();
+    const top = kit.navigator.top!.state;
+    expect(top.path).toBe('/login/reset-password');
+    expect(top.query).toEqual({ phone: '1380013' });
+    (top.extra as { callBack: (phone: string) => void }).callBack('13900139000');
+    expect(f.vm.phone).toBe('13900139000');
+  });
+});
+
 describe('the login page', () => {
   beforeEach(() => {
     vi.useFakeTimers();
