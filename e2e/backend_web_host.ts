@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 const BRIDGE_SCRIPT = read('../docs/web_bridge/pelu_web_bridge.js');
@@ -26,4 +26,13 @@ export async function serveBackendWebHost(page: Page): Promise<void> {
     }
     return route.fulfill({ status: 404, body: '' });
   });
+}
+
+/** The one live web view showing an address under `prefix`, once its content has the bridge. */
+export async function webViewFrame(page: Page, prefix: string): Promise<Frame> {
+  const live = () => page.frames().filter((f) => !f.isDetached() && f.url().startsWith(prefix));
+  await expect.poll(() => live().length).toBe(1);
+  const frame = live()[0]!;
+  await frame.waitForFunction(() => 'PeluBridge' in window);
+  return frame;
 }

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { H5, serveBackendWebHost } from './backend_web_host';
+import { H5, serveBackendWebHost, webViewFrame } from './backend_web_host';
 import { expect, test } from './fixtures';
 
 const ADDRESSES = {
@@ -12,13 +12,7 @@ const ADDRESSES = {
 };
 
 /** The document's web view once its content is ready. */
-async function documentFrame(page: Page): Promise<Frame> {
-  const live = () => page.frames().filter((f) => !f.isDetached() && f.url().startsWith(`${H5}/shareh5/`));
-  await expect.poll(() => live().length).toBe(1);
-  const frame = live()[0]!;
-  await frame.waitForFunction(() => 'PeluBridge' in window);
-  return frame;
-}
+const documentFrame = (page: Page): Promise<Frame> => webViewFrame(page, `${H5}/shareh5/`);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { H5, serveBackendWebHost } from './backend_web_host';
+import { H5, serveBackendWebHost, webViewFrame } from './backend_web_host';
 import { type AppWindow, expect, probe, test } from './fixtures';
 
 async function openLogin(page: Page): Promise<void> {
@@ -19,13 +19,7 @@ const sessionToken = (page: Page) =>
   });
 
 /** The captcha's web view, once its page has said it is ready. */
-async function captchaFrame(page: Page): Promise<Frame> {
-  const live = () => page.frames().filter((f) => !f.isDetached() && f.url().startsWith(`${H5}/captcha/`));
-  await expect.poll(() => live().length).toBe(1);
-  const frame = live()[0]!;
-  await frame.waitForFunction(() => 'PeluBridge' in window);
-  return frame;
-}
+const captchaFrame = (page: Page): Promise<Frame> => webViewFrame(page, `${H5}/captcha/`);
 
 /** Hands the captcha's result to the app as the captcha page does; the overlay closes before it replies. */
 function answerCaptcha(frame: Frame, result: object): Promise<void> {
