@@ -42,6 +42,7 @@ async function main(): Promise<void> {
   ModelConvertUtils.init();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
   HttpAgent.setConverter(ModelConvertUtils);
+  HttpAgent.setSession(AccountHelper.instance);
   ToastUtil.setPresenter(antdToastPresenter);
 
   BuglyBridge.postCatchedException(() => {

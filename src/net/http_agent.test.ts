@@ -63,6 +63,7 @@ function setup(deps: Partial<HttpAgentDeps> = {}): Setup {
   });
   agent = new HttpAgent({
     session,
+    refresh: session,
     identity,
     userAgent: new UserAgentHelper(() => 'TestWebView/1.0'),
     host: { getChannel: async () => 'huawei' },

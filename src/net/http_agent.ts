@@ -5,12 +5,12 @@
  */
 
 import { AppConfig } from '../app_config';
-import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { EventBusHelper, LogoutEvent } from '../helper/event_bus_helper';
 import { ModelConvertUtils } from '../helper/model_convert_utils';
 import { UserAgentHelper } from '../helper/user_agent_helper';
 import { NativeApi } from '../host_bridge/native_api';
+import type { Account } from '../model/account';
 import { isJsonObject, type JsonObject, stringifyJson } from '../model/base/json';
 import { Log } from '../utils/log';
 import { ApiException } from './api_exception';
@@ -55,6 +55,19 @@ export interface ChannelHost {
   getChannel(): Promise<string>;
 }
 
+/**
+ * The session as the agent sees it: whose token goes into "access-token", and the one shared refresh. The
+ * session store is the real one; start-up hands it over with `HttpAgent.setSession`.
+ */
+export interface AgentSession {
+  readonly account: Pick<Account, 'access_token'> | null;
+  readonly pendingAccount: Pick<Account, 'access_token'> | null;
+  /** The new access token, or null when the refresh failed; every caller meanwhile gets the same one. */
+  refreshToken(): Promise<string | null>;
+  /** Forgets `refresh` once it has been awaited. */
+  clearPendingRefresh(refresh: Promise<string | null>): void;
+}
+
 export interface HttpAgentDeps {
   /** The backend's base address; the request address is it followed by the call's path. */
   baseUrl: string;
@@ -63,7 +76,8 @@ export interface HttpAgentDeps {
   connectTimeoutMs: number;
   /** The longest silence while the body is read. */
   receiveTimeoutMs: number;
-  session: Pick<AccountHelper, 'account' | 'pendingAccount' | 'refreshToken' | 'clearPendingRefresh'>;
+  session: Pick<AgentSession, 'account' | 'pendingAccount'>;
+  refresh: Pick<AgentSession, 'refreshToken' | 'clearPendingRefresh'>;
   identity: Pick<AppHelper, 'appVersion' | 'getDeviceCode'>;
   userAgent: Pick<UserAgentHelper, 'getWebViewUserAgent'>;
   host: ChannelHost;
@@ -80,6 +94,15 @@ const nativeHost: ChannelHost = { getChannel: () => new NativeApi().getChannel()
 
 let registeredConverter: JsonConverter = ModelConvertUtils;
 
+/** Until start-up hands the session store over, requests go out without a token and nothing refreshes. */
+const noSession: AgentSession = {
+  account: null,
+  pendingAccount: null,
+  refreshToken: async () => null,
+  clearPendingRefresh: () => {},
+};
+let registeredSession: AgentSession = noSession;
+
 export class HttpAgent {
   private static _instance: HttpAgent | null = null;
 
@@ -93,6 +116,11 @@ export class HttpAgent {
     registeredConverter = converter;
   }
 
+  /** Hands over the session whose tokens requests carry and which refreshes them (the session store). */
+  static setSession(session: AgentSession): void {
+    registeredSession = session;
+  }
+
   private readonly deps: () => HttpAgentDeps;
 
   constructor(deps?: Partial<HttpAgentDeps>) {
@@ -104,7 +132,8 @@ export class HttpAgent {
       fetch: deps?.fetch ?? ((url, init) => globalThis.fetch(url, init)),
       connectTimeoutMs: deps?.connectTimeoutMs ?? defaultTimeoutMs,
       receiveTimeoutMs: deps?.receiveTimeoutMs ?? defaultTimeoutMs,
-      session: deps?.session ?? AccountHelper.instance,
+      session: deps?.session ?? registeredSession,
+      refresh: deps?.refresh ?? registeredSession,
       identity: deps?.identity ?? AppHelper.instance,
       userAgent: deps?.userAgent ?? UserAgentHelper.instance,
       host: deps?.host ?? nativeHost,
@@ -179,7 +208,7 @@ export class HttpAgent {
   ): Promise<unknown> {
     const headers = await this.getDefaultHeaders({ url: path });
     await this._setProxy();
-    const { session, bus } = this.deps();
+    const { refresh: refresher, bus } = this.deps();
     try {
       const { code, msg, data } = await this._send(path, query, body, method, headers);
       if (code === successCode) return data;
@@ -191,12 +220,12 @@ export class HttpAgent {
         bus.fire(new LogoutEvent());
         throw ApiException.network();
       }
-      const refresh = session.refreshToken();
+      const refresh = refresher.refreshToken();
       let token: string | null;
       try {
         token = await refresh;
       } finally {
-        session.clearPendingRefresh(refresh);
+        refresher.clearPendingRefresh(refresh);
       }
       if (token) return await this._doRealRequest(path, query, body, method, true);
       bus.fire(new LogoutEvent());
