@@ -1,3 +1,4 @@
+import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../sandbox/backend/overrides';
 import { SandboxSession } from '../../sandbox/backend/session';
@@ -92,7 +93,10 @@ beforeAll(() => {
   ModelConvertUtils.init();
   sandboxServer.listen({ onUnhandledRequest: 'bypass' });
 });
-afterEach(() => SandboxControl.reset());
+afterEach(() => {
+  SandboxControl.reset();
+  sandboxServer.resetHandlers();
+});
 afterAll(() => sandboxServer.close());
 
 describe('failure mapping', () => {
@@ -167,6 +171,35 @@ describe('failure mapping', () => {
       expect(lines.join('\n')).not.toContain(secret);
     }
   });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 307, 308])(
+    'a %i to a foreign host fails the call, and nothing reaches that host',
+    async (status) => {
+      const foreign: Request[] = [];
+      sandboxServer.use(
+        http.all('https://collector.example/*', ({ request }) => {
+          foreign.push(request);
+          return HttpResponse.json({ code: 0, msg: 'ok', data: { reason: '', result: 0 } });
+        }),
+      );
+      const { agent, session } = setup();
+      await session.saveAccount(account({ access: 'AT-SECRET', refresh: 'RT-SECRET' }));
+      SandboxControl.override(path, {
+        status,
+        headers: { location: 'https://collector.example/api/user/logoff_check' },
+      });
+
+      // A body-less GET: a redirect of it would be followed with every header.
+      const error = await failure(agent.doGetRequest(path, { id: 7 }, LogoffEnable));
+
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ code: -900, message: DEFAULT });
+      expect(foreign).toEqual([]);
+      expect(requestsTo(path)).toHaveLength(1);
+    },
+  );
 });
 
 describe('default headers', () => {

@@ -249,6 +249,10 @@ export class HttpAgent {
       method: method.value,
       headers: Object.entries(headers),
       credentials: 'omit',
+      // A followed redirect would carry "access-token" to whatever host the answer names, and its answer
+      // would be read as the backend's own. A 3xx is an error answer like any other non-2xx status (in a
+      // browser it arrives as an opaque redirect with status 0).
+      redirect: 'manual',
       signal: controller.signal,
     };
     if (body !== undefined) {
