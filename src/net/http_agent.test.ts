@@ -1,8 +1,9 @@
-import { HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../sandbox/backend/overrides';
 import { SandboxSession } from '../../sandbox/backend/session';
 import { SandboxControl, sandboxServer } from '../../sandbox/node';
+import { AppConfig } from '../app_config';
 import { AccountHelper, AesGcmSeal, memoryKeyStore } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { LogoutEvent } from '../helper/event_bus_helper';
@@ -351,6 +352,47 @@ describe('token refresh', () => {
     const restarted = new AccountHelper({ preferences, seal, effects: quietEffects });
     await restarted.loadAccount();
     expect(restarted.account?.access_token).toBe(newToken);
+  });
+
+  it('sends one refresh for a storm of 50 whose expiries arrive after the first repeat', async () => {
+    const { agent, session, events } = setup({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+    // An access token that has expired, with a refresh token the sandbox still takes.
+    await session.saveAccount(account({ access: 'AT-EXPIRED', refresh: issuedAccount().refresh_token }));
+    let firstRepeatSent: () => void = () => {};
+    const repeatSent = new Promise<void>((resolve) => {
+      firstRepeatSent = resolve;
+    });
+    let expiries = 0;
+    const sentWith: string[] = [];
+    // A backend that checks the token as it answers, a little after the request arrived.
+    sandboxServer.use(
+      http.post(`${AppConfig.apiBaseUrl}${path}`, async ({ request }) => {
+        sentWith.push(request.headers.get('access-token') ?? '');
+        if (SandboxSession.userOf(request) !== undefined) {
+          firstRepeatSent();
+          await delay(20);
+          if (SandboxSession.userOf(request) !== undefined) return HttpResponse.json(ok.json as object);
+        } else {
+          const nth = ++expiries;
+          // The first expiry comes back at once, the other 49 spread over 200 ms after the first repeat.
+          if (nth > 1) {
+            await repeatSent;
+            await delay((nth - 2) * 4);
+          }
+        }
+        return HttpResponse.json({ code: 305005, msg: '登录已过期，请重新登录' });
+      }),
+    );
+
+    const results = await Promise.allSettled(
+      Array.from({ length: 50 }, () => agent.doPostRequest(path, {}, LogoffEnable)),
+    );
+
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(requestsTo(tokenRefreshPath)).toHaveLength(1);
+    expect(events.some((e) => e instanceof LogoutEvent)).toBe(false);
+    expect(sentWith.filter((t) => t === 'AT-EXPIRED')).toHaveLength(50);
+    expect(sentWith.filter((t) => t === session.account?.access_token)).toHaveLength(50);
   });
 
   it('fails every waiting request with -900 and one LogoutEvent each when the refresh meets an expiry', async () => {

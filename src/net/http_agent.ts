@@ -85,6 +85,22 @@ export interface HttpAgentDeps {
   bus: { fire(event: object): void };
 }
 
+/** How far one request has gone through the expiry handling. */
+interface RequestRound {
+  /** It has already waited on a refresh and been repeated with its token. */
+  refreshed: boolean;
+  /** Repeats because its token had been replaced while it was under way. */
+  staleRepeats: number;
+}
+
+/** Each such repeat needs a refresh that finished meanwhile; the bound only guards against a runaway. */
+const maxStaleRepeats = 2;
+
+/** The token requests carry now: the held account's, else the pending account's, else "". */
+function sessionToken(session: Pick<AgentSession, 'account' | 'pendingAccount'>): string {
+  return session.account?.access_token ?? session.pendingAccount?.access_token ?? '';
+}
+
 /** The network let us down (refused, timed out, cut off): always -900, never logged as a fault. */
 class TransportError extends Error {
   override name = 'TransportError';
@@ -167,7 +183,7 @@ export class HttpAgent {
     body: Body | undefined,
     method: HttpMethod,
   ): Promise<unknown> {
-    return this._doRealRequest(path, query, body, method, false);
+    return this._doRealRequest(path, query, body, method, { refreshed: false, staleRepeats: 0 });
   }
 
   /**
@@ -184,7 +200,7 @@ export class HttpAgent {
     ]);
     const headers: Record<string, string> = {};
     if (url !== tokenRefreshPath) {
-      headers['access-token'] = session.account?.access_token ?? session.pendingAccount?.access_token ?? '';
+      headers['access-token'] = sessionToken(session);
     }
     headers['user-agent'] = userAgent.getWebViewUserAgent();
     headers['channel-name'] = channel;
@@ -204,19 +220,29 @@ export class HttpAgent {
     query: Query | undefined,
     body: Body | undefined,
     method: HttpMethod,
-    repeated: boolean,
+    round: RequestRound,
   ): Promise<unknown> {
     const headers = await this.getDefaultHeaders({ url: path });
     await this._setProxy();
-    const { refresh: refresher, bus } = this.deps();
+    const { session, refresh: refresher, bus } = this.deps();
     try {
       const { code, msg, data } = await this._send(path, query, body, method, headers);
       if (code === successCode) return data;
       if (!tokenExpiredCodes.includes(code)) throw new ApiException(code, msg);
       // The refresh itself never starts a refresh: its expiry is an ordinary failure.
       if (path === tokenRefreshPath) throw new ApiException(code, msg);
-      // One repeat only: a backend that expires a token it has just issued would loop forever.
-      if (repeated) {
+      // The token this request carried has been replaced since (a slow answer to a storm of expiries):
+      // repeat with the current one. Refreshing again would swap the tokens under the requests that
+      // were already repeated with the new ones.
+      const current = sessionToken(session);
+      if (current !== '' && current !== headers['access-token'] && round.staleRepeats < maxStaleRepeats) {
+        return await this._doRealRequest(path, query, body, method, {
+          ...round,
+          staleRepeats: round.staleRepeats + 1,
+        });
+      }
+      // One refresh per request: a backend that expires a token it has just issued would loop forever.
+      if (round.refreshed) {
         bus.fire(new LogoutEvent());
         throw ApiException.network();
       }
@@ -227,7 +253,7 @@ export class HttpAgent {
       } finally {
         refresher.clearPendingRefresh(refresh);
       }
-      if (token) return await this._doRealRequest(path, query, body, method, true);
+      if (token) return await this._doRealRequest(path, query, body, method, { ...round, refreshed: true });
       bus.fire(new LogoutEvent());
       throw ApiException.network();
     } catch (error) {
