@@ -1,3 +1,4 @@
+import { describeJsonType } from '../model/base/json';
 import { ResponseData } from './response_data';
 
 /**
@@ -116,32 +117,13 @@ function encode(value: unknown): EncodedValue {
   throw new TypeError(`a ${value.constructor?.name ?? 'object'} cannot be sent over the bridge`);
 }
 
-/** What a host value is, by type alone: the value itself may carry a token. */
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'a text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'a boolean';
-    case 'object':
-      return 'an object';
-    default:
-      return typeof value;
-  }
-}
-
 /**
  * A host value that breaks the encoding. `at` is its position in the encoded message ("$[2][1]": item 1
- * of item 2 of the message); the error names the position and the types, never the value, which goes into
- * log lines and crash reports.
+ * of item 2 of the message); the error names the position and the types, never the value, which may carry
+ * a token into log lines and crash reports.
  */
 function malformed(at: string, expected: string, found: unknown): TypeError {
-  return new TypeError(`malformed bridge value at ${at}: ${expected}, found ${kindOf(found)}`);
+  return new TypeError(`malformed bridge value at ${at}: ${expected}, found ${describeJsonType(found)}`);
 }
 
 function decodeInt(payload: unknown, at: string): number | bigint {
@@ -163,7 +145,8 @@ const SPECIAL_DOUBLES: Record<string, number> = {
 
 /** Map keys may be anything; a map whose keys are all texts reads as a plain object, any other as a Map. */
 function decodeMap(items: unknown[], at: string): Record<string, unknown> | Map<unknown, unknown> {
-  if (items.length % 2 !== 0) throw malformed(at, 'expected a value for every key of a map', items.length);
+  if (items.length % 2 !== 0)
+    throw new TypeError(`malformed bridge value at ${at}: a map key without a value`);
   const pairs: [unknown, unknown][] = [];
   // Item 0 of the encoded map is its type code, so entry i sits at items 2i+1 and 2i+2.
   for (let i = 0; i < items.length; i += 2) {
