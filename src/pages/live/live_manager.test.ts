@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { SandboxControl } from '../../../sandbox/backend/overrides';
 import { signInDemoUser, withSandboxBackend } from '../../../sandbox/test_support';
 import { FrameScheduler } from '../../base/frame_scheduler';
@@ -12,7 +12,7 @@ withSandboxBackend();
 
 let toasts: string[];
 let hides: number;
-let push: ReturnType<typeof vi.fn>;
+let push: Mock<(location: string, extra?: unknown) => Promise<unknown>>;
 
 beforeEach(() => {
   toasts = [];
@@ -92,7 +92,8 @@ describe('LiveManager.startPlayLive', () => {
     await manager().startPlayLive('880101');
     expect(JSON.parse(sigRequests()[0]!)).toEqual({ room_id: '880101' });
     expect(push).toHaveBeenCalledTimes(1);
-    const [path, record] = push.mock.calls[0]!;
+    const [path, extra] = push.mock.calls[0]!;
+    const record = extra as Record<string, unknown> & { playConfigs: { mark: string }[] };
     expect(path).toBe('/live/play');
     expect(Object.keys(record).sort()).toEqual(
       ['groupId', 'playConfigs', 'roomId', 'trtcPlayUrl', 'userId', 'userSig'].sort(),
@@ -104,7 +105,7 @@ describe('LiveManager.startPlayLive', () => {
       userSig: 'sig-1',
       trtcPlayUrl: 'https://live.sandbox.local/play/880101.flv',
     });
-    expect(record.playConfigs.map((c: { mark: string }) => c.mark)).toEqual(['原画', '高清']);
+    expect(record.playConfigs.map((c) => c.mark)).toEqual(['原画', '高清']);
     // The room's own route reads the record as it was pushed.
     const route = routeTable.find('/live/play')!;
     expect(route.args({ path: '/live/play', query: {}, extra: record })).toEqual(record);
