@@ -242,7 +242,13 @@ export class TencentChatClient implements ChatClient {
     });
     sdk.on(EVENT.NET_STATE_CHANGE!, (e) => {
       const state = String((e.data as { state?: unknown } | undefined)?.state ?? '');
-      this.connection(state === String(TYPES.NET_STATE_CONNECTING) ? 'connecting' : 'connectFailed', state);
+      const event =
+        state === String(TYPES.NET_STATE_CONNECTED)
+          ? 'connected'
+          : state === String(TYPES.NET_STATE_CONNECTING)
+            ? 'connecting'
+            : 'connectFailed';
+      this.connection(event, state);
     });
     sdk.on(EVENT.KICKED_OUT!, (e) => {
       const type = String((e.data as { type?: unknown } | undefined)?.type ?? '');
