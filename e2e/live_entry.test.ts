@@ -1,26 +1,16 @@
 import type { Page } from '@playwright/test';
+import type { AccountHelper } from '../src/helper/account_helper';
+import type { CommonApi } from '../src/net/common_api';
 import { expect, test } from './fixtures';
-
-interface LiveWindow {
-  __app: {
-    api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-    account: { saveAccount(account: unknown): Promise<void> };
-  };
-  __sandbox: {
-    control: {
-      override(path: string, o: object): void;
-      requests: { path: string; body: string }[];
-    };
-  };
-}
 
 const SIG_PATH = '/api/live/gen_user_sig';
 
 /** The sandbox answers the chat signature only for a signed-in user. */
 async function signIn(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const w = window as unknown as LiveWindow;
-    await w.__app.account.saveAccount(await w.__app.api.userPhoneLogin('13800138000', '123456'));
+    const app = (window as unknown as { __app: { api: typeof CommonApi; account: AccountHelper } }).__app;
+    const account = await app.api.userPhoneLogin('13800138000', '123456');
+    if (account) await app.account.saveAccount(account);
   });
 }
 
@@ -28,30 +18,24 @@ test('entering a room from the developer panel waits behind the loading box, the
   page,
   app,
 }) => {
-  await expect(page.getByTestId('route-name')).toHaveText('首页');
+  await expect.poll(() => app.topPath()).toBe('/home');
   await signIn(page);
-  await page.evaluate(
-    ([path]) => {
-      const w = window as unknown as LiveWindow;
-      w.__sandbox.control.override(path!, {
-        delayMs: 1500,
-        times: 1,
-        json: {
-          code: 0,
-          msg: 'success',
-          data: {
-            room_id: '880101',
-            group_id: '@TGS#live880101',
-            user_id: 10001,
-            user_sig: 'sandbox-sig-10001-880101',
-            trtc_play_url: 'https://live.sandbox.local/play/880101.flv',
-            play_config_list: [{ mark: '原画', play_url: 'https://live.sandbox.local/play/880101.m3u8' }],
-          },
-        },
-      });
+  await app.override(SIG_PATH, {
+    delayMs: 1500,
+    times: 1,
+    json: {
+      code: 0,
+      msg: 'success',
+      data: {
+        room_id: '880101',
+        group_id: '@TGS#live880101',
+        user_id: 10001,
+        user_sig: 'sandbox-sig-10001-880101',
+        trtc_play_url: 'https://live.sandbox.local/play/880101.flv',
+        play_config_list: [{ mark: '原画', play_url: 'https://live.sandbox.local/play/880101.m3u8' }],
+      },
     },
-    [SIG_PATH],
-  );
+  });
 
   await page.getByTestId('dev-panel-toggle').click();
   await page.getByTestId('dev-panel-room-id').fill('880101');
@@ -75,23 +59,16 @@ test('entering a room from the developer panel waits behind the loading box, the
   // The note field of the page lies under that point; it never got the tap.
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
 
-  await expect.poll(async () => (await app.stack()).at(-1)?.name).toBe('直播播放');
+  await expect.poll(() => app.topPath()).toBe('/live/play');
   await expect(layer).toHaveCount(0);
-  const bodies = await page.evaluate(
-    ([path]) =>
-      (window as unknown as LiveWindow).__sandbox.control.requests
-        .filter((r) => r.path === path)
-        .map((r) => r.body),
-    [SIG_PATH],
-  );
-  expect(bodies.map((b) => JSON.parse(b))).toEqual([{ room_id: '880101' }]);
-  expect((await app.stack()).at(-1)?.path).toBe('/live/play');
+  expect((await app.callsOf(SIG_PATH)).map((r) => JSON.parse(r.body))).toEqual([{ room_id: '880101' }]);
+  expect((await app.stack()).at(-1)?.name).toBe('直播播放');
   for (const key of [
     '"roomId": "880101"',
     '"groupId": "@TGS#live880101"',
     '"userId": 10001',
-    '"userSig"',
-    '"trtcPlayUrl"',
+    '"userSig": "sandbox-sig-10001-880101"',
+    '"trtcPlayUrl": "https://live.sandbox.local/play/880101.flv"',
     '"mark": "原画"',
   ]) {
     await expect(page.locator('body')).toContainText(key);

@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { registerDialog } from '../../base/navigator/dialog_registry';
+import type { DialogRenderProps } from '../../base/dialog_service';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonCircleAvatar } from '../../base/widget/common_circle_avatar';
 import styles from './audience_fragment.module.css';
@@ -48,4 +48,7 @@ export function AudienceFragment({
   );
 }
 
-registerDialog<AudienceFragmentProps>('audience', ({ props }) => <AudienceFragment {...props} />);
+/** The sheet's renderer. */
+export default function AudienceSheetView({ props }: DialogRenderProps<AudienceFragmentProps>) {
+  return <AudienceFragment {...props} />;
+}

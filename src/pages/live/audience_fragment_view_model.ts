@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { showDialog } from '../../base/dialog_service';
+import { defineDialog } from '../../base/dialog_service';
 import { UserInfoExtension } from '../../extension/user_info_extension';
 import { AccountHelper } from '../../helper/account_helper';
 import {
@@ -27,16 +27,15 @@ export interface AudienceFragmentProps {
   showSwitch: boolean;
 }
 
-declare module '../../base/dialog_service' {
-  interface DialogKinds {
-    audience: AudienceFragmentProps;
-  }
-}
-
-/** Opens the audience sheet over the room. */
-export function showAudienceSheet(props: AudienceFragmentProps): Promise<unknown> {
-  return showDialog('audience', props, { placement: 'bottom', barrierDismissible: true });
-}
+/** The audience sheet over a room. */
+export const AudienceSheet = defineDialog<AudienceFragmentProps>(
+  'audience',
+  () => import('./audience_fragment'),
+  {
+    placement: 'bottom',
+    barrierDismissible: true,
+  },
+);
 
 export interface AudienceFragmentDeps {
   api: Pick<typeof CommonApi, 'setUserAnonymous'>;

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { SandboxControl } from '../../../sandbox/backend/overrides';
 import { signInDemoUser, withSandboxBackend } from '../../../sandbox/test_support';
 import { FrameScheduler } from '../../base/frame_scheduler';
+import type { StackNavigator } from '../../base/navigator/navigator';
 import { OverlayHelper } from '../../base/overlay_helper';
 import { routeTable } from '../../router';
 import { ALREADY_IN_A_ROOM, ALREADY_IN_THE_ROOM, LIVE_PARAMS_FAILED, LiveManager } from './live_manager';
 
 const SIG_PATH = '/api/live/gen_user_sig';
+type Pusher = Pick<StackNavigator, 'push'>;
 
 withSandboxBackend();
 
@@ -26,7 +28,7 @@ afterEach(() => {
 
 function manager(options: { navigator?: boolean; currentRoomId?: string } = {}) {
   const m = new LiveManager({
-    navigator: () => (options.navigator === false ? null : { push }),
+    navigator: () => (options.navigator === false ? null : ({ push } as unknown as Pusher)),
     floatView: () => ({ hideFloatView: () => hides++ }),
     toast: (t) => toasts.push(t),
   });
@@ -154,7 +156,7 @@ describe('LiveManager.startPlayLive', () => {
   it('passes on a failure that is not a backend one, and leaves no layer', async () => {
     const failing = new LiveManager({
       api: { getLiveExtInfo: async () => Promise.reject(new TypeError('broken reader')) },
-      navigator: () => ({ push }),
+      navigator: () => ({ push }) as unknown as Pusher,
       floatView: () => ({ hideFloatView: () => hides++ }),
       toast: (t) => toasts.push(t),
     });

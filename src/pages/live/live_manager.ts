@@ -1,4 +1,5 @@
 import { FrameScheduler } from '../../base/frame_scheduler';
+import type { StackNavigator } from '../../base/navigator/navigator';
 import { type OverlayEntry, OverlayHelper } from '../../base/overlay_helper';
 import { RouteHelper } from '../../helper/route_helper';
 import { LOADING_OVERLAY_KIND } from '../../mixin/loading_mixin';
@@ -25,9 +26,7 @@ export const LiveFloatSeam: { current: FloatViewHider } = {
   current: { hideFloatView: () => {} },
 };
 
-interface Pusher {
-  push(location: string, extra?: unknown): Promise<unknown>;
-}
+type Pusher = Pick<StackNavigator, 'push'>;
 
 export interface LiveManagerDeps {
   api: Pick<typeof CommonApi, 'getLiveExtInfo'>;
