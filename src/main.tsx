@@ -60,6 +60,8 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
+      richText: () => import('./base/widget/rich_text_sanitizer'),
+      account: AccountHelper.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');
