@@ -42,6 +42,7 @@ async function main(): Promise<void> {
   ModelConvertUtils.init();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
   HttpAgent.setConverter(ModelConvertUtils);
+  HttpAgent.setSession(AccountHelper.instance);
   ToastUtil.setPresenter(antdToastPresenter);
 
   BuglyBridge.postCatchedException(() => {
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
       richText: () => import('./base/widget/rich_text_sanitizer'),
+      account: AccountHelper.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

@@ -87,3 +87,19 @@ export class PageStopUserGestureEvent {}
 
 /** A user has logged in (any road); listeners reload what depends on who the user is. */
 export class LoginSuccessEvent {}
+
+/** The chat messages of the live room whose chat group is `groupId` have changed. */
+export class LiveMessageChangedEvent {
+  constructor(readonly groupId: string) {}
+}
+
+/** The members of the chat group `groupId` have changed; `memberIds` is the group's own list, not a copy. */
+export class LiveGroupMemberChangedEvent {
+  constructor(
+    readonly groupId: string,
+    readonly memberIds: readonly string[],
+  ) {}
+}
+
+/** The user has changed the anonymous-watching setting. */
+export class LiveUserAnonymousChangedEvent {}
