@@ -6,6 +6,8 @@ export default defineConfig(({ mode }) => {
   const standalone = !env.VITE_API_BASE_URL;
   return {
     plugins: [react()],
+    // Decided at build time, so a build for a real backend drops the sandbox's import and its chunk.
+    define: { __SANDBOX__: JSON.stringify(standalone) },
     // public/ holds only the sandbox's service worker: a build for a real backend ships none of it.
     publicDir: standalone ? 'public' : false,
     base: './',

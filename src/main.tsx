@@ -2,7 +2,6 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
-import { AppConfig } from './app_config';
 import { BrowserHistorySync } from './base/navigator/browser_history';
 import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
@@ -36,8 +35,9 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   installHostBridge();
-  // Standalone builds (no real backend address) answer from the sandbox and a simulated host.
-  const sandbox = AppConfig.useSandbox ? await import('../sandbox/browser') : null;
+  // Standalone builds (no real backend address) answer from the sandbox and a simulated host. The constant
+  // is fixed at build time, so a real build holds no sandbox chunk at all.
+  const sandbox = __SANDBOX__ ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
   ModelConvertUtils.init();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });

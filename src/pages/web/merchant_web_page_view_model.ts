@@ -5,7 +5,7 @@ import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
 import { ApiException } from '../../net/api_exception';
 import type { WebPageArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { type CameraCapture, webCameraCapture } from './camera_capture';
+import { type CameraCapture, defaultCameraCapture } from './camera_capture';
 import { firstArgument, JsArgs, type JsHandler } from './js_bridge';
 import { type WebPageDeps, WebPageViewModelBase } from './web_page_view_model_base';
 
@@ -65,7 +65,7 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
     super(args, deps);
     this.merchantDeps = {
       ...this.deps,
-      camera: deps.camera ?? webCameraCapture,
+      camera: deps.camera ?? defaultCameraCapture,
       uploadProgress: deps.uploadProgress ?? UploadProgressChannel.listen,
       randomUUID: deps.randomUUID ?? (() => crypto.randomUUID()),
     };

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { SelectPickerArgs } from '../../route_arg_types';
-import { type CameraCapture, webCameraCapture } from './camera_capture';
+import { type CameraCapture, defaultCameraCapture } from './camera_capture';
 import { pickedPaths } from './merchant_web_page_view_model';
 
 export interface SelectPickerDeps {
@@ -22,7 +22,7 @@ export class SelectPickerPageViewModel extends BaseViewModel {
     super();
     this.maxCount = args.maxCount;
     this.mediaType = args.mediaType;
-    this.deps = { nativeApi: () => new NativeApi(), camera: webCameraCapture, ...deps };
+    this.deps = { nativeApi: () => new NativeApi(), camera: defaultCameraCapture, ...deps };
   }
 
   get showTakePhoto(): boolean {
