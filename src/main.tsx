@@ -1,7 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, preloadPages } from './app';
 import { BrowserHistorySync } from './base/navigator/browser_history';
 import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
@@ -9,7 +9,6 @@ import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
 import { AccountHelper } from './helper/account_helper';
 import { EventBusHelper } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
-import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { imageCacheTestHook } from './media/image_cache';
@@ -39,10 +38,11 @@ async function main(): Promise<void> {
   // is fixed at build time, so a real build holds no sandbox chunk at all.
   const sandbox = __SANDBOX__ ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
-  ModelConvertUtils.init();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
-  HttpAgent.setConverter(ModelConvertUtils);
   ToastUtil.setPresenter(antdToastPresenter);
+  // The splash and the page it leads to are drawn as soon as they are shown, with no lazy-reveal pause.
+  const firstScreen = ['/', '/home'].flatMap((path) => routeTable.find(path) ?? []);
+  await preloadPages(firstScreen);
 
   BuglyBridge.postCatchedException(() => {
     const navigator = new StackNavigator(routeTable);

@@ -8,7 +8,6 @@ import { AppConfig } from '../app_config';
 import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { EventBusHelper, LogoutEvent } from '../helper/event_bus_helper';
-import { ModelConvertUtils } from '../helper/model_convert_utils';
 import { UserAgentHelper } from '../helper/user_agent_helper';
 import { NativeApi } from '../host_bridge/native_api';
 import { isJsonObject, type JsonObject, stringifyJson } from '../model/base/json';
@@ -22,6 +21,7 @@ import {
   readEnvelope,
   readErrorBody,
 } from './base_data';
+import { ReaderRegistry } from './reader_registry';
 
 export class HttpMethod {
   static readonly get = new HttpMethod('get', 'GET');
@@ -78,7 +78,7 @@ class TransportError extends Error {
 
 const nativeHost: ChannelHost = { getChannel: () => new NativeApi().getChannel() };
 
-let registeredConverter: JsonConverter = ModelConvertUtils;
+let registeredConverter: JsonConverter = ReaderRegistry;
 
 export class HttpAgent {
   private static _instance: HttpAgent | null = null;
@@ -88,7 +88,7 @@ export class HttpAgent {
     return HttpAgent._instance;
   }
 
-  /** Replaces the JSON reader registry (by default `ModelConvertUtils`, which start-up fills with `init()`). */
+  /** Replaces the JSON reader registry (by default `ReaderRegistry`, which the call groups fill on load). */
   static setConverter(converter: JsonConverter): void {
     registeredConverter = converter;
   }

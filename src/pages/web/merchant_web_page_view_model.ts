@@ -1,4 +1,4 @@
-import { StringUtils } from '../../extension/string_extension';
+import { StringUtils } from '../../extension/md5_extension';
 import { BridgeError } from '../../host_bridge/bridge_error';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../host_bridge/upload_progress';
 import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
