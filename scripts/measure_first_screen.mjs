@@ -37,6 +37,7 @@ async function load(browser, base) {
     const observer = new MutationObserver(() => {
       if (document.querySelector(selector)) {
         window.__homeShownAt = performance.now();
+        window.__homeShownEpoch = performance.timeOrigin + performance.now();
         observer.disconnect();
       }
     });
@@ -44,7 +45,6 @@ async function load(browser, base) {
   }, homeSelector);
   const fetched = [];
   const workerUrls = new Set();
-  let homeShown = false;
   page.on('worker', (worker) => workerUrls.add(worker.url()));
   const onRequest = (request) => {
     const url = new URL(request.url());
@@ -55,7 +55,7 @@ async function load(browser, base) {
     } catch {
       fromWorker = true;
     }
-    fetched.push({ path: url.pathname, url: request.url(), fromWorker, beforeHome: !homeShown });
+    fetched.push({ path: url.pathname, url: request.url(), fromWorker, request });
   };
   page.on('request', onRequest);
   context.on('request', (request) => {
@@ -64,14 +64,19 @@ async function load(browser, base) {
   });
   await page.goto(base);
   await page.waitForSelector(homeSelector, { state: 'attached', timeout: 20_000 });
-  homeShown = true;
-  const homeAt = await page.evaluate(() => window.__homeShownAt);
+  const { homeAt, homeEpoch } = await page.evaluate(() => ({
+    homeAt: window.__homeShownAt,
+    homeEpoch: window.__homeShownEpoch,
+  }));
   await page.waitForLoadState('networkidle');
+  // Told apart on the clock of the requests, not by when this script heard of the home.
+  const result = fetched.map(({ request, ...f }) => ({
+    ...f,
+    worker: f.fromWorker || workerUrls.has(f.url),
+    beforeHome: request.timing().startTime < homeEpoch,
+  }));
   await context.close();
-  return {
-    homeAt,
-    fetched: fetched.map((f) => ({ ...f, worker: f.fromWorker || workerUrls.has(f.url) })),
-  };
+  return { homeAt, fetched: result };
 }
 
 function kindOf(file) {

@@ -11,7 +11,7 @@ import { EventBusHelper } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
-import { imageCacheTestHook } from './media/image_cache';
+import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
 import { CaptchaDialog } from './pages/web/captcha_dialog';
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     const navigator = new StackNavigator(routeTable);
     RouteHelper.attach(navigator);
     new BrowserHistorySync(navigator);
+    openImageIndexAfterFirstScreen(navigator);
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     sandbox?.exposeApp({
