@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   installHostBridge();
   // Standalone builds (no real backend address) answer from the sandbox and a simulated host. The constant
   // is fixed at build time, so a real build holds no sandbox chunk at all.
+  // biome-ignore lint/style/noRestrictedImports: the one start-up branch that may bring the sandbox in
   const sandbox = __SANDBOX__ ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });

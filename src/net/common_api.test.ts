@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { ApiCase } from '../../sandbox/api_cases/api_case';
+import { cases as deliveryCases } from '../../sandbox/api_cases/delivery_api_cases';
+import { cases as liveCases } from '../../sandbox/api_cases/live_api_cases';
+import { cases as marketCases } from '../../sandbox/api_cases/market_api_cases';
+import { cases as productCases } from '../../sandbox/api_cases/product_api_cases';
+import { cases as userCases } from '../../sandbox/api_cases/user_api_cases';
 import { SandboxControl } from '../../sandbox/node';
 import { signInDemoUser, withSandboxBackend } from '../../sandbox/test_support';
-import type { ApiCase } from './api/api_case';
-import { cases as deliveryCases } from './api/delivery_api_cases';
-import { cases as liveCases } from './api/live_api_cases';
-import { cases as marketCases } from './api/market_api_cases';
-import { cases as productCases } from './api/product_api_cases';
-import { cases as userCases } from './api/user_api_cases';
 
 /**
  * Every call of `CommonApi` against the sandbox backend, from one table per group: the request goes out
