@@ -4,6 +4,7 @@ import { sandboxHandlers } from './backend/handlers';
 import { SandboxControl } from './backend/overrides';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
+import { followHostPayments } from './payments';
 
 declare global {
   interface Window {
@@ -25,6 +26,7 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
   });
   SimulatedHost.install();
+  followHostPayments(SimulatedHost);
   window.__sandbox = { control: SandboxControl, host: SimulatedHost };
   const panel = document.createElement('div');
   document.body.append(panel);

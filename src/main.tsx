@@ -11,6 +11,7 @@ import { EventBusHelper } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
+import { NativeApi } from './host_bridge/native_api';
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
+      account: AccountHelper.instance,
+      native: new NativeApi(),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

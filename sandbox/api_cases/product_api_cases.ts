@@ -148,10 +148,10 @@ export const cases: ApiCase[] = [
   },
   {
     name: 'ordersCreate with a coupon and chosen boxes',
-    call: () => api.ordersCreate(false, { type: 2, coupon: { coupon_id: 88 } }, 2, luckyBox, [2, 3]),
+    call: () => api.ordersCreate(false, { type: 2, coupon: { coupon_id: 880001 } }, 2, luckyBox, [2, 3]),
     method: 'POST',
     path: '/api/orders/create',
-    body: '{"anonymous_buy":false,"discount":{"type":2,"coupon":{"coupon_id":88}},"num":2,"product_id":3026,"lock_box":[2,3]}',
+    body: '{"anonymous_buy":false,"discount":{"type":2,"coupon":{"coupon_id":880001}},"num":2,"product_id":3026,"lock_box":[2,3]}',
     result: OrderNo,
     signedIn: true,
   },

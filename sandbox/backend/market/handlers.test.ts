@@ -119,8 +119,8 @@ describe('group-buy lists', () => {
     ['on sale by default', {}, (p: MarketProduct) => statusBit(p) === 128],
     [
       'a shop’s sold-out lucky boxes',
-      { merchantId: 104, status: 1796, type: 3 },
-      (p: MarketProduct) => p.merchant_id === 104 && statusBit(p) !== 128 && p.type === 3,
+      { merchantId: 106, status: 1796, type: 3 },
+      (p: MarketProduct) => p.merchant_id === 106 && statusBit(p) !== 128 && p.type === 3,
     ],
     [
       'a brand, play rule and category',
