@@ -87,10 +87,10 @@ export const cases: ApiCase[] = [
   },
   {
     name: 'minePlatformCouponUseCode',
-    call: () => Api.minePlatformCouponUseCode('KAYOU2026', 2),
+    call: () => Api.minePlatformCouponUseCode('CHENGYU2026', 2),
     method: 'POST',
     path: '/api/coupon/user/code_receive',
-    body: '{"code":"KAYOU2026","type":2}',
+    body: '{"code":"CHENGYU2026","type":2}',
     signedIn: true,
   },
 
