@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   ToastUtil.setPresenter(antdToastPresenter);
   // The splash and the page it leads to are drawn as soon as they are shown, with no lazy-reveal pause.
   const firstScreen = ['/', '/home'].flatMap((path) => routeTable.find(path) ?? []);
-  await preloadPages(firstScreen);
+  // A module that fails to load here is loaded again, lazily, when its page is drawn.
+  await preloadPages(firstScreen).catch(() => undefined);
 
   BuglyBridge.postCatchedException(() => {
     const navigator = new StackNavigator(routeTable);

@@ -25,11 +25,8 @@ const stubs = new Map<string, (...args: unknown[]) => Promise<unknown>>();
  */
 export const CommonApi: Calls = new Proxy({} as Calls, {
   get(target, name, receiver) {
-    // A test's stand-in (vi.spyOn) sits on the target and wins. No call is named "then": an awaited
-    // CommonApi is not a promise.
-    if (typeof name !== 'string' || name === 'then' || Reflect.has(target, name)) {
-      return Reflect.get(target, name, receiver);
-    }
+    // No call is named "then": an awaited CommonApi is not a promise.
+    if (typeof name !== 'string' || name === 'then') return Reflect.get(target, name, receiver);
     let stub = stubs.get(name);
     if (!stub) {
       stub = async (...args: unknown[]) => {

@@ -65,9 +65,13 @@ describe('coupons', () => {
 
   it('redeems a seeded code once, under its own kind only', async () => {
     await signIn();
-    expect(await refusal(MarketApi.minePlatformCouponUseCode('CHENGYU2026', 1))).toBe('该兑换码仅可兑换平台券');
+    expect(await refusal(MarketApi.minePlatformCouponUseCode('CHENGYU2026', 1))).toBe(
+      '该兑换码仅可兑换平台券',
+    );
     await MarketApi.minePlatformCouponUseCode('chengyu2026', 2);
-    expect((await MarketApi.mineCouponPlatformList(2, 1))!.list.map((c) => c.name)).toContain('卡友节兑换券');
+    expect((await MarketApi.mineCouponPlatformList(2, 1))!.list.map((c) => c.name)).toContain(
+      '澄屿巷周年兑换券',
+    );
     expect(await refusal(MarketApi.minePlatformCouponUseCode('CHENGYU2026', 2))).toBe('该兑换码已使用');
     expect(await refusal(MarketApi.minePlatformCouponUseCode('NOPE', 2))).toBe('兑换码无效或已过期');
     await MarketApi.minePlatformCouponUseCode('XINGHE888', 1);

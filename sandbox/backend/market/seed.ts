@@ -285,7 +285,7 @@ function seedOffers(): CouponOffer[] {
       reward_count: 18,
       up_limit: 1,
     }),
-    platformOffer(3906, 202, '卡友节兑换券', {
+    platformOffer(3906, 202, '澄屿巷周年兑换券', {
       ctype: 2,
       amount: 30,
       use_threshold: 150,
