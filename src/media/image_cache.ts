@@ -120,11 +120,6 @@ export class ImageCache {
     return this.indexReady;
   }
 
-  /** Whether an index has been put in use. */
-  get indexOpened(): boolean {
-    return this.currentIndex !== null;
-  }
-
   /** Resolves when every write started so far, and every "last used" time noted so far, is done. */
   async settled(): Promise<void> {
     await this.ready();
