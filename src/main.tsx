@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   const sandbox = __SANDBOX__ ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
+  HttpAgent.setSession(AccountHelper.instance);
   ToastUtil.setPresenter(antdToastPresenter);
   // The splash and the page it leads to are drawn as soon as they are shown, with no lazy-reveal pause.
   const firstScreen = ['/', '/home'].flatMap((path) => routeTable.find(path) ?? []);
