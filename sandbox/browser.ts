@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
+import { ChatClients } from '../src/chat/chat_clients';
 import { sandboxHandlers } from './backend/handlers';
 import { SandboxControl } from './backend/overrides';
+import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
@@ -9,14 +11,15 @@ import { followHostPayments } from './payments';
 declare global {
   interface Window {
     /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost };
+    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost; chat: LoopbackChatService };
     __app?: Record<string, unknown>;
   }
 }
 
 /**
  * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
- * simulated host in the place of the phone, with its developer panel.
+ * simulated host in the place of the phone and the loopback chat service in the place of the vendor's, with
+ * the developer panel.
  */
 export async function startSandbox(): Promise<void> {
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
@@ -27,10 +30,12 @@ export async function startSandbox(): Promise<void> {
   });
   SimulatedHost.install();
   followHostPayments(SimulatedHost);
-  window.__sandbox = { control: SandboxControl, host: SimulatedHost };
+  const chat = new LoopbackChatService();
+  ChatClients.use(chat.client);
+  window.__sandbox = { control: SandboxControl, host: SimulatedHost, chat };
   const panel = document.createElement('div');
   document.body.append(panel);
-  mountDevPanel(panel);
+  mountDevPanel(panel, chat);
 }
 
 interface ObservedNavigator {
