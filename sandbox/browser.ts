@@ -6,6 +6,7 @@ import { SandboxControl } from './backend/overrides';
 import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
+import { followHostPayments } from './payments';
 
 declare global {
   interface Window {
@@ -28,6 +29,7 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
   });
   SimulatedHost.install();
+  followHostPayments(SimulatedHost);
   const chat = new LoopbackChatService();
   ChatClients.use(chat.client);
   window.__sandbox = { control: SandboxControl, host: SimulatedHost, chat };

@@ -12,6 +12,19 @@ import './base/widget/shared_dialogs';
 
 const lazyPages = new WeakMap<AnyAppRoute, PageComponent<unknown>>();
 
+/**
+ * Loads the pages of these routes before the first render. React holds a lazy page back for a while after
+ * its fallback shows; a page loaded here is drawn at once instead.
+ */
+export async function preloadPages(routes: readonly AnyAppRoute[]): Promise<void> {
+  await Promise.all(
+    routes.map(async (route) => {
+      const module = await route.load();
+      lazyPages.set(route, module.default as PageComponent<unknown>);
+    }),
+  );
+}
+
 function pageOf(route: AnyAppRoute): PageComponent<unknown> {
   let page = lazyPages.get(route);
   if (!page) {

@@ -11,7 +11,7 @@ const apiBase: string | undefined = import.meta.env.VITE_API_BASE_URL || undefin
 export const AppConfig = {
   /** The backend's base address. */
   apiBaseUrl: apiBase ?? 'https://api.sandbox.local',
-  useSandbox: apiBase === undefined,
+  useSandbox: __SANDBOX__,
   /** The identifier the crash-reporting service gave this app (build setting `VITE_BUGLY_APP_ID`). */
   buglyAppId: import.meta.env.VITE_BUGLY_APP_ID || '5c2e8a91f4',
   /** The backend's web host (build setting `VITE_WEB_BASE_URL`): legal documents, share and captcha pages. */

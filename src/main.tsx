@@ -1,8 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app';
-import { AppConfig } from './app_config';
+import { MyApp, preloadPages } from './app';
 import { BrowserHistorySync } from './base/navigator/browser_history';
 import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
@@ -10,10 +9,10 @@ import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
 import { AccountHelper } from './helper/account_helper';
 import { EventBusHelper } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
-import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
-import { imageCacheTestHook } from './media/image_cache';
+import { NativeApi } from './host_bridge/native_api';
+import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
 import { CaptchaDialog } from './pages/web/captcha_dialog';
@@ -36,19 +35,24 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   installHostBridge();
-  // Standalone builds (no real backend address) answer from the sandbox and a simulated host.
-  const sandbox = AppConfig.useSandbox ? await import('../sandbox/browser') : null;
+  // Standalone builds (no real backend address) answer from the sandbox and a simulated host. The constant
+  // is fixed at build time, so a real build holds no sandbox chunk at all.
+  // biome-ignore lint/style/noRestrictedImports: the one start-up branch that may bring the sandbox in
+  const sandbox = __SANDBOX__ ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
-  ModelConvertUtils.init();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
-  HttpAgent.setConverter(ModelConvertUtils);
   HttpAgent.setSession(AccountHelper.instance);
   ToastUtil.setPresenter(antdToastPresenter);
+  // The splash and the page it leads to are drawn as soon as they are shown, with no lazy-reveal pause.
+  const firstScreen = ['/', '/home'].flatMap((path) => routeTable.find(path) ?? []);
+  // A module that fails to load here is loaded again, lazily, when its page is drawn.
+  await preloadPages(firstScreen).catch(() => undefined);
 
   BuglyBridge.postCatchedException(() => {
     const navigator = new StackNavigator(routeTable);
     RouteHelper.attach(navigator);
     new BrowserHistorySync(navigator);
+    openImageIndexAfterFirstScreen(navigator);
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     sandbox?.exposeApp({
@@ -62,6 +66,7 @@ async function main(): Promise<void> {
       captcha: CaptchaDialog,
       richText: () => import('./base/widget/rich_text_sanitizer'),
       account: AccountHelper.instance,
+      native: new NativeApi(),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** True in a standalone build (no backend address given at build time): the sandbox answers. */
+declare const __SANDBOX__: boolean;
+
 interface ImportMetaEnv {
   /** The real backend's base address; absent in standalone builds, where the sandbox answers. */
   readonly VITE_API_BASE_URL?: string;

@@ -1,4 +1,6 @@
 import { delay, type HttpHandler, HttpResponse, http } from 'msw';
+import { markDeliveryOrderPaid } from './delivery/seed';
+import { markProductOrderPaid, type ProductPaymentOutcome } from './product/seed';
 
 /**
  * Per-test misbehaviour of the sandbox backend: any path can answer with another status or raw body, after
@@ -64,6 +66,17 @@ export const SandboxControl = {
    */
   expireTokensUntilRefresh(code = 305005): void {
     expiryCode = code;
+  },
+  /**
+   * Completes the payment of an unpaid card-product order (its number as digits), as the provider's notice
+   * would: it reaches `status` (completed by default) with `prizes` of its cards big prizes when given.
+   */
+  markProductOrderPaid(orderNo: string, outcome?: ProductPaymentOutcome): boolean {
+    return markProductOrderPaid(orderNo, outcome);
+  },
+  /** Completes the payment of an unpaid delivery or mall order: it waits for shipment. */
+  markDeliveryOrderPaid(orderNo: string): boolean {
+    return markDeliveryOrderPaid(orderNo);
   },
   reset(): void {
     overrides.clear();

@@ -19,7 +19,10 @@ export function fail(code: number, msg: string): HttpResponse<string> {
 
 export const PAGE_SIZE = 20;
 
-/** One page of a list: the cursor is the offset of the next page as text ("" for the first). */
+/**
+ * One page of a list: the cursor is the offset of the next page as text ("" for the first); the last page
+ * answers an empty cursor, as the backend does.
+ */
 export function page<T>(
   items: readonly T[],
   cursor: string,
@@ -28,7 +31,8 @@ export function page<T>(
   const start = Number.parseInt(cursor || '0', 10) || 0;
   const list = items.slice(start, start + size);
   const next = start + list.length;
-  return { list, cursor: String(next), done: next >= items.length };
+  const done = next >= items.length;
+  return { list, cursor: done ? '' : String(next), done };
 }
 
 /** The JSON body of a POST (an empty object when there is none or it is not an object). */

@@ -7,6 +7,8 @@ import { MethodChannel } from '../../src/host_bridge/method_channel';
 import { NativeApi } from '../../src/host_bridge/native_api';
 import { ResponseData } from '../../src/host_bridge/response_data';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../src/host_bridge/upload_progress';
+import { hostAlbumImageSaver } from '../../src/pages/images/image_saver';
+import { hostCameraCapture } from '../../src/pages/web/camera_capture';
 import { SimulatedHost } from './simulated_host';
 
 const uploads: { url: string; type: string | null; body: string }[] = [];
@@ -123,6 +125,35 @@ describe('the photo picker', () => {
 
   it('gives no data when the user picks nothing', async () => {
     expect((await api().launchNativePhoto({ maxCount: 1, mediaType: 1, selectPaths: [] })).data).toBeNull();
+  });
+});
+
+describe('the camera and the album', () => {
+  it('hands the captured file over as a local path the upload can read, and a cancel as no path', async () => {
+    SimulatedHost.queueCapture(mp4('clip.mp4'));
+    SimulatedHost.queueCapture(null);
+    const capture = hostCameraCapture();
+    const path = await capture('video');
+    expect(SimulatedHost.callsOf('captureCamera')[0]?.args).toEqual([2]);
+    expect(await SimulatedHost.fileAt(path ?? '')?.text()).toBe('mp4-bytes');
+    expect(await capture('photo')).toBeNull();
+  });
+
+  it('fails a capture the host refused with its message', async () => {
+    SimulatedHost.override('captureCamera', [new ResponseData({ code: 3, message: '没有相机权限' })]);
+    await expect(hostCameraCapture()('photo')).rejects.toThrow('没有相机权限');
+  });
+
+  it("keeps a saved picture in the phone's album", async () => {
+    const bytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    expect(await hostAlbumImageSaver()(bytes, 'image_7.jpg')).toBe(true);
+    expect(SimulatedHost.album).toEqual([{ name: 'image_7.jpg', bytes }]);
+  });
+
+  it('answers false, and keeps nothing, when the album refuses the save', async () => {
+    SimulatedHost.override('saveImageToAlbum', [false]);
+    expect(await hostAlbumImageSaver()(new Uint8Array([1]), 'image_8.jpg')).toBe(false);
+    expect(SimulatedHost.album).toEqual([]);
   });
 });
 

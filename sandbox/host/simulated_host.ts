@@ -138,6 +138,9 @@ export class SimulatedHostController {
   private readonly files = new Map<string, Blob>();
   private readonly fileUrls = new Map<string, string>();
   private readonly queuedPicks: Blob[][] = [];
+  private readonly queuedCaptures: (Blob | null)[] = [];
+  /** The pictures saved to the phone's album, oldest first. */
+  readonly album: { name: string; bytes: Uint8Array }[] = [];
   private readonly pendingHostCalls = new Map<number, (reply: RawReply) => void>();
   private readonly callListeners = new Set<(record: HostCallRecord) => void>();
   private nextHostCallId = 1;
@@ -173,6 +176,8 @@ export class SimulatedHostController {
     this.badge = null;
     this.exitRequests.length = 0;
     this.queuedPicks.length = 0;
+    this.queuedCaptures.length = 0;
+    this.album.length = 0;
     for (const url of this.fileUrls.values()) URL.revokeObjectURL(url);
     this.fileUrls.clear();
     this.files.clear();
@@ -203,6 +208,11 @@ export class SimulatedHostController {
   /** The files the next picker opening answers with, instead of asking through a file input. */
   queuePick(files: Blob[]): void {
     this.queuedPicks.push(files);
+  }
+
+  /** What the next camera capture takes (null: the user cancels), instead of asking through a file input. */
+  queueCapture(file: Blob | null): void {
+    this.queuedCaptures.push(file);
   }
 
   /** Puts a file on the phone and gives its local path, as if the camera had taken it. */
@@ -426,6 +436,15 @@ export class SimulatedHostController {
       }
     },
     wechatInstallCheck: () => [this.settings.wechatInstalled],
+    captureCamera: (args) => this.capture(argAt(args, 0, 'number') as number),
+    saveImageToAlbum: async (args) => {
+      const bytes = Array.isArray(args) ? args[0] : undefined;
+      if (!(bytes instanceof Uint8Array)) throw new Error('argument 0 must be bytes');
+      const name = argAt(args, 1, 'string') as string;
+      const saved = await saveToAlbum(bytes, name);
+      if (saved) this.album.push({ name, bytes });
+      return [saved];
+    },
   };
 
   private readonly buglyMethods: Record<string, (args: unknown) => RawReply> = {
@@ -514,6 +533,12 @@ export class SimulatedHostController {
     return rd(0, null, JSON.stringify({ url }));
   }
 
+  private async capture(mediaType: number): Promise<RawReply> {
+    const kind = mediaType === 2 ? 'video' : 'photo';
+    const taken = this.queuedCaptures.length > 0 ? this.queuedCaptures.shift()! : await captureFile(kind);
+    return rd(0, null, taken ? this.addLocalFile(taken) : null);
+  }
+
   private async pick(options: Record<string, unknown>): Promise<RawReply> {
     const maxCount = typeof options.maxCount === 'number' ? options.maxCount : 9;
     const mediaType = typeof options.mediaType === 'number' ? options.mediaType : 0;
@@ -539,6 +564,62 @@ function acceptsType(mediaType: number, mime: string): boolean {
 function extensionOf(mime: string): string {
   const sub = mime.split('/')[1] ?? '';
   return sub === 'jpeg' ? 'jpg' : sub || 'bin';
+}
+
+/** The phone's camera in a browser: a file input that asks for a capture. Without a document, nothing. */
+function captureFile(kind: 'photo' | 'video'): Promise<Blob | null> {
+  if (typeof document === 'undefined') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = kind === 'photo' ? 'image/*' : 'video/*';
+    input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset.testid = 'simulated-host-camera';
+    const done = (file: Blob | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** Browsers recognise raster formats by their bytes, but decode SVG only when told its type. */
+function sniffType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith('<') && head.includes('<svg') ? 'image/svg+xml' : '';
+}
+
+/**
+ * The phone's album in a browser: the picture is offered as a download. Like an album it refuses bytes
+ * that are not a picture. Without a document (Node) every picture is taken as it is.
+ */
+async function saveToAlbum(bytes: Uint8Array, name: string): Promise<boolean> {
+  if (typeof document === 'undefined') return bytes.length > 0;
+  const link = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes) }));
+  try {
+    const probe = new Image();
+    probe.src = link;
+    try {
+      await probe.decode();
+    } catch {
+      return false;
+    }
+    const anchor = document.createElement('a');
+    anchor.href = link;
+    anchor.download = name;
+    anchor.rel = 'noopener';
+    document.body.append(anchor);
+    anchor.click();
+    anchor.remove();
+    return true;
+  } finally {
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(link), 10_000);
+  }
 }
 
 /** The phone's picker in a browser: a file input. Without a document (Node) nothing is picked. */

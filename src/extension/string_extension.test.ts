@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { StringMD5, StringUtils, ToInt } from './string_extension';
+import { ToInt } from './string_extension';
 
 describe('ToInt.toInt', () => {
   it.each([
@@ -26,15 +25,4 @@ describe('ToInt.toInt', () => {
   ])('%j gives %i', (text, expected) => {
     expect(ToInt.toInt(text)).toBe(expected);
   });
-});
-
-describe('MD5 forms', () => {
-  it.each(['123456', 'Abc!@#', '中文密码', ''])(
-    'of %j: upper case for passwords, lower case for keys',
-    (text) => {
-      const expected = createHash('md5').update(text, 'utf8').digest('hex');
-      expect(StringUtils.calculateMd5(text)).toBe(expected);
-      expect(StringMD5.md5Password(text)).toBe(expected.toUpperCase());
-    },
-  );
 });

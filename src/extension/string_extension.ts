@@ -1,5 +1,3 @@
-import SparkMD5 from 'spark-md5';
-
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 
 export const ToInt = {
@@ -17,19 +15,5 @@ export const ToInt = {
     const value = sign === '-' ? -magnitude : magnitude;
     if (value < BigInt(Number.MIN_SAFE_INTEGER) || value > BigInt(Number.MAX_SAFE_INTEGER)) return 0;
     return Number(value);
-  },
-};
-
-export const StringMD5 = {
-  /** The MD5 of the text's UTF-8 bytes in upper-case hexadecimal: the form the backend takes passwords in. */
-  md5Password(text: string): string {
-    return SparkMD5.hash(text).toUpperCase();
-  },
-};
-
-export const StringUtils = {
-  /** The MD5 of the text's UTF-8 bytes in lower-case hexadecimal: the form of object-storage keys. */
-  calculateMd5(text: string): string {
-    return SparkMD5.hash(text).toLowerCase();
   },
 };

@@ -95,7 +95,7 @@ const REGISTERED = [
 const PAYLOADS: Readonly<Record<string, string>> = {
   Account: `{"access_token":"eyJhbGciOi.acc","refresh_token":"eyJhbGciOi.ref","user":{"user_id":100231,
     "user_name":"卡友_7Hq2","avatar":"https://img.cdn.cn/a/100231.png","mode":1,"phone":"138****6621","status":1}}`,
-  OssConfig: `{"provider":"aliyun","domain":"https://oss.cdn.cn","region":"oss-cn-hangzhou","bucket":"kaxiang-user",
+  OssConfig: `{"provider":"aliyun","domain":"https://oss.cdn.cn","region":"oss-cn-hangzhou","bucket":"chengyu-user",
     "credentials":{"access_key_id":"STS.NT7x","access_key_secret":"s3cr3t","security_token":"CAIS8w","expiration":"2024-06-18T13:00:00Z",
     "expiration_unix_time":1718715600,"start_unix_time":1718712000}}`,
   StartLiveInfo:
@@ -109,7 +109,7 @@ const PAYLOADS: Readonly<Record<string, string>> = {
     "follow":true,"products":[{"id":90211,"name":"星耀 篮球 第12期","image_url":"https://img.cdn.cn/p/90211_1.jpg","price":29.9,
     "type":2}],"sale":6}],"cursor":"2","done":false}`,
   GroupBuyCommonTopResp: `{"ad":[{"id":11,"content":"318","image_url":"https://img.cdn.cn/ad/11.jpg","type":2,"product_type":0}],
-    "ad_interval":5,"ip_brand_list":[{"id":7,"name":"NBA","icon":"https://img.cdn.cn/ip/7.png"}],
+    "ad_interval":5,"ip_brand_list":[{"id":7,"name":"星耀篮球","icon":"https://img.cdn.cn/ip/7.png"}],
     "live":[{"id":4417,"name":"星耀篮球 开箱","image_url":"https://img.cdn.cn/l/4417.jpg","status":1,"room_id":"lr_20240618_88"}]}`,
   GroupBuyProductResp: `{"cursor":"20","done":false,"list":[{"id":90211,"name":"星耀 篮球 第12期",
     "image_url":"https://img.cdn.cn/p/90211_1.jpg","merchant_id":318,"merchant_name":"星河卡社","price":29.9,
@@ -181,7 +181,7 @@ const PAYLOADS: Readonly<Record<string, string>> = {
     "reply_content":"已为您补发新卡","description":"收到的卡片边角有磕碰","feed_type":"1","id":3301,"status":3,
     "user_contact":"13800006621","user_name":"王小明","order_no":"DO202406180001"}`,
   IpBrandListResp:
-    '{"data":[{"id":7,"label":"NBA","img":"https://img.cdn.cn/ip/7.png"},{"id":9,"label":"英超","img":"https://img.cdn.cn/ip/9.png"}]}',
+    '{"data":[{"id":7,"label":"星耀篮球","img":"https://img.cdn.cn/ip/7.png"},{"id":9,"label":"绿茵传奇","img":"https://img.cdn.cn/ip/9.png"}]}',
   CouponCenterListResp: `{"list":[{"id":771,"channel":101,"merchants_id":318,"merchants_name":"星河卡社","name":"满100减10",
     "ctype":2,"amount":10,"use_threshold":100,"reward_count":88,"total":500,"validity_type":1,
     "validity_end":"2024-06-30 23:59:59"}],"total":1}`,
@@ -240,7 +240,7 @@ const PAYLOADS: Readonly<Record<string, string>> = {
   Legal: '{"id":1,"title":"服务协议","content":"<p>欢迎使用澄屿巷</p>"}',
   UserSetting: '{"id":100231,"setting":{"gorse":1}}',
   LuckyBoxItem: '{"box_id":3,"status":0}',
-  AppConfig: `{"android_download_url":"https://dl.cdn.cn/app/kx-2.4.0.apk","android_latest_version":"2.4.0",
+  AppConfig: `{"android_download_url":"https://dl.cdn.cn/app/chengyu-lane-2.4.0.apk","android_latest_version":"2.4.0",
     "android_latest_version_desc":"修复已知问题","android_mandatory":false,"android_min_version":"2.0.0"}`,
   WinCardResp: `{"cursor":"","done":true,"list":[{"card":{"name_zh":"周琦","name_en":"Zhou Qi"},"id":660012,"item_type":2,
     "merchant_name":"星河卡社","order_no":2024061820031119001,"prize_image_list":[],"product_name":"星耀 篮球 第12期"}]}`,

@@ -1,7 +1,8 @@
 /**
  * The JSON reader registry: from the result type a backend call names to the reader of its `data` object,
- * so one request routine serves every call. Filled once by `init()` at start-up, before any request, and
- * only read afterwards; the agent takes it through `HttpAgent.setConverter(ModelConvertUtils)`.
+ * so one request routine serves every call. Filled once by `init()` when the call groups load (they are
+ * off the first screen, and every call goes through them), and only read afterwards. The readers live in
+ * `ReaderRegistry`, which the agent reads by default.
  *
  * A type is keyed by its class (or by the `ResultTypes` entry of a result that is not a record) and named
  * in messages by its static `typeName`, which survives minification where a class's own name does not.
@@ -24,17 +25,10 @@ import * as product_detail from '../model/product_detail';
 import * as product_order from '../model/product_order';
 import * as product_order_detail from '../model/product_order_detail';
 import * as storehouse from '../model/storehouse';
-import { ApiException } from '../net/api_exception';
-import {
-  isPlainResult,
-  type JsonConverter,
-  type RecordResult,
-  type ResultType,
-  ResultTypes,
-} from '../net/base_data';
+import { type JsonConverter, type RecordResult, type ResultType, ResultTypes } from '../net/base_data';
+import { type JsonReader, ReaderRegistry } from '../net/reader_registry';
 
-/** Reads a record (or a result that is not one) from a decoded JSON object. */
-export type JsonReader<T> = (json: JsonObject) => T;
+export type { JsonReader } from '../net/reader_registry';
 
 interface ReadableRecord<T> extends RecordResult<T> {
   fromJson(json: unknown): T;
@@ -121,7 +115,6 @@ const answerRecords: readonly ReadableRecord<unknown>[] = [
   coupon.HomePageCouponList,
 ];
 
-const _factories = new Map<ResultType<unknown>, JsonReader<unknown>>();
 let _initialised = false;
 
 export interface ModelConvertUtilsApi extends JsonConverter {
@@ -150,21 +143,10 @@ export const ModelConvertUtils: ModelConvertUtilsApi = {
   },
 
   registerFactory<T>(type: ResultType<T>, reader: JsonReader<T>): void {
-    _factories.set(type as ResultType<unknown>, reader);
+    ReaderRegistry.register(type, reader);
   },
 
   fromJson<T>(type: ResultType<T>, json: JsonObject): T {
-    const reader = _factories.get(type as ResultType<unknown>);
-    if (reader === undefined) {
-      throw new ApiException(
-        ApiException.networkErrorCode,
-        `Factory for type ${type.typeName} not registered, pls register at ModelConvertUtils.init()`,
-      );
-    }
-    const result = reader(json);
-    if (!isPlainResult(type) && !(result instanceof type)) {
-      throw new TypeError(`the reader registered for ${type.typeName} gave another type`);
-    }
-    return result as T;
+    return ReaderRegistry.fromJson(type, json);
   },
 };

@@ -70,6 +70,13 @@ const CALLS: {
     sent: [{ face_id: 'f', userId: '7' }],
   },
   { op: 'wechatInstallCheck', hasResult: true, call: (a) => a.wechatInstallCheck(), sent: null },
+  { op: 'captureCamera', hasResult: true, call: (a) => a.captureCamera(2), sent: [2] },
+  {
+    op: 'saveImageToAlbum',
+    hasResult: true,
+    call: (a) => a.saveImageToAlbum(new Uint8Array([1, 2, 3]), 'image_1.jpg'),
+    sent: [new Uint8Array([1, 2, 3]), 'image_1.jpg'],
+  },
 ];
 
 async function failureOf(promise: Promise<unknown>): Promise<BridgeError> {

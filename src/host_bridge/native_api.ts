@@ -131,6 +131,19 @@ export class NativeApi {
   wechatInstallCheck(): Promise<boolean> {
     return this.call('wechatInstallCheck', 'boolean', null) as Promise<boolean>;
   }
+
+  /**
+   * Takes one photo (`mediaType` 1) or one video (2) with the camera, rear camera preferred. Code 0:
+   * `data` is the captured file's local path, or null when the user cancelled.
+   */
+  captureCamera(mediaType: number): Promise<ResponseData> {
+    return this.call('captureCamera', 'response', [mediaType]) as Promise<ResponseData>;
+  }
+
+  /** Stores a picture's bytes in the phone's album under the file name; true only when it was stored. */
+  saveImageToAlbum(bytes: Uint8Array, name: string): Promise<boolean> {
+    return this.call('saveImageToAlbum', 'boolean', [bytes, name]) as Promise<boolean>;
+  }
 }
 
 /** Every operation of `NativeApi`, for hosts and tests that go through them all. */
@@ -153,6 +166,8 @@ export const NATIVE_API_OPERATIONS = [
   'weChatPay',
   'startRealNameAuth',
   'wechatInstallCheck',
+  'captureCamera',
+  'saveImageToAlbum',
 ] as const satisfies readonly (keyof NativeApi)[];
 
 export type NativeApiOperation = (typeof NATIVE_API_OPERATIONS)[number];

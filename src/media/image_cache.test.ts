@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryByteStore } from './image_byte_store';
-import { DEFAULT_VALIDITY_MS, ImageCache, ImageHttpError, validityOf } from './image_cache';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ImageByteStore, MemoryByteStore } from './image_byte_store';
+import {
+  DEFAULT_VALIDITY_MS,
+  ImageCache,
+  ImageHttpError,
+  TOUCH_BATCH_DELAY_MS,
+  validityOf,
+} from './image_cache';
 import type { ImageCacheIndex } from './image_cache_index';
 import { SqliteImageCacheIndex } from './sqlite_image_cache_index';
 import { openMemoryDatabase } from './sqlite_test_support';
@@ -10,16 +16,26 @@ const URL_B = 'https://img.sandbox.local/product/2.svg';
 const DAY = 86_400_000;
 
 /** A cache over SQLite in memory, a network that answers from a table, and a clock the test moves. */
-async function setUp(options: { maxEntries?: number; index?: ImageCacheIndex; persistent?: boolean } = {}) {
+async function setUp(
+  options: {
+    maxEntries?: number;
+    index?: ImageCacheIndex;
+    persistent?: boolean;
+    /** The index is not handed over at the start; the test opens it. */
+    late?: boolean;
+    bytes?: ImageByteStore;
+  } = {},
+) {
   const network = new Map<string, () => Response>();
   const requests: string[] = [];
   const clock = { now: 1_700_000_000_000 };
-  const bytes = new MemoryByteStore();
+  const memory = new MemoryByteStore();
+  const bytes = memory;
   const index =
     options.index ?? new SqliteImageCacheIndex(await openMemoryDatabase(), options.persistent ?? false);
   const cache = new ImageCache({
-    index,
-    bytes,
+    index: options.late ? undefined : index,
+    bytes: options.bytes ?? memory,
     fetch: async (url) => {
       requests.push(url);
       const answer = network.get(url);
@@ -39,6 +55,7 @@ describe('ImageCache', () => {
     const t = await setUp();
     t.serve(URL_A, 'picture-1');
     expect(await (await t.cache.load(URL_A)).text()).toBe('picture-1');
+    await t.cache.settled();
     const row = await t.index.get(URL_A);
     expect(row).toMatchObject({ url: URL_A, key: URL_A, validTill: t.clock.now + DAY, length: 9 });
     expect(t.bytes.files.has(URL_A)).toBe(true);
@@ -47,6 +64,7 @@ describe('ImageCache', () => {
     t.serve(URL_A, 'picture-2');
     expect(await (await t.cache.load(URL_A)).text()).toBe('picture-1');
     expect(t.requests).toEqual([URL_A]);
+    await t.cache.settled();
     expect((await t.index.get(URL_A))?.touched).toBe(t.clock.now);
   });
 
@@ -58,6 +76,7 @@ describe('ImageCache', () => {
     t.serve(URL_A, 'new');
     expect(await (await t.cache.load(URL_A)).text()).toBe('new');
     expect(t.requests).toHaveLength(2);
+    await t.cache.settled();
     expect(await t.index.get(URL_A)).toMatchObject({ validTill: t.clock.now + DAY });
     expect(await t.bytes.files.get(URL_A)?.text()).toBe('new');
     expect(t.bytes.files.size).toBe(1);
@@ -67,6 +86,7 @@ describe('ImageCache', () => {
     const t = await setUp();
     t.serve(URL_A, 'one');
     await t.cache.load(URL_A);
+    await t.cache.settled();
     t.bytes.files.clear();
     expect(await (await t.cache.load(URL_A)).text()).toBe('one');
     expect(t.requests).toHaveLength(2);
@@ -82,6 +102,7 @@ describe('ImageCache', () => {
 
     t.serve(URL_B, 'gone', 'max-age=60', 404);
     await expect(t.cache.load(URL_B)).rejects.toBeInstanceOf(ImageHttpError);
+    await t.cache.settled();
     expect(await t.index.get(URL_B)).toBeNull();
     expect(t.bytes.files.size).toBe(1);
   });
@@ -105,6 +126,7 @@ describe('ImageCache', () => {
         await t.cache.load(URL_A);
       }
     }
+    await t.cache.settled();
     expect(await t.index.get(URL_B)).toBeNull();
     expect(await t.index.get(URL_A)).not.toBeNull();
     expect(t.bytes.files.size).toBe(2);
@@ -115,6 +137,7 @@ describe('ImageCache', () => {
       get: () => Promise.reject(new Error('worker gone')),
       put: () => Promise.reject(new Error('worker gone')),
       touch: () => Promise.reject(new Error('worker gone')),
+      touchAll: () => Promise.reject(new Error('worker gone')),
       remove: () => Promise.reject(new Error('worker gone')),
       trim: () => Promise.reject(new Error('worker gone')),
       clear: () => Promise.reject(new Error('worker gone')),
@@ -159,5 +182,112 @@ describe('ImageCache', () => {
   ])('takes the validity from Cache-Control %j', (control, expected) => {
     const headers = control === '' ? undefined : { 'cache-control': control };
     expect(validityOf(new Response('', { headers }))).toBe(expected);
+  });
+});
+
+/** A byte store whose writes wait until the test lets them through, to show who waits on them. */
+function heldStore() {
+  const inner = new MemoryByteStore();
+  const held: (() => void)[] = [];
+  const store: ImageByteStore = {
+    read: (key) => inner.read(key),
+    write: (key, bytes) =>
+      new Promise<void>((resolve) => held.push(() => void inner.write(key, bytes).then(resolve))),
+    remove: (key) => inner.remove(key),
+    keys: () => inner.keys(),
+  };
+  const release = () => {
+    for (const go of held.splice(0)) go();
+  };
+  return { store, inner, held, release };
+}
+
+/** An index that records the order of its calls, over a real one. */
+function recordingIndex(inner: ImageCacheIndex) {
+  const calls: string[] = [];
+  const index = new Proxy(inner, {
+    get(target, name) {
+      const member = Reflect.get(target, name) as unknown;
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) => {
+        calls.push(String(name));
+        return (member as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  return { index, calls };
+}
+
+const twenty = Array.from({ length: 20 }, (_, i) => `https://img.sandbox.local/product/${i}.svg`);
+
+describe('ImageCache writes come after the picture', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hands a miss over before its file is written, and writes the file and the row after', async () => {
+    const held = heldStore();
+    const t = await setUp({ bytes: held.store });
+    t.serve(URL_A, 'fresh');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('fresh');
+    expect(held.held).toHaveLength(1);
+    expect(await t.index.get(URL_A)).toBeNull();
+
+    held.release();
+    await t.cache.settled();
+    expect(await held.inner.read(URL_A)).not.toBeNull();
+    expect(await t.index.get(URL_A)).toMatchObject({ url: URL_A, length: 5 });
+  });
+
+  it('serves twenty hits right after twenty misses while no write has finished, without the network', async () => {
+    const held = heldStore();
+    const t = await setUp({ bytes: held.store });
+    for (const url of twenty) t.serve(url, url.slice(-6));
+    await Promise.all(twenty.map((url) => t.cache.load(url)));
+    const hits = await Promise.all(twenty.map((url) => t.cache.load(url)));
+    expect(await Promise.all(hits.map((b) => b.text()))).toEqual(twenty.map((url) => url.slice(-6)));
+    expect(t.requests).toHaveLength(20);
+    expect(held.held).toHaveLength(20);
+    held.release();
+    await t.cache.settled();
+    expect((await t.index.info()).entries).toBe(20);
+  });
+
+  it('looks up twenty hits before writing their last use, once, for all of them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const recorded = recordingIndex(new SqliteImageCacheIndex(await openMemoryDatabase(), false));
+    const t = await setUp({ index: recorded.index });
+    for (const url of twenty) t.serve(url, 'p');
+    await Promise.all(twenty.map((url) => t.cache.load(url)));
+    await t.cache.settled();
+    recorded.calls.length = 0;
+
+    t.clock.now += 1000;
+    await Promise.all(twenty.map((url) => t.cache.load(url)));
+    expect(recorded.calls).toEqual(Array(20).fill('get'));
+    await vi.advanceTimersByTimeAsync(TOUCH_BATCH_DELAY_MS);
+    expect(recorded.calls.slice(20)).toEqual(['touchAll']);
+    expect((await t.index.get(twenty[7]!))?.touched).toBe(t.clock.now);
+  });
+});
+
+describe('ImageCache with its index opened late', () => {
+  it('shows pictures before the index opens, then keeps their rows and serves from it', async () => {
+    const t = await setUp({ late: true, persistent: true });
+    t.serve(URL_A, 'early');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('early');
+    await t.cache.settled();
+    // Kept before the index opened: read back from its file.
+    expect(await (await t.cache.load(URL_A)).text()).toBe('early');
+    expect(t.requests).toEqual([URL_A]);
+    expect(await t.index.get(URL_A)).toBeNull();
+
+    t.cache.openIndex(t.index);
+    t.serve(URL_B, 'late');
+    expect(await (await t.cache.load(URL_B)).text()).toBe('late');
+    expect(await (await t.cache.load(URL_A)).text()).toBe('early');
+    expect(await t.cache.entry(URL_A)).toMatchObject({ validTill: 1_700_000_000_000 + DAY });
+    expect(await t.cache.entry(URL_B)).not.toBeNull();
+    // The tidy-up at opening spared the file whose row was still on its way.
+    expect([...t.bytes.files.keys()].sort()).toEqual([URL_A, URL_B].sort());
+    expect(t.requests).toEqual([URL_A, URL_B]);
   });
 });

@@ -3,11 +3,18 @@
  * (which file belongs to which address, and until when it may be used) is an SQLite table in a dedicated
  * worker, kept on the origin's private file system so it survives reloads.
  *
+ * The index opens once the first screen is shown (`openIndex`): SQLite and its `.wasm` weigh more than the
+ * rest of the first screen. Until then a picture comes from its Cache Storage file when there is one, else
+ * from the network, and its index row waits for the index. A fetched picture goes to the view as soon as
+ * its bytes are in; the file and the row are written after. "Last used" times are written in batches,
+ * so a lookup never waits behind them.
+ *
  * A load within the validity reads the file and asks the network nothing. An expired or missing entry is
  * fetched again; when that fetch fails, the expired copy is shown rather than nothing. The cache keeps the
  * most recently used pictures up to a limit. When the index cannot be reached the cache steps aside and
  * every load goes to the network, so a broken cache never costs a picture.
  */
+import type { NavEntry, RouteDef, StackNavigator } from '../base/navigator/navigator';
 import { Log } from '../utils/log';
 import { CacheStorageByteStore, type ImageByteStore, MemoryByteStore } from './image_byte_store';
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
@@ -17,6 +24,8 @@ import { RemoteImageCacheIndex } from './image_cache_rpc';
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
 /** The number of pictures kept; the least recently used go first. */
 export const MAX_CACHED_IMAGES = 1000;
+/** "Last used" times noted within this long are written together. */
+export const TOUCH_BATCH_DELAY_MS = 500;
 
 /** The network answered, but not with a picture (404 and the like): trying the address elsewhere is moot. */
 export class ImageHttpError extends Error {
@@ -30,7 +39,8 @@ export class ImageHttpError extends Error {
 }
 
 export interface ImageCacheDeps {
-  index: ImageCacheIndex;
+  /** Given here, the index is open from the start; else it opens with `openIndex`. */
+  index?: ImageCacheIndex;
   bytes: ImageByteStore;
   fetch: (url: string, init: RequestInit) => Promise<Response>;
   now: () => number;
@@ -63,11 +73,58 @@ export class ImageCache {
   networkFetches = 0;
   private readonly inFlight = new Map<string, Promise<Blob>>();
   private indexBroken = false;
-  private prepared: Promise<void> | null = null;
+  private currentIndex: ImageCacheIndex | null = null;
+  /** See `ready()`. */
+  private indexReady: Promise<void> | null = null;
+  private markOpened: () => void = () => {};
+  /** Settles once an index is open, however late. */
+  private readonly opened = new Promise<void>((resolve) => {
+    this.markOpened = resolve;
+  });
   private readonly maxEntries: number;
+  /** Fetched pictures whose file or row is still being written, served from memory meanwhile. */
+  private readonly writing = new Map<string, { bytes: Blob; validTill: number }>();
+  private readonly writes = new Set<Promise<void>>();
+  /** Rows of pictures kept before the index opened, written when it does. */
+  private readonly earlyRows = new Map<string, ImageCacheEntry>();
+  /** "Last used" times not yet written, by address. */
+  private readonly touches = new Map<string, number>();
+  private touchTimer: ReturnType<typeof setTimeout> | null = null;
+  private touchFlush: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ImageCacheDeps) {
     this.maxEntries = deps.maxEntries ?? MAX_CACHED_IMAGES;
+    if (deps.index) this.openIndex(deps.index);
+  }
+
+  /**
+   * Puts the index in use (once; later calls do nothing). Files that no row points at are let go first,
+   * except those of pictures fetched before the index opened, whose rows are on their way.
+   */
+  openIndex(index: ImageCacheIndex): void {
+    if (this.currentIndex) return;
+    this.currentIndex = index;
+    this.markOpened();
+  }
+
+  /** Settles once the open index is tidied and the rows kept before it opened are in; null before. */
+  private ready(): Promise<void> | null {
+    if (!this.currentIndex) return null;
+    this.indexReady ??= (async () => {
+      await this.tidy();
+      const rows = [...this.earlyRows.values()];
+      this.earlyRows.clear();
+      for (const row of rows) await this.index((i) => i.put(row), undefined);
+      if (rows.length > 0) await this.trim();
+    })();
+    return this.indexReady;
+  }
+
+  /** Resolves when every write started so far, and every "last used" time noted so far, is done. */
+  async settled(): Promise<void> {
+    await this.ready();
+    while (this.writes.size > 0) await Promise.all([...this.writes]);
+    await this.flushTouches();
   }
 
   /**
@@ -84,49 +141,66 @@ export class ImageCache {
     return running;
   }
 
-  /** The index entry of `url`, or null. */
+  /** The index entry of `url`, or null, once the index is open and what was started before is written. */
   async entry(url: string): Promise<ImageCacheEntry | null> {
-    return this.deps.index.get(url);
+    await this.opened;
+    await this.settled();
+    return this.index((i) => i.get(url), null);
   }
 
   async info(): Promise<ImageCacheIndexInfo> {
-    return this.deps.index.info();
+    await this.opened;
+    await this.settled();
+    return this.index((i) => i.info(), { persistent: false, entries: 0 });
   }
 
   /** Forgets every picture. */
   async clear(): Promise<void> {
-    const removed = await this.deps.index.clear();
+    await this.opened;
+    await this.settled();
+    const removed = await this.index((i) => i.clear(), []);
     await Promise.all(removed.map((entry) => this.deps.bytes.remove(entry.key)));
   }
 
   /**
-   * Before the first load, files that no entry points at (left by a tab closed between the two writes)
-   * are let go. Only a persistent index knows every file: a tab that has just an index in memory, while
-   * another tab holds the persistent one, must not touch the other tab's files.
+   * Files that no entry points at (left by a tab closed between the two writes) are let go. Only a
+   * persistent index knows every file: a tab that has just an index in memory, while another tab holds the
+   * persistent one, must not touch the other tab's files.
    */
-  private prepare(): Promise<void> {
-    this.prepared ??= (async () => {
+  private async tidy(): Promise<void> {
+    try {
       const info = await this.index((i) => i.info(), null);
       if (!info?.persistent) return;
       const keys = await this.index((i) => i.keys(), null);
       if (keys === null) return;
-      const live = new Set(keys);
+      const live = new Set([...keys, ...this.writing.keys(), ...this.earlyRows.keys()]);
       const orphans = (await this.deps.bytes.keys()).filter((key) => !live.has(key));
       await Promise.all(orphans.map((key) => this.deps.bytes.remove(key)));
-    })().catch((error: unknown) => Log.d(`image cache: cannot tidy the files: ${error}`));
-    return this.prepared;
+    } catch (error) {
+      Log.d(`image cache: cannot tidy the files: ${error}`);
+    }
   }
 
   private async loadOnce(url: string): Promise<Blob> {
-    await this.prepare();
     const now = this.deps.now();
-    const entry = await this.index((index) => index.get(url), null);
-    if (entry && entry.validTill > now) {
-      const cached = await this.readBytes(entry);
-      if (cached) {
-        void this.index((index) => index.touch(url, now), undefined);
-        return cached;
+    const being = this.writing.get(url);
+    if (being && being.validTill > now) return being.bytes;
+    let entry: ImageCacheEntry | null = null;
+    const ready = this.ready();
+    if (ready) {
+      await ready;
+      entry = await this.index((index) => index.get(url), null);
+      if (entry && entry.validTill > now) {
+        const cached = await this.readBytes(entry);
+        if (cached) {
+          this.noteTouch(url, now);
+          return cached;
+        }
       }
+    } else {
+      // Before the index opens, a picture kept earlier is shown from its file.
+      const early = await this.readBytes({ url, key: url });
+      if (early) return early;
     }
     let fetched: { bytes: Blob; validity: number };
     try {
@@ -136,8 +210,38 @@ export class ImageCache {
       if (stale) return stale;
       throw error;
     }
-    await this.keep(url, fetched.bytes, now, now + fetched.validity);
+    this.startKeeping(url, fetched.bytes, now, now + fetched.validity);
     return fetched.bytes;
+  }
+
+  /** Writes the file and the row after the picture has gone to the view. */
+  private startKeeping(url: string, bytes: Blob, now: number, validTill: number): void {
+    if (this.indexBroken) return;
+    this.writing.set(url, { bytes, validTill });
+    const write = this.keep(url, bytes, now, validTill)
+      .catch((error: unknown) => Log.d(`image cache: cannot keep ${url}: ${error}`))
+      .finally(() => {
+        if (this.writing.get(url)?.bytes === bytes) this.writing.delete(url);
+        this.writes.delete(write);
+      });
+    this.writes.add(write);
+  }
+
+  private noteTouch(url: string, at: number): void {
+    this.touches.set(url, at);
+    this.touchTimer ??= setTimeout(() => void this.flushTouches(), TOUCH_BATCH_DELAY_MS);
+  }
+
+  /** Writes the "last used" times noted so far, in one call. */
+  private flushTouches(): Promise<void> {
+    if (this.touchTimer !== null) clearTimeout(this.touchTimer);
+    this.touchTimer = null;
+    if (this.touches.size > 0) {
+      const batch = [...this.touches].map(([url, at]) => ({ url, at }));
+      this.touches.clear();
+      this.touchFlush = this.touchFlush.then(() => this.index((i) => i.touchAll(batch), undefined));
+    }
+    return this.touchFlush;
   }
 
   private async download(url: string): Promise<{ bytes: Blob; validity: number }> {
@@ -147,7 +251,7 @@ export class ImageCache {
     return { bytes: await response.blob(), validity: validityOf(response) };
   }
 
-  private async readBytes(entry: ImageCacheEntry): Promise<Blob | null> {
+  private async readBytes(entry: Pick<ImageCacheEntry, 'url' | 'key'>): Promise<Blob | null> {
     try {
       return await this.deps.bytes.read(entry.key);
     } catch (error) {
@@ -162,27 +266,41 @@ export class ImageCache {
    * least recently used pictures beyond the limit go.
    */
   private async keep(url: string, bytes: Blob, now: number, validTill: number): Promise<void> {
-    if (this.indexBroken) return;
     try {
       await this.deps.bytes.write(url, bytes);
     } catch (error) {
       Log.d(`image cache: cannot keep ${url}: ${error}`);
       return;
     }
+    const row: ImageCacheEntry = { url, key: url, validTill, touched: now, length: bytes.size };
+    const ready = this.ready();
+    if (!ready) {
+      // The row waits for the index; so does the letting go beyond the limit.
+      this.earlyRows.set(url, row);
+      return;
+    }
+    await ready;
     const stored = await this.index(async (i) => {
-      await i.put({ url, key: url, validTill, touched: now, length: bytes.size });
+      await i.put(row);
       return true;
     }, false);
-    if (!stored) return;
+    if (stored) await this.trim();
+  }
+
+  /** Lets the least recently used pictures beyond the limit go, files and rows. */
+  private async trim(): Promise<void> {
+    // The limit goes by last use: the times noted so far count.
+    await this.flushTouches();
     const overflow = await this.index((i) => i.trim(this.maxEntries), []);
     await Promise.all(overflow.map((e) => this.deps.bytes.remove(e.key).catch(() => {})));
   }
 
   /** Runs an index call; when the index fails, says so once and goes on as if it had nothing. */
   private async index<T>(call: (index: ImageCacheIndex) => Promise<T>, fallback: T): Promise<T> {
-    if (this.indexBroken) return fallback;
+    const index = this.currentIndex;
+    if (this.indexBroken || index === null) return fallback;
     try {
-      return await call(this.deps.index);
+      return await call(index);
     } catch (error) {
       this.indexBroken = true;
       Log.e(`image cache: index unavailable, loading pictures without it: ${error}`);
@@ -196,6 +314,7 @@ const noIndex: ImageCacheIndex = {
   get: async () => null,
   put: async () => {},
   touch: async () => {},
+  touchAll: async () => {},
   remove: async () => {},
   trim: async () => [],
   clear: async () => [],
@@ -204,25 +323,43 @@ const noIndex: ImageCacheIndex = {
 };
 
 function createBrowserImageCache(): ImageCache {
-  let index: ImageCacheIndex = noIndex;
-  if (typeof Worker !== 'undefined') {
-    const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'image-cache',
-    });
-    const remote = new RemoteImageCacheIndex(worker);
-    worker.addEventListener('error', (event) =>
-      remote.fail(new Error(`image cache worker: ${event.message}`)),
-    );
-    index = remote;
-  }
   const bytes: ImageByteStore =
     typeof caches !== 'undefined' ? new CacheStorageByteStore(caches) : new MemoryByteStore();
-  return new ImageCache({
-    index,
-    bytes,
-    fetch: (url, init) => fetch(url, init),
-    now: () => Date.now(),
+  return new ImageCache({ bytes, fetch: (url, init) => fetch(url, init), now: () => Date.now() });
+}
+
+/** The index in its worker (SQLite over the origin's private file system), or none without workers. */
+function openBrowserIndex(): ImageCacheIndex {
+  if (typeof Worker === 'undefined') return noIndex;
+  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'image-cache',
+  });
+  const remote = new RemoteImageCacheIndex(worker);
+  worker.addEventListener('error', (event) => remote.fail(new Error(`image cache worker: ${event.message}`)));
+  return remote;
+}
+
+/**
+ * Opens the app cache's index once the first page after the splash has been drawn, so neither the
+ * worker nor SQLite's `.wasm` compete with the first screen.
+ */
+export function openImageIndexAfterFirstScreen<R extends RouteDef>(
+  navigator: Pick<StackNavigator<R>, 'addObserver'>,
+  splashPath = '/',
+): void {
+  let scheduled = false;
+  const shown = (entry: NavEntry<R>) => {
+    if (scheduled || entry.kind !== 'page' || entry.state.path === splashPath) return;
+    scheduled = true;
+    // After the next frame has been painted.
+    requestAnimationFrame(() => setTimeout(() => ImageCache.instance.openIndex(openBrowserIndex()), 0));
+  };
+  navigator.addObserver({
+    didPush: shown,
+    didReplace: shown,
+    didPop: () => {},
+    didStopUserGesture: () => {},
   });
 }
 

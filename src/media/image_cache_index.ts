@@ -26,6 +26,8 @@ export interface ImageCacheIndex {
   /** Inserts the entry, or replaces the one of the same address. */
   put(entry: ImageCacheEntry): Promise<void>;
   touch(url: string, at: number): Promise<void>;
+  /** Sets the last use of several entries at once. */
+  touchAll(touches: readonly { url: string; at: number }[]): Promise<void>;
   remove(url: string): Promise<void>;
   /** Keeps the `keep` most recently used entries and hands back the others, now removed. */
   trim(keep: number): Promise<ImageCacheEntry[]>;

@@ -4,7 +4,7 @@
  */
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
 
-const OPERATIONS = ['get', 'put', 'touch', 'remove', 'trim', 'clear', 'keys', 'info'] as const;
+const OPERATIONS = ['get', 'put', 'touch', 'touchAll', 'remove', 'trim', 'clear', 'keys', 'info'] as const;
 type Operation = (typeof OPERATIONS)[number];
 
 interface Request {
@@ -90,6 +90,9 @@ export class RemoteImageCacheIndex implements ImageCacheIndex {
   }
   touch(url: string, at: number): Promise<void> {
     return this.call('touch', url, at);
+  }
+  touchAll(touches: readonly { url: string; at: number }[]): Promise<void> {
+    return this.call('touchAll', touches);
   }
   remove(url: string): Promise<void> {
     return this.call('remove', url);

@@ -61,6 +61,14 @@ export class SqliteImageCacheIndex implements ImageCacheIndex {
     this.db.exec({ sql: 'UPDATE cache_object SET touched = ? WHERE url = ?', bind: [at, url] });
   }
 
+  async touchAll(touches: readonly { url: string; at: number }[]): Promise<void> {
+    this.db.transaction((db) => {
+      for (const { url, at } of touches) {
+        db.exec({ sql: 'UPDATE cache_object SET touched = ? WHERE url = ?', bind: [at, url] });
+      }
+    });
+  }
+
   async remove(url: string): Promise<void> {
     this.db.exec({ sql: 'DELETE FROM cache_object WHERE url = ?', bind: [url] });
   }

@@ -95,7 +95,7 @@ describe('coupon answers', () => {
     expect(granted.list.map((coupon) => coupon.name).join(',')).toBe('星河卡社满100减10,平台无门槛券');
 
     const text = `{"list":[{"id":318,"banned":0,"master":"陈星河","master_id":200118,"phone":"0755-86001234",
-      "store_desc":"专注 NBA 球星卡直播拆卡","store_logo":"https://img.cdn.cn/s/318.png","store_name":"星河卡社旗舰店",
+      "store_desc":"专注篮球球星卡直播拆卡","store_logo":"https://img.cdn.cn/s/318.png","store_name":"星河卡社旗舰店",
       "selling":6}],"cursor":"1","done":false}`;
     const shops = AttentionMerchantListResp.fromJson(parseJson(text));
     expect(stringifyJson(shops)).toBe(stringifyJson(parseJson(text)));

@@ -76,8 +76,8 @@ describe('required quantities', () => {
 
 describe('departures', () => {
   it.each([
-    ['under data', { data: [{ id: 7, label: 'NBA', img: 'https://img.cdn.cn/ip/7.png' }] }, 1],
-    ['under list', { list: [{ id: 7, label: 'NBA', img: 'https://img.cdn.cn/ip/7.png' }] }, 0],
+    ['under data', { data: [{ id: 7, label: '星耀篮球', img: 'https://img.cdn.cn/ip/7.png' }] }, 1],
+    ['under list', { list: [{ id: 7, label: '星耀篮球', img: 'https://img.cdn.cn/ip/7.png' }] }, 0],
   ])('reads the interest brands only %s', (_, json, count) => {
     expect(IpBrandListResp.fromJson(json).data).toHaveLength(count);
   });
@@ -94,7 +94,7 @@ describe('group-buy answers', () => {
         {"id":12,"content":"90211","image_url":"https://img.cdn.cn/ad/12.jpg","type":3,"product_type":2},
         {"id":13,"content":"https://h5.cdn.cn/activity/618","image_url":"https://img.cdn.cn/ad/13.jpg","type":5,"product_type":0}],
       "ad_interval":5,
-      "ip_brand_list":[{"id":7,"name":"NBA","icon":"https://img.cdn.cn/ip/7.png"},{"id":9,"name":"英超","icon":"https://img.cdn.cn/ip/9.png"}],
+      "ip_brand_list":[{"id":7,"name":"星耀篮球","icon":"https://img.cdn.cn/ip/7.png"},{"id":9,"name":"绿茵传奇","icon":"https://img.cdn.cn/ip/9.png"}],
       "live":[{"id":4417,"name":"星耀篮球 第12期 开箱","image_url":"https://img.cdn.cn/l/4417.jpg","status":1,"room_id":"lr_20240618_88"}]}`;
     const top = GroupBuyCommonTopResp.fromJson(parseJson(text));
     expect(top.ad.map((banner) => banner.type)).toEqual([2, 3, 5]);

@@ -64,7 +64,7 @@ describe('an order list answer', () => {
     "merchant":{"logo":"https://img.cdn.cn/m/318.png","name":"星河卡社"},"merchant_id":318,"num":3,
     "order_no":2024061820031119001,"original_price":8970,"paid_unix":1718712250,"payable_price":7970,
     "product":{"brand_ip_ids":[3],"category_id":2,"image":"https://img.cdn.cn/p/90211_1.jpg","name":"星耀 篮球 第12期",
-      "num":3,"price":2990,"product_category_name":"篮球","product_ip_name":"NBA","product_kind":1,
+      "num":3,"price":2990,"product_category_name":"篮球","product_ip_name":"星耀篮球","product_kind":1,
       "product_play_rule":"随机球员","product_type":2,"random_type_level2":101,"total_price":8970},
     "product_id":90211,"product_type":2,"refund_reason":"","refund_unix":0,"status":20,"status_sub_user":2,
     "sub_pay_type":"wechat","transaction_id":"4200002291202406181234567890","update_unix":1718712250,

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiCase } from '../../sandbox/api_cases/api_case';
+import { cases as deliveryCases } from '../../sandbox/api_cases/delivery_api_cases';
+import { cases as liveCases } from '../../sandbox/api_cases/live_api_cases';
+import { cases as marketCases } from '../../sandbox/api_cases/market_api_cases';
+import { cases as productCases } from '../../sandbox/api_cases/product_api_cases';
+import { cases as userCases } from '../../sandbox/api_cases/user_api_cases';
 import { SandboxControl } from '../../sandbox/node';
 import { signInDemoUser, withSandboxBackend } from '../../sandbox/test_support';
-import type { ApiCase } from './api/api_case';
-import { cases as deliveryCases } from './api/delivery_api_cases';
-import { cases as liveCases } from './api/live_api_cases';
-import { cases as marketCases } from './api/market_api_cases';
-import { cases as productCases } from './api/product_api_cases';
-import { cases as userCases } from './api/user_api_cases';
+import { CommonApi } from './common_api';
 
 /**
  * Every call of `CommonApi` against the sandbox backend, from one table per group: the request goes out
@@ -44,5 +45,21 @@ describe.skipIf(all.length === 0)('CommonApi against the sandbox', () => {
       expect(Array.isArray(result)).toBe(true);
       for (const element of result as unknown[]) expect(element).toBeInstanceOf(c.listOf);
     }
+  });
+});
+
+describe('CommonApi before its call groups have loaded', () => {
+  it('loads them, with the readers of their results, on the first call', async () => {
+    vi.resetModules();
+    const fresh = await import('./common_api');
+    const { AppConfig } = await import('../model/account');
+    expect(await fresh.CommonApi.appConfig()).toBeInstanceOf(AppConfig);
+  });
+
+  it('fails a call it does not have', async () => {
+    const unknown = (CommonApi as unknown as Record<string, () => Promise<unknown>>).noSuchCall!;
+    await expect(unknown()).rejects.toThrow('CommonApi has no call "noSuchCall"');
+    // Awaiting the object itself gives it back rather than waiting for a call named "then".
+    expect(await Promise.resolve(CommonApi)).toBe(CommonApi);
   });
 });

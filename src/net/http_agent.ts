@@ -7,7 +7,6 @@
 import { AppConfig } from '../app_config';
 import { AppHelper } from '../helper/app_helper';
 import { EventBusHelper, LogoutEvent } from '../helper/event_bus_helper';
-import { ModelConvertUtils } from '../helper/model_convert_utils';
 import { UserAgentHelper } from '../helper/user_agent_helper';
 import { NativeApi } from '../host_bridge/native_api';
 import type { Account } from '../model/account';
@@ -22,6 +21,7 @@ import {
   readEnvelope,
   readErrorBody,
 } from './base_data';
+import { ReaderRegistry } from './reader_registry';
 
 export class HttpMethod {
   static readonly get = new HttpMethod('get', 'GET');
@@ -108,7 +108,7 @@ class TransportError extends Error {
 
 const nativeHost: ChannelHost = { getChannel: () => new NativeApi().getChannel() };
 
-let registeredConverter: JsonConverter = ModelConvertUtils;
+let registeredConverter: JsonConverter = ReaderRegistry;
 
 /** Until start-up hands the session store over, requests go out without a token and nothing refreshes. */
 const noSession: AgentSession = {
@@ -127,7 +127,7 @@ export class HttpAgent {
     return HttpAgent._instance;
   }
 
-  /** Replaces the JSON reader registry (by default `ModelConvertUtils`, which start-up fills with `init()`). */
+  /** Replaces the JSON reader registry (by default `ReaderRegistry`, which the call groups fill on load). */
   static setConverter(converter: JsonConverter): void {
     registeredConverter = converter;
   }

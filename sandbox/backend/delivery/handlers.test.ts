@@ -4,7 +4,7 @@ import { DeliveryApi } from '../../../src/net/api/delivery_api';
 import { ApiException } from '../../../src/net/api_exception';
 import { SimulatedHost } from '../../host/simulated_host';
 import { withSignedInSandbox } from '../product/test_support';
-import { markDeliveryOrderPaid } from './seed';
+import { deliveryStore, markDeliveryOrderPaid, warehouseJson } from './seed';
 
 withSignedInSandbox();
 
@@ -22,6 +22,14 @@ async function pickup(merchantId: number) {
 }
 
 describe('the storehouse in the sandbox', () => {
+  it('leaves the card key out of an item without a card, and keeps it for one with a card', () => {
+    const without = deliveryStore.items.filter((item) => item.card === null).map(warehouseJson);
+    const carded = deliveryStore.items.filter((item) => item.card !== null).map(warehouseJson);
+    expect([without.length > 0, carded.length > 0]).toEqual([true, true]);
+    for (const item of without) expect(item).not.toHaveProperty('card');
+    for (const item of carded) expect(item.card).toMatchObject({ name_zh: expect.any(String) });
+  });
+
   it('keeps the empty slots of a merchant in the storehouse list', async () => {
     const storehouse = await DeliveryApi.getStorehouserMainList();
     const slots = storehouse!.list.flatMap((m) => m.warehouse);

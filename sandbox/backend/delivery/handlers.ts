@@ -34,7 +34,7 @@ import {
 
 const NO_ORDER = () => fail(400300, '订单不存在');
 const NO_GOODS = () => fail(400401, '商品不存在或已下架');
-const UNSERVED = '新疆、西藏地区暂不支持发货';
+const UNSERVED = '新疆地区暂不支持发货';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -51,8 +51,9 @@ function addressOf(value: unknown): SeedAddress | undefined {
   return address.address_info === '' || address.name === '' || address.phone === '' ? undefined : address;
 }
 
+/** Xinjiang (division code 65), named by its text or by the region ids the picker gives. */
 function unserved(address: SeedAddress): boolean {
-  return /新疆|西藏/.test(address.region);
+  return address.region.includes('新疆') || address.region_id.startsWith('65');
 }
 
 /** The picked items of a shipping request, checked against what the user holds at that merchant. */

@@ -123,7 +123,8 @@ function makeStore(): StoreItem[] {
 
 export function warehouseJson(item: StoreItem): Record<string, unknown> {
   return {
-    card: item.card ? cardFaceJson(item.card) : {},
+    // An item without a card (a prize) has no key for it, as the backend sends it; never an empty object.
+    ...(item.card ? { card: cardFaceJson(item.card) } : {}),
     cards_inventory_id: item.id + 100_000,
     good: 1,
     id: item.id,
@@ -137,7 +138,7 @@ export function warehouseJson(item: StoreItem): Record<string, unknown> {
   };
 }
 
-export const STOREHOUSE_RULE = '满3件包邮，不足3件收取运费12元；新疆、西藏地区暂不支持发货';
+export const STOREHOUSE_RULE = '满3件包邮，不足3件收取运费12元；新疆地区暂不支持发货';
 
 // ---- delivery orders ----
 

@@ -65,10 +65,14 @@ describe('coupons', () => {
 
   it('redeems a seeded code once, under its own kind only', async () => {
     await signIn();
-    expect(await refusal(MarketApi.minePlatformCouponUseCode('KAYOU2026', 1))).toBe('该兑换码仅可兑换平台券');
-    await MarketApi.minePlatformCouponUseCode('kayou2026', 2);
-    expect((await MarketApi.mineCouponPlatformList(2, 1))!.list.map((c) => c.name)).toContain('卡友节兑换券');
-    expect(await refusal(MarketApi.minePlatformCouponUseCode('KAYOU2026', 2))).toBe('该兑换码已使用');
+    expect(await refusal(MarketApi.minePlatformCouponUseCode('CHENGYU2026', 1))).toBe(
+      '该兑换码仅可兑换平台券',
+    );
+    await MarketApi.minePlatformCouponUseCode('chengyu2026', 2);
+    expect((await MarketApi.mineCouponPlatformList(2, 1))!.list.map((c) => c.name)).toContain(
+      '澄屿巷周年兑换券',
+    );
+    expect(await refusal(MarketApi.minePlatformCouponUseCode('CHENGYU2026', 2))).toBe('该兑换码已使用');
     expect(await refusal(MarketApi.minePlatformCouponUseCode('NOPE', 2))).toBe('兑换码无效或已过期');
     await MarketApi.minePlatformCouponUseCode('XINGHE888', 1);
     expect((await MarketApi.mineCouponMerchantsList(1, 1))!.list.map((c) => c.name)).toContain(
@@ -119,8 +123,8 @@ describe('group-buy lists', () => {
     ['on sale by default', {}, (p: MarketProduct) => statusBit(p) === 128],
     [
       'a shop’s sold-out lucky boxes',
-      { merchantId: 104, status: 1796, type: 3 },
-      (p: MarketProduct) => p.merchant_id === 104 && statusBit(p) !== 128 && p.type === 3,
+      { merchantId: 106, status: 1796, type: 3 },
+      (p: MarketProduct) => p.merchant_id === 106 && statusBit(p) !== 128 && p.type === 3,
     ],
     [
       'a brand, play rule and category',

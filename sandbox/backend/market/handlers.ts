@@ -376,7 +376,7 @@ function ossConfig(): Json {
     provider: 'sandbox',
     domain: SANDBOX_UPLOAD_HOST,
     region: 'cn-shanghai',
-    bucket: 'kayou-sandbox',
+    bucket: 'chengyu-sandbox',
     credentials: {
       access_key_secret: 'sandbox-secret',
       start_unix_time: start,

@@ -47,6 +47,8 @@ const PROVINCES: ProvinceRow[] = [
       [510700, '绵阳市', [510703, '涪城区', 510704, '游仙区']],
     ],
   ],
+  // The one region delivery does not serve, so an address there plays the refused shipment.
+  [650000, '新疆维吾尔自治区', [[650100, '乌鲁木齐市', [650102, '天山区', 650103, '沙依巴克区']]]],
 ];
 
 function districts(flat: (number | string)[]): SeedRegion[] {

@@ -285,7 +285,7 @@ function seedOffers(): CouponOffer[] {
       reward_count: 18,
       up_limit: 1,
     }),
-    platformOffer(3906, 202, '卡友节兑换券', {
+    platformOffer(3906, 202, '澄屿巷周年兑换券', {
       ctype: 2,
       amount: 30,
       use_threshold: 150,
@@ -308,7 +308,7 @@ function seedOffers(): CouponOffer[] {
 
 /** Redemption codes: the code, the coupon kind it redeems under (1 merchant, 2 platform), the offer it grants. */
 export const REDEEM_CODES: readonly { code: string; kind: 1 | 2; couponId: number }[] = [
-  { code: 'KAYOU2026', kind: 2, couponId: 3906 },
+  { code: 'CHENGYU2026', kind: 2, couponId: 3906 },
   { code: 'XINGHE888', kind: 1, couponId: 3907 },
 ];
 
@@ -413,7 +413,7 @@ export const FIXED_TEXTS: Readonly<Record<number, { desc: string; note: string }
 };
 
 export const APP_CONFIG = {
-  android_download_url: 'https://h5.sandbox.local/download/kayou.apk',
+  android_download_url: 'https://h5.sandbox.local/download/chengyu_lane.apk',
   android_latest_version: '1.6.0',
   android_latest_version_desc: '1. 优化直播间体验\n2. 修复已知问题',
   android_mandatory: false,
@@ -423,7 +423,7 @@ export const APP_CONFIG = {
   ios_latest_version_desc: '1. 优化直播间体验\n2. 修复已知问题',
   ios_mandatory: false,
   ios_min_version: '1.2.0',
-  url_scheme: 'kayou://',
+  url_scheme: 'chengyulane://',
 };
 
 // ---------------------------------------------------------------------------------------------------------

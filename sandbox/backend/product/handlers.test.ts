@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../src/app_config';
 import { ProductApi } from '../../../src/net/api/product_api';
 import { ApiException } from '../../../src/net/api_exception';
-import { markProductOrderPaid, productById } from './seed';
+import { markProductOrderPaid, productById, seedProducts } from './seed';
 import { withSignedInSandbox } from './test_support';
 
 withSignedInSandbox();
@@ -74,7 +74,14 @@ describe('card-product orders in the sandbox', () => {
       3002,
       [],
     );
-    const coupon = await ProductApi.ordersCreate(false, { type: 2, coupon: { coupon_id: 7 } }, 2, 3002, []);
+    // The demo user's own ¥5 shop coupon, without a threshold.
+    const coupon = await ProductApi.ordersCreate(
+      false,
+      { type: 2, coupon: { coupon_id: 880002 } },
+      2,
+      3002,
+      [],
+    );
     const firstDetail = await ProductApi.getProductOrderDetail(first!.order_no);
     const couponDetail = await ProductApi.getProductOrderDetail(coupon!.order_no);
     expect(firstDetail!.original_price).toBe(2 * 1990);
@@ -135,5 +142,77 @@ describe('signed out', () => {
       body: method === 'POST' ? '{}' : null,
     });
     expect(await response.json()).toMatchObject({ code: 305005 });
+  });
+});
+
+describe('order creation prices', () => {
+  // 3002 sells shares at ¥19.90 in shop 102; its full reduction takes ¥5 from ¥50 and ¥15 from ¥120.
+  const ON_SALE = 3002;
+  const coupon = (id: number) => ({ type: 2, coupon: { coupon_id: id } });
+
+  it.each<[string, Record<string, unknown>, number, number]>([
+    ['nothing off below the lowest threshold', {}, 2, 3980],
+    ['¥5 off from ¥50', {}, 3, 5970 - 500],
+    ['¥15 off from ¥120', {}, 7, 13930 - 1500],
+    ["the user's own ¥5 shop coupon on top of the full reduction", coupon(880002), 3, 5970 - 500 - 500],
+    ["the platform's ¥8 coupon", coupon(880001), 2, 3980 - 800],
+  ])('takes %s', async (_name, discount, count, payable) => {
+    const { order_no } = (await ProductApi.ordersCreate(false, discount, count, ON_SALE, []))!;
+    const detail = (await ProductApi.getProductOrderDetail(order_no))!;
+    expect(detail.payable_price).toBe(payable);
+    expect(detail.original_price - detail.payable_price).toBe(
+      detail.coupon_discount_price + detail.reduction_price + detail.first_buy_discount_price,
+    );
+    expect(detail.use_reduction).toBe(detail.reduction_price > 0);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['a coupon whose threshold the order does not reach', 880005, 7, 400106],
+    ['an expired coupon', 880004, 2, 400105],
+    ["another shop's coupon", 880003, 2, 400105],
+    ['a coupon the user does not hold', 123456, 2, 400105],
+  ])('refuses %s', async (_name, id, count, code) => {
+    await expect(ProductApi.ordersCreate(false, coupon(id), count, ON_SALE, [])).rejects.toMatchObject({
+      code,
+    });
+  });
+
+  it('completes a payment at the status and with the big prizes a test asks for', async () => {
+    const won = (await ProductApi.ordersCreate(false, {}, 3, ON_SALE, []))!.order_no;
+    expect(markProductOrderPaid(won, { prizes: 2 })).toBe(true);
+    const cards = (await ProductApi.getProductOrderDetail(won))!.card_code_list;
+    expect(cards.map((c) => c.prize).sort()).toEqual([false, true, true]);
+
+    const waiting = (await ProductApi.ordersCreate(false, {}, 1, ON_SALE, []))!.order_no;
+    expect(markProductOrderPaid(String(waiting), { status: 3 })).toBe(true);
+    const detail = (await ProductApi.getProductOrderDetail(waiting))!;
+    expect([detail.status_sub_user, detail.card_code_list.length]).toEqual([3, 0]);
+  });
+});
+
+describe('product details from the seed', () => {
+  it('reach every combination of the followed shop, the open first-purchase price and a live room', async () => {
+    const seen = new Set<string>();
+    for (const product of seedProducts().filter((p) => p.type === 1)) {
+      const detail = (await ProductApi.getProductDetail(product.id))!;
+      const firstPurchase =
+        detail.product_info!.discount_info!.first_purchase_discount_enabled &&
+        detail.first_purchase_discount_use;
+      expect(detail.live_status).toBe(detail.live_room_id !== '');
+      seen.add(`${detail.merchant_info!.is_follow === 1}/${firstPurchase}/${detail.live_status}`);
+    }
+    expect([...seen].sort()).toEqual(
+      ['false/false/false', 'false/false/true', 'false/true/false', 'false/true/true']
+        .concat(['true/false/false', 'true/false/true', 'true/true/false', 'true/true/true'])
+        .sort(),
+    );
+  });
+
+  it("mixes each shop's products across sale states", () => {
+    const statesOf = new Map<number, Set<number>>();
+    for (const p of seedProducts())
+      statesOf.set(p.merchant_id, (statesOf.get(p.merchant_id) ?? new Set()).add(p.status));
+    expect(statesOf.size).toBe(12);
+    for (const [shop, states] of statesOf) expect(states.size, `shop ${shop}`).toBeGreaterThan(1);
   });
 });

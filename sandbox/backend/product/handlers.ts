@@ -1,7 +1,10 @@
 import { type HttpHandler, http } from 'msw';
 import { sandboxImage } from '../images';
+import { liveStore } from '../live/seed';
+import { type CouponOffer, MarketStore } from '../market/seed';
 import { bodyOf, fail, num, ok, page, queryOf, SEED_NOW, text } from '../respond';
 import { SandboxSession, signedIn } from '../session';
+import { isFollowing } from '../user/seed';
 import {
   addProductOrder,
   announcementsOf,
@@ -9,6 +12,7 @@ import {
   CATEGORIES,
   cardFaceJson,
   cardsOf,
+  FIRST_PURCHASE_TAKEN,
   fen,
   firstSharePrice,
   IP_BRANDS,
@@ -40,7 +44,37 @@ function orderNoOf(value: unknown): bigint | undefined {
   return undefined;
 }
 
-function productDetailJson(product: SeedProduct): Record<string, unknown> {
+/** The full reduction of every product but the original boxes, in yuan: the largest rule reached applies. */
+const REDUCTION_RULES: readonly { discount_amount: number; threshold_amount: number }[] = [
+  { discount_amount: 5, threshold_amount: 50 },
+  { discount_amount: 15, threshold_amount: 120 },
+];
+
+function reductionRulesOf(product: SeedProduct) {
+  return product.type === 2 ? [] : REDUCTION_RULES;
+}
+
+/** Fen taken off an amount of `fenAmount` by the product's full reduction. */
+function reductionOf(product: SeedProduct, fenAmount: number): number {
+  const reached = reductionRulesOf(product).filter((r) => r.threshold_amount * 100 <= fenAmount);
+  return reached.reduce((best, r) => Math.max(best, r.discount_amount * 100), 0);
+}
+
+/** The live room now selling the product, if any. */
+function liveRoomSelling(product: SeedProduct) {
+  return liveStore.rooms.find((r) => r.status === 1 && r.goods.includes(product.id));
+}
+
+/** Whether the user may still take the first-purchase price: not once an order of theirs has used it. */
+function firstPurchaseOpen(product: SeedProduct, userId: number | undefined): boolean {
+  if (firstSharePrice(product) === 0) return false;
+  if (userId !== undefined && FIRST_PURCHASE_TAKEN.get(userId)?.has(product.id)) return false;
+  return !productOrders().some(
+    (o) => o.user_id === userId && o.product_id === product.id && o.first_buy_discount > 0 && o.status !== 6,
+  );
+}
+
+function productDetailJson(product: SeedProduct, userId: number | undefined): Record<string, unknown> {
   const merchant = merchantOf(product.merchant_id);
   const cards = cardsOf(product);
   const onSales = seedProducts().filter(
@@ -50,13 +84,13 @@ function productDetailJson(product: SeedProduct): Record<string, unknown> {
   const remaining = remainingOf(product);
   return {
     estimated_total_price: Math.round(product.price * product.total * 100) / 100,
-    first_purchase_discount_use: true,
+    first_purchase_discount_use: firstPurchaseOpen(product, userId),
     kind: product.kind,
-    live_status: false,
-    live_room_id: '',
+    live_status: liveRoomSelling(product) !== undefined,
+    live_room_id: liveRoomSelling(product)?.room_id ?? '',
     merchant_id: product.merchant_id,
     merchant_info: {
-      is_follow: 0,
+      is_follow: userId !== undefined && isFollowing(userId, product.merchant_id) ? 1 : 0,
       follow: merchant?.fans_cnt ?? 0,
       name: merchant?.store_name ?? '',
       logo: merchant?.store_logo ?? '',
@@ -91,14 +125,8 @@ function productDetailJson(product: SeedProduct): Record<string, unknown> {
       discount_info: {
         first_purchase_discount: firstSharePrice(product),
         first_purchase_discount_enabled: firstSharePrice(product) > 0,
-        full_reduction_enabled: product.type !== 2,
-        full_reduction_rules:
-          product.type === 2
-            ? []
-            : [
-                { discount_amount: 5, threshold_amount: 50 },
-                { discount_amount: 15, threshold_amount: 120 },
-              ],
+        full_reduction_enabled: reductionRulesOf(product).length > 0,
+        full_reduction_rules: reductionRulesOf(product),
       },
       follow_required: product.id % 6 === 0 ? 1 : 0,
       listing_beg_time: timeText(product.listing_beg_stamp),
@@ -109,7 +137,7 @@ function productDetailJson(product: SeedProduct): Record<string, unknown> {
       presale_end_stamp: product.presale_end_stamp,
       publication_at: product.status === 4 ? timeText(product.listing_end_stamp + 3600) : '',
       promotion_list: [
-        { tittle: '活动规则', content: '满50元减5元，满120元减15元，不与优惠券同享。' },
+        { tittle: '活动规则', content: '满50元减5元，满120元减15元，可与优惠券同享。' },
         { tittle: '发货说明', content: '开奖后卡片存入仓库，满3件包邮。' },
       ],
       remaining_quantity: remaining,
@@ -163,7 +191,7 @@ function orderListJson(order: SeedProductOrder): Record<string, unknown> {
     category_id: product.category_id,
     create_unix: order.create_unix,
     discount: order.discount,
-    discount_price: order.coupon_discount + order.first_buy_discount,
+    discount_price: order.coupon_discount + order.first_buy_discount + order.reduction_discount,
     id: Number(order.order_no % 1_000_000n),
     merchant: { logo: merchant?.store_logo ?? '', name: merchant?.store_name ?? '' },
     merchant_id: product.merchant_id,
@@ -210,7 +238,7 @@ function orderDetailJson(order: SeedProductOrder): Record<string, unknown> {
     coupon_discount_price: order.coupon_discount,
     create_unix: order.create_unix,
     first_buy_discount_price: order.first_buy_discount,
-    reduction_price: 0,
+    reduction_price: order.reduction_discount,
     merchant_id: product.merchant_id,
     merchant_info: { logo: merchant?.store_logo ?? '', name: merchant?.store_name ?? '' },
     order_no: order.order_no,
@@ -225,7 +253,7 @@ function orderDetailJson(order: SeedProductOrder): Record<string, unknown> {
     sub_pay_type: order.sub_pay_type,
     use_coupon: order.coupon_discount > 0,
     use_first_buy: order.first_buy_discount > 0,
-    use_reduction: false,
+    use_reduction: order.reduction_discount > 0,
   };
 }
 
@@ -254,12 +282,33 @@ function contains(haystack: readonly string[], needle: string): boolean {
   return haystack.some((h) => h.toLowerCase().includes(n));
 }
 
+/**
+ * The offer of the coupon an order names: `coupon_id` is the user's own copy (as the usable-coupon list
+ * gives it) or, failing that, the offer itself. Undefined when it names no usable coupon.
+ */
+function couponOf(userId: number, named: unknown, product: SeedProduct): CouponOffer | undefined {
+  const id =
+    typeof named === 'object' && named !== null ? num((named as Record<string, unknown>).coupon_id) : 0;
+  const own = MarketStore.ownedBy(userId).find((c) => c.user_coupon_id === id);
+  if (own && own.expires_at <= SEED_NOW) return undefined;
+  const offer = MarketStore.offer(own?.coupon_id ?? id);
+  if (!offer) return undefined;
+  // A shop's coupon (channel 1xx), and a coupon for some shops or some products, holds only there.
+  const shopCoupon = Math.floor(offer.channel / 100) === 1;
+  if (shopCoupon && offer.merchants_id !== product.merchant_id) return undefined;
+  if (!shopCoupon && offer.condition_type === 2 && !offer.merchants.includes(product.merchant_id)) {
+    return undefined;
+  }
+  if (offer.condition_type === 3 && !offer.commodity.includes(product.id)) return undefined;
+  return offer;
+}
+
 export function productHandlers(baseUrl: string): HttpHandler[] {
   const at = (path: string) => `${baseUrl}${path}`;
   return [
     http.get(at('/api/product/info'), ({ request }) => {
       const product = productById(num(queryOf(request).id));
-      return product ? ok(productDetailJson(product)) : NO_PRODUCT();
+      return product ? ok(productDetailJson(product, SandboxSession.userOf(request))) : NO_PRODUCT();
     }),
 
     http.get(at('/api/product/get_fuhe_box_list'), ({ request }) => {
@@ -402,13 +451,24 @@ export function productHandlers(baseUrl: string): HttpHandler[] {
           typeof body.discount === 'object' && body.discount !== null ? body.discount : {}
         ) as Record<string, unknown>;
         const original = fen(product.price) * count;
-        // The first-purchase price replaces the price of one share; a coupon takes a fixed ¥5 off here.
+        // The first-purchase price replaces the price of one share; it wins over a coupon also named.
         const firstBuy =
-          num(discount.type) === 1 && firstSharePrice(product) > 0
+          num(discount.type) === 1 && firstPurchaseOpen(product, userId)
             ? fen(product.price - firstSharePrice(product))
             : 0;
-        const coupon = num(discount.type) === 2 ? Math.min(500, original) : 0;
-        const payable = Math.max(0, original - firstBuy - coupon);
+        const subtotal = original - firstBuy;
+        const reduction = reductionOf(product, subtotal);
+        let coupon = 0;
+        if (num(discount.type) === 2) {
+          const chosen = couponOf(userId, discount.coupon, product);
+          if (!chosen) return fail(400105, '优惠券不可用');
+          // The threshold counts the amount before the full reduction, as the confirm page works it out.
+          if (chosen.ctype === 2 && chosen.use_threshold * 100 > subtotal) {
+            return fail(400106, '未达到优惠券使用门槛');
+          }
+          coupon = Math.min(chosen.amount * 100, subtotal - reduction);
+        }
+        const payable = Math.max(0, subtotal - reduction - coupon);
         const order = addProductOrder({
           user_id: userId,
           product_id: product.id,
@@ -418,6 +478,7 @@ export function productHandlers(baseUrl: string): HttpHandler[] {
           original_price: original,
           coupon_discount: coupon,
           first_buy_discount: firstBuy,
+          reduction_discount: reduction,
           payable_price: payable,
           create_unix: Math.floor(Date.now() / 1000),
           boxes,

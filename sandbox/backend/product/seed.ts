@@ -133,7 +133,8 @@ function makeProducts(): SeedProduct[] {
         : `2026 ${ip.name} ${MODE_WORD[modeIndex]} 第${1 + (i % 7)}期`;
     return {
       id,
-      merchant_id: 101 + (i % 12),
+      // Shifted by one shop per sale mode, so that each shop's products are in different sale states.
+      merchant_id: 101 + ((i + modeIndex) % 12),
       type: modeIndex + 1,
       status,
       name,
@@ -307,6 +308,8 @@ export interface SeedProductOrder {
   original_price: number;
   coupon_discount: number;
   first_buy_discount: number;
+  /** Fen taken off by the product's full reduction. */
+  reduction_discount: number;
   payable_price: number;
   create_unix: number;
   pay_unix: number;
@@ -357,6 +360,7 @@ function makeOrders(products: readonly SeedProduct[]): SeedProductOrder[] {
     const created = SEED_NOW - (i * 7 + 1) * HOUR;
     const original = fen(product.price) * num;
     const couponOff = i % 4 === 1 ? 500 : 0;
+    product.type === 1 && i % 4 === 2 && status !== 6 ? fen(product.price - firstSharePrice(product)) : 0;
     const paid = status !== 1 && status !== 6;
     const cards =
       status === 4 ? Array.from({ length: num }, (_, k) => (i * 5 + k * 3) % cardsOf(product).length) : [];
@@ -371,6 +375,7 @@ function makeOrders(products: readonly SeedProduct[]): SeedProductOrder[] {
       original_price: original,
       coupon_discount: couponOff,
       first_buy_discount: 0,
+      reduction_discount: 0,
       payable_price: original - couponOff,
       create_unix: created,
       pay_unix: paid ? created + 120 : 0,
@@ -446,6 +451,15 @@ export function remainingOf(product: SeedProduct): number {
 }
 
 /** The first-share price of the first-purchase discount, in yuan. */
+/**
+ * Card-code products whose first-purchase price the demo user took in an earlier order, no longer listed:
+ * one in a followed shop that is live, one in a live shop not followed, one in a followed shop not live, one
+ * in a shop neither followed nor live, so that a product detail shows every combination.
+ */
+export const FIRST_PURCHASE_TAKEN: ReadonlyMap<number, ReadonlySet<number>> = new Map([
+  [DEMO_USER_ID, new Set([3003, 3005, 3010, 3008])],
+]);
+
 export function firstSharePrice(product: SeedProduct): number {
   return product.type === 1 ? 1 : 0;
 }
@@ -479,26 +493,44 @@ export function addProductOrder(
   return order;
 }
 
+/** Where a paid card-product order ends up: `ProductOrderStatus` 2 on sale, 3 awaiting the result, 4 completed. */
+export interface ProductPaymentOutcome {
+  status?: 2 | 3 | 4;
+  /** How many of the drawn cards are big prizes (card-code and original-box products; at most the quantity). */
+  prizes?: number;
+}
+
 /**
  * Marks an unpaid card-product order paid, as the payment provider's notice would: the shares count as
- * sold and the order is completed with its cards drawn, ready for the reveal. False when there is no
- * such unpaid order.
+ * sold and the order reaches `status` (completed by default, its cards drawn, ready for the reveal, with
+ * `prizes` of them big prizes when given). False when there is no such unpaid order.
  */
-export function markProductOrderPaid(orderNo: bigint | string | number): boolean {
+export function markProductOrderPaid(
+  orderNo: bigint | string | number,
+  outcome: ProductPaymentOutcome = {},
+): boolean {
   const key = typeof orderNo === 'string' && !/^\d+$/.test(orderNo) ? undefined : BigInt(orderNo);
   const order = key === undefined ? undefined : productOrderByNo(key);
   const product = order ? productById(order.product_id) : undefined;
   if (!order || !product || order.status !== 1) return false;
-  const cards = cardsOf(product);
-  order.status = 4;
+  const status = outcome.status ?? 4;
+  order.status = status;
   order.pay_unix = Math.floor(Date.now() / 1000);
   if (order.sub_pay_type === '') order.sub_pay_type = 'wechat';
-  order.cards =
-    product.type === 3
-      ? order.boxes.map((box) => box - 1)
-      : Array.from({ length: order.num }, (_, k) => (product.sold + k * 7) % cards.length);
+  order.cards = status === 4 ? drawnCards(product, order, outcome.prizes) : [];
   product.sold = Math.min(product.total, product.sold + order.num);
   return true;
+}
+
+function drawnCards(product: SeedProduct, order: SeedProductOrder, prizes: number | undefined): number[] {
+  if (product.type === 3) return order.boxes.map((box) => box - 1);
+  const cards = cardsOf(product);
+  const spread = Array.from({ length: order.num }, (_, k) => (product.sold + k * 7) % cards.length);
+  if (prizes === undefined) return spread;
+  const wanted = Math.max(0, Math.min(order.num, prizes));
+  const prize = cards.filter((c) => c.prize).map((c) => c.index);
+  const plain = cards.filter((c) => !c.prize).map((c) => c.index);
+  return spread.map((k, n) => (n < wanted ? prize[k % prize.length]! : plain[k % plain.length]!));
 }
 
 /** Back to the seeded products and orders. */

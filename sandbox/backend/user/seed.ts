@@ -1,4 +1,4 @@
-import { StringMD5 } from '../../../src/extension/string_extension';
+import { StringMD5 } from '../../../src/extension/md5_extension';
 import { sandboxImage } from '../images';
 import { SEED_NOW, secondsAgo } from '../respond';
 import { seedMerchants } from '../seed/merchants';

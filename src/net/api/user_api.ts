@@ -1,4 +1,4 @@
-import { StringMD5 } from '../../extension/string_extension';
+import { StringMD5 } from '../../extension/md5_extension';
 import { AppHelper } from '../../helper/app_helper';
 import {
   Account,

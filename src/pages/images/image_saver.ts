@@ -1,3 +1,4 @@
+import { NativeApi } from '../../host_bridge/native_api';
 import { Log } from '../../utils/log';
 
 /**
@@ -27,42 +28,16 @@ export const downloadImageBytes: ImageDownloader = async (url) => {
   return new Uint8Array(await response.arrayBuffer());
 };
 
-/** Browsers recognise raster formats by their bytes, but decode SVG only when told its type. */
-function sniffType(bytes: Uint8Array): string {
-  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  return head.startsWith('<') && head.includes('<svg') ? 'image/svg+xml' : '';
+/**
+ * The phone's album, through the host: a browser download would never reach the album inside a web view.
+ * Resolves false when the host refused the picture (bytes that are not one, no room, no permission).
+ */
+export function hostAlbumImageSaver(nativeApi: () => NativeApi = () => new NativeApi()): ImageSaver {
+  return (bytes, name) => nativeApi().saveImageToAlbum(bytes, name);
 }
 
-/**
- * Stand-in for the host's gallery save: offers the picture as a browser download. Like a phone's gallery it
- * refuses bytes that are not a picture, so the caller hears about a failed save.
- */
-export const browserDownloadImageSaver: ImageSaver = async (bytes, name) => {
-  const link = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes) }));
-  try {
-    const probe = new Image();
-    probe.src = link;
-    try {
-      await probe.decode();
-    } catch {
-      return false;
-    }
-    const anchor = document.createElement('a');
-    anchor.href = link;
-    anchor.download = name;
-    anchor.rel = 'noopener';
-    document.body.append(anchor);
-    anchor.click();
-    anchor.remove();
-    return true;
-  } finally {
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(link), 10_000);
-  }
-};
-
 /** The saver the gallery uses unless its view model is given another. */
-export const defaultImageSaver: ImageSaver = browserDownloadImageSaver;
+export const defaultImageSaver: ImageSaver = hostAlbumImageSaver();
 
 /** What the download-then-save step needs. */
 export interface NetworkImageSaveDeps {

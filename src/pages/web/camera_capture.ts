@@ -1,41 +1,21 @@
+import { NativeApi } from '../../host_bridge/native_api';
+
 /**
- * Taking one photo or one video with the camera, rear camera preferred, and handing back the captured
- * file's local path (null when the user cancels). The native bridge has no camera operation yet: the web
- * view's file input with `capture` takes the picture, and the file is put on the phone through the
- * registrar below, which only the simulated host provides. Without one, a capture fails.
+ * Taking one photo or one video with the camera and handing back the captured file's local path (null
+ * when the user cancels). The host takes the picture: a file input would leave the file in the web view,
+ * where no upload of the host can reach it.
  */
 export type CameraCapture = (kind: 'photo' | 'video') => Promise<string | null>;
 
-interface LocalFileRegistrar {
-  addLocalFile(file: Blob): string;
+/** "mediaType" of the host's media operations: 1 photos, 2 videos. */
+const mediaTypeOf = { photo: 1, video: 2 } as const;
+
+export function hostCameraCapture(nativeApi: () => NativeApi = () => new NativeApi()): CameraCapture {
+  return async (kind) => {
+    const reply = await nativeApi().captureCamera(mediaTypeOf[kind]);
+    if (reply.code !== 0) throw new Error(reply.message ?? `camera capture failed (${reply.code})`);
+    return reply.data || null;
+  };
 }
 
-function registrar(): LocalFileRegistrar | undefined {
-  return (globalThis as { __sandbox?: { host?: LocalFileRegistrar } }).__sandbox?.host;
-}
-
-function chooseCapture(kind: 'photo' | 'video'): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = kind === 'photo' ? 'image/*' : 'video/*';
-    input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset.testid = 'camera-capture';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.append(input);
-    input.click();
-  });
-}
-
-export const webCameraCapture: CameraCapture = async (kind) => {
-  const files = registrar();
-  if (!files) throw new Error('this host offers no camera capture');
-  const file = await chooseCapture(kind);
-  return file ? files.addLocalFile(file) : null;
-};
+export const defaultCameraCapture: CameraCapture = hostCameraCapture();

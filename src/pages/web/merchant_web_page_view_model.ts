@@ -1,12 +1,12 @@
 import type { PageScope } from '../../base/page_scope';
-import { StringUtils } from '../../extension/string_extension';
+import { StringUtils } from '../../extension/md5_extension';
 import { BridgeError } from '../../host_bridge/bridge_error';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../host_bridge/upload_progress';
 import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
 import { ApiException } from '../../net/api_exception';
 import type { WebPageArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { type CameraCapture, webCameraCapture } from './camera_capture';
+import { type CameraCapture, defaultCameraCapture } from './camera_capture';
 import { firstArgument, JsArgs, type JsHandler } from './js_bridge';
 import { type WebPageDeps, WebPageViewModelBase } from './web_page_view_model_base';
 
@@ -66,7 +66,7 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
     super(args, deps, page);
     this.merchantDeps = {
       ...this.deps,
-      camera: webCameraCapture,
+      camera: defaultCameraCapture,
       uploadProgress: UploadProgressChannel.listen,
       randomUUID: () => crypto.randomUUID(),
       ...deps,

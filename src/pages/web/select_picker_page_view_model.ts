@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { SelectPickerArgs } from '../../route_arg_types';
-import { type CameraCapture, webCameraCapture } from './camera_capture';
+import { type CameraCapture, defaultCameraCapture } from './camera_capture';
 import { pickedPaths } from './merchant_web_page_view_model';
 
 export interface SelectPickerDeps {
@@ -26,7 +26,7 @@ export class SelectPickerPageViewModel extends BaseViewModel {
     this.deps = {
       close: (paths) => page?.close(paths),
       nativeApi: () => new NativeApi(),
-      camera: webCameraCapture,
+      camera: defaultCameraCapture,
       ...deps,
     };
   }

@@ -1,4 +1,4 @@
-import type { RecordClassLike } from '../../model/base/record';
+import type { RecordClassLike } from '../../src/model/base/record';
 
 /**
  * One row of a group's request-shape table: a call of `CommonApi`, the request it must send, and the type

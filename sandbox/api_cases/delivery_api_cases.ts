@@ -1,25 +1,25 @@
-import { SimulatedHost } from '../../../sandbox/host/simulated_host';
-import { MediaItem } from '../../host_bridge/media_item';
-import { Address } from '../../model/address';
-import { WinCardResp } from '../../model/card';
+import { MediaItem } from '../../src/host_bridge/media_item';
+import { Address } from '../../src/model/address';
+import { WinCardResp } from '../../src/model/card';
 import {
   MyOrderDetails,
   MyOrderFilterMerchantList,
   MyOrderListResp,
   MyOrderLogisticsInfo,
   StoreHouseOrderNo,
-} from '../../model/delivery_order';
-import { FeedBackRecordsResp, MineFeedbackDetail } from '../../model/feedback';
-import { MallListResp, MallProduct, MallTabListResp } from '../../model/mall';
-import { OrderPayExt } from '../../model/payment';
+} from '../../src/model/delivery_order';
+import { FeedBackRecordsResp, MineFeedbackDetail } from '../../src/model/feedback';
+import { MallListResp, MallProduct, MallTabListResp } from '../../src/model/mall';
+import { OrderPayExt } from '../../src/model/payment';
 import {
   Storehouse,
   StorehouseAddressPrice,
   StorehousePickUp,
   StorehouseSearchMerchants,
-} from '../../model/storehouse';
+} from '../../src/model/storehouse';
+import { DeliveryApi as api } from '../../src/net/api/delivery_api';
+import { SimulatedHost } from '../host/simulated_host';
 import type { ApiCase } from './api_case';
-import { DeliveryApi as api } from './delivery_api';
 
 const address = Address.fromJson({
   id: 11,

@@ -1,18 +1,18 @@
-import { CardPlayRulesResp, LuckyBoxItem, ProductCardListResp } from '../../model/card';
+import { CardPlayRulesResp, LuckyBoxItem, ProductCardListResp } from '../../src/model/card';
 import {
   AnnouncementByUserRecordResp,
   AnnouncementByUserResp,
   AnnouncementRecordResp,
   GiftReportResp,
-} from '../../model/gift';
-import { IpBrandListResp } from '../../model/group_buy';
-import { MerchantHighlightListResp } from '../../model/merchant';
-import { OrderPayExt } from '../../model/payment';
-import { ProductCategoryResp, ProductDetail } from '../../model/product_detail';
-import { OrderNo, ProductOrderResp } from '../../model/product_order';
-import { ProductOrderDetail } from '../../model/product_order_detail';
+} from '../../src/model/gift';
+import { IpBrandListResp } from '../../src/model/group_buy';
+import { MerchantHighlightListResp } from '../../src/model/merchant';
+import { OrderPayExt } from '../../src/model/payment';
+import { ProductCategoryResp, ProductDetail } from '../../src/model/product_detail';
+import { OrderNo, ProductOrderResp } from '../../src/model/product_order';
+import { ProductOrderDetail } from '../../src/model/product_order_detail';
+import { ProductApi as api } from '../../src/net/api/product_api';
 import type { ApiCase } from './api_case';
-import { ProductApi as api } from './product_api';
 
 /** Products of the sandbox: on sale (card codes, lucky box) and one whose result is published. */
 const onSale = 3002;
@@ -148,10 +148,10 @@ export const cases: ApiCase[] = [
   },
   {
     name: 'ordersCreate with a coupon and chosen boxes',
-    call: () => api.ordersCreate(false, { type: 2, coupon: { coupon_id: 88 } }, 2, luckyBox, [2, 3]),
+    call: () => api.ordersCreate(false, { type: 2, coupon: { coupon_id: 880001 } }, 2, luckyBox, [2, 3]),
     method: 'POST',
     path: '/api/orders/create',
-    body: '{"anonymous_buy":false,"discount":{"type":2,"coupon":{"coupon_id":88}},"num":2,"product_id":3026,"lock_box":[2,3]}',
+    body: '{"anonymous_buy":false,"discount":{"type":2,"coupon":{"coupon_id":880001}},"num":2,"product_id":3026,"lock_box":[2,3]}',
     result: OrderNo,
     signedIn: true,
   },

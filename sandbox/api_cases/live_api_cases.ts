@@ -1,4 +1,4 @@
-import { LiveExtInfo, LiveUserInfoResp, StartLiveInfo } from '../../model/account';
+import { LiveExtInfo, LiveUserInfoResp, StartLiveInfo } from '../../src/model/account';
 import {
   HomeLiveListResp,
   HomeLiveTopResp,
@@ -9,9 +9,9 @@ import {
   LiveReportResp,
   LiveReportSubmitResp,
   LiveSaleGoodsResp,
-} from '../../model/live';
+} from '../../src/model/live';
+import { LiveApi } from '../../src/net/api/live_api';
 import type { ApiCase } from './api_case';
-import { LiveApi } from './live_api';
 
 /** A room the sandbox has live, and one of its products. */
 const room = '880101';

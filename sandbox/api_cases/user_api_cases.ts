@@ -1,5 +1,4 @@
-import { DEMO_USER_ID, SandboxSession } from '../../../sandbox/backend/session';
-import { AppHelper } from '../../helper/app_helper';
+import { AppHelper } from '../../src/helper/app_helper';
 import {
   Account,
   LogoffEnable,
@@ -7,12 +6,13 @@ import {
   User,
   UserInfoResp,
   UserSetting,
-} from '../../model/account';
-import { AddressResp } from '../../model/address';
-import { AttentionMerchantListResp } from '../../model/coupon';
-import { NoticesListResp, NoticesStatsResp } from '../../model/notice';
+} from '../../src/model/account';
+import { AddressResp } from '../../src/model/address';
+import { AttentionMerchantListResp } from '../../src/model/coupon';
+import { NoticesListResp, NoticesStatsResp } from '../../src/model/notice';
+import { UserApi } from '../../src/net/api/user_api';
+import { DEMO_USER_ID, SandboxSession } from '../backend/session';
 import type { ApiCase } from './api_case';
-import { UserApi } from './user_api';
 
 /** "abc123" as the backend takes passwords: upper-case MD5. */
 const abc123 = 'E99A18C428CB38D5F260853678922E03';

@@ -1,13 +1,13 @@
-import { AppConfig, OperationFixedText, OssConfig } from '../../model/account';
-import { AddressConfigData } from '../../model/address';
+import { AppConfig, OperationFixedText, OssConfig } from '../../src/model/account';
+import { AddressConfigData } from '../../src/model/address';
 import {
   CouponCenterListResp,
   HomePageCouponList,
   MerchantCouponListResp,
   MineMerchantsCouponResp,
   MinePlatformCouponResp,
-} from '../../model/coupon';
-import { AdPopupPage, CouponCenterListRespType } from '../../model/enums';
+} from '../../src/model/coupon';
+import { AdPopupPage, CouponCenterListRespType } from '../../src/model/enums';
 import {
   GroupBuyCommonTopResp,
   GroupBuyConfigResp,
@@ -15,12 +15,12 @@ import {
   SearchMerchantResp,
   SearchOverallResp,
   SearchProductResp,
-} from '../../model/group_buy';
-import { GroupBuyFollowMerchantsResp, MerchantAudit, MerchantInfo } from '../../model/merchant';
-import { AdPopupListResp } from '../../model/notice';
-import { ProductCanUseCouponResp } from '../../model/payment';
+} from '../../src/model/group_buy';
+import { GroupBuyFollowMerchantsResp, MerchantAudit, MerchantInfo } from '../../src/model/merchant';
+import { AdPopupListResp } from '../../src/model/notice';
+import { ProductCanUseCouponResp } from '../../src/model/payment';
+import { MarketApi as Api } from '../../src/net/api/market_api';
 import type { ApiCase } from './api_case';
-import { MarketApi as Api } from './market_api';
 
 export const cases: ApiCase[] = [
   // Coupons
@@ -87,10 +87,10 @@ export const cases: ApiCase[] = [
   },
   {
     name: 'minePlatformCouponUseCode',
-    call: () => Api.minePlatformCouponUseCode('KAYOU2026', 2),
+    call: () => Api.minePlatformCouponUseCode('CHENGYU2026', 2),
     method: 'POST',
     path: '/api/coupon/user/code_receive',
-    body: '{"code":"KAYOU2026","type":2}',
+    body: '{"code":"CHENGYU2026","type":2}',
     signedIn: true,
   },
 
