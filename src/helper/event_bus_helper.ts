@@ -84,3 +84,8 @@ export class HomeResumeEvent {}
 
 /** A back-swipe gesture ended while the general web page was on top. */
 export class PageStopUserGestureEvent {}
+
+/** Asks every card-product page showing `productId` to load it again (an order of it has changed). */
+export class GroupBuyProductDetailRefreshEvent {
+  constructor(readonly productId: number) {}
+}
