@@ -59,6 +59,7 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
+      session: AccountHelper.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

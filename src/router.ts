@@ -285,7 +285,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/product/card/detail/pwd',
     '搓卡密商品详情',
-    placeholder,
+    () => import('./pages/product/card_detail_pwd_page'),
     (s): A.IdArgs => ({
       id: intArg(requiredMap(s), 'id'),
     }),
