@@ -5,17 +5,13 @@ import {
   productDetailFixture,
 } from '../../../sandbox/backend/product/detail_fixture';
 import { signInDemoUser, withSandboxBackend } from '../../../sandbox/test_support';
-import { FrameScheduler } from '../../base/frame_scheduler';
-import { type RouteDef, StackNavigator } from '../../base/navigator/navigator';
+import { pageScopeOf } from '../../base/page_scope';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
-import { RouteHelper } from '../../helper/route_helper';
-import { ToastUtil } from '../../utils/toast_util';
 import { type CardDetailPwdDeps, CardDetailPwdPageViewModel } from './card_detail_pwd_page_view_model';
 import type { ProductSheets } from './widget/product_sheets';
 
 const NOW = Math.floor(Date.now() / 1000);
-const PATHS = ['/', '/order/confirm', '/login', '/live/end', '/replay/play', '/shop/main'];
-const routes: RouteDef[] = PATHS.map((path) => ({ path, name: path }));
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 function serve(options: Partial<DetailFixtureOptions> = {}) {
@@ -32,8 +28,7 @@ const queries = (path: string) => SandboxControl.requests.filter((r) => r.path =
 
 describe('CardDetailPwdPageViewModel', () => {
   withSandboxBackend();
-  let toasts: string[];
-  let nav: StackNavigator;
+  const kit = withViewModelTest();
   let vm: CardDetailPwdPageViewModel;
   const host = {
     wechatInstallCheck: vi.fn(async () => true),
@@ -48,21 +43,8 @@ describe('CardDetailPwdPageViewModel', () => {
   };
   const startPlayLive = vi.fn();
 
-  beforeEach(() => {
-    toasts = [];
-    ToastUtil.setPresenter((t) => toasts.push(t));
-    FrameScheduler.setScheduler((flush) => flush());
-    RouteHelper.reset();
-    nav = new StackNavigator({ find: (p) => routes.find((r) => r.path === p) });
-    RouteHelper.attach(nav);
-    nav.start('/');
-    vi.clearAllMocks();
-  });
-  afterEach(() => {
-    vm?.dispose();
-    ToastUtil.setPresenter(null);
-    FrameScheduler.setScheduler(null);
-  });
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(() => vm?.dispose());
 
   async function open(args: { id?: number } = { id: 101 }, deps: Partial<CardDetailPwdDeps> = {}) {
     vm = new CardDetailPwdPageViewModel(args, {
@@ -70,14 +52,16 @@ describe('CardDetailPwdPageViewModel', () => {
       sheets,
       startPlayLive,
       webBaseUrl: 'https://h5.example.cn/',
+      navigator: () => pageScopeOf(() => kit.navigator, undefined),
       ...deps,
     });
     vm.initState();
-    await vi.waitFor(() => expect(vm.productDetail ?? toasts[0]).toBeDefined());
+    await vi.waitFor(() => expect(vm.productDetail ?? kit.toasts[0]).toBeDefined());
     await settle();
     return vm;
   }
-  const paths = () => nav.entries.map((e) => e.state.path);
+  const paths = () => kit.stack();
+  const toasts = () => kit.toasts;
 
   describe('what reloads what', () => {
     const loads = () => ({
@@ -101,9 +85,9 @@ describe('CardDetailPwdPageViewModel', () => {
         const buying = vm.showOrderConfirmPage();
         await settle();
         expect(paths()).toEqual(['/', '/order/confirm']);
-        expect(nav.top!.state.extra).toEqual({ product_id: 101 });
+        expect(kit.navigator.top!.state.extra).toEqual({ product_id: 101 });
         expect(loads()).toEqual({ detail: 1, coupons: 1 });
-        nav.pop({ paid: true });
+        kit.navigator.pop({ paid: true });
         await buying;
       }
       await settle();
@@ -115,7 +99,7 @@ describe('CardDetailPwdPageViewModel', () => {
       await open();
       const buying = vm.showOrderConfirmPage();
       await settle();
-      nav.replace('/shop/main', { id: 1 });
+      kit.navigator.replace('/shop/main', { id: 1 });
       await buying;
       await settle();
       expect(count('/api/product/info')).toBe(2);
@@ -161,14 +145,14 @@ describe('CardDetailPwdPageViewModel', () => {
     failing(path);
     await open();
     await settle();
-    expect(toasts).toEqual(toasted ? [`${path} 暂时不可用`] : []);
+    expect(toasts()).toEqual(toasted ? [`${path} 暂时不可用`] : []);
     expect(vm.isLoadingShown).toBe(false);
   });
 
   it('a route argument without id loads product 0, toasts the refusal and keeps no detail', async () => {
     await open({});
     expect(queries('/api/product/info')).toEqual([{ id: '0' }]);
-    expect(toasts).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
     expect(vm.productDetail).toBeUndefined();
   });
 
@@ -193,7 +177,7 @@ describe('CardDetailPwdPageViewModel', () => {
       void vm.showOrderConfirmPage();
       await settle();
       expect(paths()).toEqual(opens ? ['/', '/order/confirm'] : ['/']);
-      expect(toasts).toEqual(opens ? [] : ['请先关注商家']);
+      expect(toasts()).toEqual(opens ? [] : ['请先关注商家']);
     });
   });
 
@@ -228,7 +212,7 @@ describe('CardDetailPwdPageViewModel', () => {
       failing('/api/user/merchant/attention/add');
       await open();
       await vm.followMerchant();
-      expect(toasts).toEqual(['/api/user/merchant/attention/add 暂时不可用']);
+      expect(toasts()).toEqual(['/api/user/merchant/attention/add 暂时不可用']);
       expect(vm.productDetail!.merchant_info!.is_follow).toBe(0);
       expect(vm.isLoadingShown).toBe(false);
     });
@@ -251,11 +235,11 @@ describe('CardDetailPwdPageViewModel', () => {
       room(status, anchor === 0 ? account.user!.user_id : 999);
       await open();
       await vm.launchLive();
-      expect(toasts).toEqual(toasted);
+      expect(toasts()).toEqual(toasted);
       expect(paths()).toEqual(opened);
       expect(startPlayLive).toHaveBeenCalledTimes(entered);
       if (entered) expect(startPlayLive).toHaveBeenCalledWith('r88');
-      if (status === 2) expect(nav.top!.state.extra).toEqual({ room_id: 'r88' });
+      if (status === 2) expect(kit.navigator.top!.state.extra).toEqual({ room_id: 'r88' });
       expect(vm.isLoadingShown).toBe(false);
     });
 
@@ -264,7 +248,7 @@ describe('CardDetailPwdPageViewModel', () => {
       failing('/api/live/user_live/detail');
       await open();
       await vm.launchLive();
-      expect(toasts).toEqual(['/api/live/user_live/detail 暂时不可用']);
+      expect(toasts()).toEqual(['/api/live/user_live/detail 暂时不可用']);
       expect(vm.isLoadingShown).toBe(false);
     });
 
@@ -284,7 +268,7 @@ describe('CardDetailPwdPageViewModel', () => {
       vm.launchReplay();
       await settle();
       expect(paths()).toEqual(['/', '/replay/play']);
-      expect(nav.top!.state.extra).toEqual({ room_id: 'r88' });
+      expect(kit.navigator.top!.state.extra).toEqual({ room_id: 'r88' });
     });
   });
 
@@ -335,7 +319,7 @@ describe('CardDetailPwdPageViewModel', () => {
     vm.launchGiftList();
     vm.launchMyGift();
     vm.launchMerchant(vm.productDetail!.merchant_id);
-    const pushed = nav.entries.slice(1).map((e) => [e.state.path, e.state.extra]);
+    const pushed = kit.navigator.entries.slice(1).map((e) => [e.state.path, e.state.extra]);
     expect(pushed).toEqual([
       ['/product/gift/announcement', { id: 101, type: 2 }],
       ['/product/gift/report', { id: 101 }],

@@ -1,9 +1,10 @@
 import { AppConfig } from '../../app_config';
 import { BaseViewModel } from '../../base/base_view_model';
 import { LoadState } from '../../base/load_state';
+import { RootNavigator } from '../../base/navigator/root_navigator';
+import { type PageScope, pageScopeOf } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
-import { RouteHelper } from '../../helper/route_helper';
 import { requireLogin } from '../../helper/session_state';
 import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
@@ -28,7 +29,7 @@ export interface CardDetailPwdDeps {
   >;
   nativeApi: () => Pick<NativeApi, 'wechatInstallCheck' | 'shareToWechat' | 'launchService'>;
   /** The page's own scope in the app; the root navigator otherwise. */
-  navigator: () => { push(location: string, extra?: unknown): Promise<unknown> };
+  navigator: () => Pick<PageScope, 'push'>;
   /** The entry to a live room that is live now; not awaited. */
   startPlayLive: (roomId: string) => void;
   /** The user id of the session, undefined when nobody is logged in. */
@@ -43,7 +44,7 @@ export function defaultCardDetailPwdDeps(): CardDetailPwdDeps {
   return {
     api: CommonApi,
     nativeApi: () => new NativeApi(),
-    navigator: () => RouteHelper.navigator,
+    navigator: () => pageScopeOf(() => RootNavigator.navigator, undefined),
     startPlayLive: (roomId) => Log.e(`live room ${roomId}: no live entry was handed in`),
     sessionUserId: () => AccountHelper.instance.account?.user?.user_id,
     requireLogin,
