@@ -6,13 +6,8 @@ import { RouteHelper } from '../../helper/route_helper';
 import { AppConfig } from '../../model/account';
 import { AdPopupPage } from '../../model/enums';
 import { AdPopupItem } from '../../model/notice';
-import {
-  AD_FOLLOWED,
-  type AdPopupDialogProps,
-  adTarget,
-  type HomePageDeps,
-  HomePageViewModel,
-} from './home_page_view_model';
+import type { AdPopupDialogProps } from './ad_popup_dialog';
+import { AD_FOLLOWED, adTarget, type HomePageDeps, HomePageViewModel } from './home_page_view_model';
 
 const routes: RouteDef[] = ['/home', '/login', '/a', '/b', '/c', '/shop/main'].map((path) => ({
   path,
