@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { type DetailFixtureOptions, productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import { expect, probe, test } from './fixtures';
+import { expect, probe, test, withoutAds } from './fixtures';
 
 interface Logged {
   method: string;
@@ -53,6 +53,7 @@ async function serveQr(context: BrowserContext): Promise<Record<string, string>[
 
 async function start(page: Page) {
   await page.clock.install({ time: T0 - 60_000 });
+  await withoutAds(page);
   await page.goto('./');
   const app = probe(page);
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__app?.navigator));

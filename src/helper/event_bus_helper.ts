@@ -89,3 +89,11 @@ export class PageStopUserGestureEvent {}
 export class GroupBuyProductDetailRefreshEvent {
   constructor(readonly productId: number) {}
 }
+
+/** The home shell's selected tab has just changed to `index` (0 home, 1 live, 2 mine). */
+export class HomeTabChangedEvent {
+  constructor(readonly index: number) {}
+}
+
+/** The home tab's mall sub-page has just been selected. */
+export class HomeMallTabClickEvent {}

@@ -5,7 +5,7 @@ import { RootNavigator } from '../../base/navigator/root_navigator';
 import { type PageScope, pageScopeOf } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
-import { requireLogin } from '../../helper/session_state';
+import { passLoginGate } from '../../helper/session_state';
 import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { OperationFixedText } from '../../model/account';
@@ -35,7 +35,7 @@ export interface CardDetailPwdDeps {
   /** The user id of the session, undefined when nobody is logged in. */
   sessionUserId: () => number | undefined;
   /** The login gate of follow and unfollow: true when logged in, else it has opened "/login". */
-  requireLogin: () => boolean;
+  loginGate: () => boolean;
   sheets: typeof ProductSheets;
   webBaseUrl: string;
 }
@@ -47,7 +47,7 @@ export function defaultCardDetailPwdDeps(): CardDetailPwdDeps {
     navigator: () => pageScopeOf(() => RootNavigator.navigator, undefined),
     startPlayLive: (roomId) => Log.e(`live room ${roomId}: no live entry was handed in`),
     sessionUserId: () => AccountHelper.instance.account?.user?.user_id,
-    requireLogin,
+    loginGate: () => passLoginGate(),
     sheets: ProductSheets,
     webBaseUrl: AppConfig.webBaseUrl,
   };
@@ -228,7 +228,7 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   private async _setFollow(follow: boolean): Promise<void> {
-    if (!this.deps.requireLogin()) return;
+    if (!this.deps.loginGate()) return;
     const merchantId = this.productDetail?.merchant_id ?? 0;
     this.showLoading();
     try {
