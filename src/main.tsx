@@ -66,6 +66,7 @@ async function main(): Promise<void> {
       captcha: CaptchaDialog,
       session: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
+      account: AccountHelper.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

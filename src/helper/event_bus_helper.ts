@@ -97,3 +97,19 @@ export class HomeTabChangedEvent {
 
 /** The home tab's mall sub-page has just been selected. */
 export class HomeMallTabClickEvent {}
+
+/** The chat messages of the live room whose chat group is `groupId` have changed. */
+export class LiveMessageChangedEvent {
+  constructor(readonly groupId: string) {}
+}
+
+/** The members of the chat group `groupId` have changed; `memberIds` is the group's own list, not a copy. */
+export class LiveGroupMemberChangedEvent {
+  constructor(
+    readonly groupId: string,
+    readonly memberIds: readonly string[],
+  ) {}
+}
+
+/** The user has changed the anonymous-watching setting. */
+export class LiveUserAnonymousChangedEvent {}

@@ -14,6 +14,7 @@ import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import type { IdArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
+import { LiveManager } from '../live/live_manager';
 import { ProductSheets } from './widget/product_sheets';
 
 /** What the page reaches outside itself; tests hand in their own. */
@@ -45,7 +46,7 @@ export function defaultCardDetailPwdDeps(): CardDetailPwdDeps {
     api: CommonApi,
     nativeApi: () => new NativeApi(),
     navigator: () => pageScopeOf(() => RootNavigator.navigator, undefined),
-    startPlayLive: (roomId) => Log.e(`live room ${roomId}: no live entry was handed in`),
+    startPlayLive: (roomId) => void LiveManager.startPlayLive(roomId),
     sessionUserId: () => AccountHelper.instance.account?.user?.user_id,
     loginGate: () => passLoginGate(),
     sheets: ProductSheets,
