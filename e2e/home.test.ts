@@ -253,7 +253,16 @@ test.describe('ad popups', () => {
         );
         expect(url).toBe(shown);
       } else {
-        await expect(topName(page).getByTestId('route-args')).toContainText(shown!);
+        // Built pages show their own screen; what the page was opened with is on its entry.
+        const extra = await page.evaluate(() =>
+          JSON.stringify(
+            (window.__app as unknown as { navigator: { top: { state: { extra: unknown } } } }).navigator.top
+              .state.extra,
+            null,
+            2,
+          ),
+        );
+        expect(extra).toContain(shown!);
       }
     });
   }

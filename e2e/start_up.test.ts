@@ -93,7 +93,16 @@ test.describe('push messages', () => {
       );
       const top = page.locator(`section[data-route="${routeName}"]`);
       await expect(top).toBeVisible();
-      if (shown !== '') await expect(top.getByTestId('route-args')).toContainText(shown);
+      // Built pages show their own screen; what the page was opened with is on its entry.
+      const extra = await page.evaluate(() =>
+        JSON.stringify(
+          (window.__app as unknown as { navigator: { top: { state: { extra: unknown } } } }).navigator.top
+            .state.extra,
+          null,
+          2,
+        ),
+      );
+      if (shown !== '') expect(extra).toContain(shown);
       const stack = await probe(page).stack();
       expect(stack.map((e) => e.name)).toEqual(['首页', routeName]);
     });

@@ -184,8 +184,7 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
   async launchLive(): Promise<void> {
     const roomId = this.productDetail?.live_room_id ?? '';
     if (roomId === '') return;
-    this.showLoading();
-    try {
+    await this._underLoading(async () => {
       const live = await this.deps.api.getLiveDetail(roomId);
       if (!live) return;
       if (live.status === 1) {
@@ -198,12 +197,7 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
         void this.deps.navigator().push('/live/end', { room_id: roomId });
       }
       this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    });
   }
 
   /** A tap on picture `index` of the carousel opens the gallery on it. */
@@ -231,13 +225,20 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
   private async _setFollow(follow: boolean): Promise<void> {
     if (!this.deps.loginGate()) return;
     const merchantId = this.productDetail?.merchant_id ?? 0;
-    this.showLoading();
-    try {
+    await this._underLoading(async () => {
       if (follow) await this.deps.api.merchantFollow(merchantId);
       else await this.deps.api.merchantUnFollow(merchantId);
       const merchant = this.productDetail?.merchant_info;
       if (merchant) merchant.is_follow = follow ? 1 : 0;
       this.safeBuildView();
+    });
+  }
+
+  /** Runs an action of the user under the loading layer; a refusal of the backend is said as a toast. */
+  private async _underLoading(action: () => Promise<void>): Promise<void> {
+    this.showLoading();
+    try {
+      await action();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);
