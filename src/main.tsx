@@ -67,6 +67,7 @@ async function main(): Promise<void> {
       session: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
       account: AccountHelper.instance,
+      richText: () => import('./base/widget/rich_text_sanitizer'),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');
