@@ -64,6 +64,7 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
+      richText: () => import('./base/widget/rich_text_sanitizer'),
       session: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
     });
