@@ -79,8 +79,10 @@ function start(
       },
     },
     coupons: {
-      checkCouponPopup: async () => {
+      // Shows the announcement as the helper does: only when the shell says it may.
+      checkCouponPopup: async (isShown) => {
         h.coupons += 1;
+        if (isShown()) void nav.showDialog('couponPopup', { text: '新人券', onConfirm: () => {} });
       },
     },
     appConfig: async () => (options.config === null ? null : AppConfig.fromJson(options.config ?? {})),
@@ -201,6 +203,15 @@ describe('HomePageViewModel', () => {
       expect(h.asked).toEqual([AdPopupPage.homepage, AdPopupPage.mine]);
       expect(h.coupons).toBe(0);
     });
+  });
+
+  it('announces the granted coupons once when two checks on the home tab overlap', async () => {
+    const h = start({ index: 2 });
+    await wait(100);
+    h.vm.onItemTapped(0);
+    await wait(1000);
+    expect(h.coupons).toBe(2);
+    expect(h.nav.entries.filter((e) => e.dialogKind === 'couponPopup')).toHaveLength(1);
   });
 
   describe('the bottom tabs', () => {
