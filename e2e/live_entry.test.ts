@@ -21,7 +21,8 @@ test('entering a room from the developer panel waits behind the loading box, the
   await expect.poll(() => app.topPath()).toBe('/home');
   await signIn(page);
   await app.override(SIG_PATH, {
-    delayMs: 1500,
+    // Long enough for every check below to run while the request is still out, on a busy machine too.
+    delayMs: 6000,
     times: 1,
     json: {
       code: 0,
@@ -46,7 +47,6 @@ test('entering a room from the developer panel waits behind the loading box, the
   await expect(layer).toBeVisible();
   const box = await layer.locator('div').first().boundingBox();
   expect([box?.width, box?.height]).toEqual([60, 60]);
-  await page.screenshot({ path: 'e2e/.out/live_entry_loading.png' });
 
   // A tap anywhere lands on the layer and changes nothing.
   const hit = await page.evaluate(
@@ -58,8 +58,9 @@ test('entering a room from the developer panel waits behind the loading box, the
   expect(await app.stack()).toEqual(before);
   // The note field of the page lies under that point; it never got the tap.
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+  await page.screenshot({ path: 'e2e/.out/live_entry_loading.png' });
 
-  await expect.poll(() => app.topPath()).toBe('/live/play');
+  await expect.poll(() => app.topPath(), { timeout: 15_000 }).toBe('/live/play');
   await expect(layer).toHaveCount(0);
   expect((await app.callsOf(SIG_PATH)).map((r) => JSON.parse(r.body))).toEqual([{ room_id: '880101' }]);
   expect((await app.stack()).at(-1)?.name).toBe('直播播放');

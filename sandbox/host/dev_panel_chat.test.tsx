@@ -1,29 +1,17 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
+import { type Mounted, mount } from '../../src/base/testing/mount';
 import { LoopbackChatService } from '../chat/loopback_chat';
 import { DevPanelChat } from './dev_panel_chat';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
 let chat: LoopbackChatService;
+let view: Mounted;
 beforeEach(() => {
   chat = new LoopbackChatService();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<DevPanelChat chat={chat} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view = mount(<DevPanelChat chat={chat} />);
 });
 
-const click = (id: string) =>
-  act(() => container.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click());
+const click = (id: string) => view.click(`[data-testid="${id}"]`);
 
 it('joins and removes a member, delivers a message and makes the next call fail', async () => {
   const heard: string[] = [];

@@ -1,23 +1,8 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { mount } from '../../base/testing/mount';
 import { LiveUserInfo } from '../../model/account';
 import { AudienceFragment } from './audience_fragment';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 const members = () => [
   new LiveUserInfo({ user_id: 2001, nickname: '球星卡老王', avatar: '', anonymous: false }),
@@ -37,19 +22,17 @@ describe('AudienceFragment', () => {
     ['the audience room', true, ['在线观众', '匿名观看'], 1],
     ['the anchor room', false, ['在线观众'], 0],
   ])('in %s shows its header with %s switch(es)', (_name, showSwitch, texts, switches) => {
-    act(() =>
-      root.render(
-        <AudienceFragment members={members()} groupId="g" showSwitch={showSwitch} deps={noBackend} />,
-      ),
+    const view = mount(
+      <AudienceFragment members={members()} groupId="g" showSwitch={showSwitch} deps={noBackend} />,
     );
-    const header = container.querySelector('[data-testid="audience-sheet"] > div')!;
+    const header = view.q('[data-testid="audience-sheet"] > div')!;
     expect([...header.querySelectorAll('span')].map((s) => s.textContent).filter(Boolean)).toEqual(texts);
-    expect(container.querySelectorAll('[role="switch"]')).toHaveLength(switches);
+    expect(view.qa('[role="switch"]')).toHaveLength(switches);
   });
 
   it('names members by nickname, id or "匿名用户", and hides an anonymous member\'s avatar', () => {
-    act(() => root.render(<AudienceFragment members={members()} groupId="g" showSwitch deps={noBackend} />));
-    const rows = [...container.querySelectorAll('[data-testid="audience-row"]')];
+    const view = mount(<AudienceFragment members={members()} groupId="g" showSwitch deps={noBackend} />);
+    const rows = view.qa('[data-testid="audience-row"]');
     expect(rows.map((r) => r.textContent)).toEqual(['球星卡老王', '2002', '匿名用户']);
     expect(rows[2]!.querySelector('[data-testid="avatar-default"]')).not.toBeNull();
   });
