@@ -94,6 +94,20 @@ describe('CardDetailPwdPageViewModel', () => {
       expect(loads()).toEqual(after);
     });
 
+    it('a second tap on "立即购买" while the confirmation is open opens nothing more', async () => {
+      serve();
+      await open();
+      const buying = vm.showOrderConfirmPage();
+      void vm.showOrderConfirmPage();
+      await settle();
+      expect(paths()).toEqual(['/', '/order/confirm']);
+      kit.navigator.pop();
+      await buying;
+      void vm.showOrderConfirmPage();
+      await settle();
+      expect(paths()).toEqual(['/', '/order/confirm']);
+    });
+
     it('a confirmation replaced by the next page still counts as a return', async () => {
       serve();
       await open();

@@ -3,6 +3,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import { LoadState } from '../../base/load_state';
 import { RootNavigator } from '../../base/navigator/root_navigator';
 import { type PageScope, pageScopeOf } from '../../base/page_scope';
+import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
 import { passLoginGate } from '../../helper/session_state';
@@ -170,8 +171,11 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
     }
   }
 
-  /** "立即购买": the follow gate, then the confirmation; its leaving reloads the detail. */
-  async showOrderConfirmPage(): Promise<void> {
+  /**
+   * "立即购买": the follow gate, then the confirmation; its leaving reloads the detail. A second tap while
+   * the confirmation opens (or stays open) opens nothing more.
+   */
+  readonly showOrderConfirmPage = runOnce(async (): Promise<void> => {
     const info = this.productDetail?.product_info;
     if (info && info.follow_required === 1 && this.productDetail?.merchant_info?.is_follow !== 1) {
       this.showToast('请先关注商家');
@@ -179,7 +183,7 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
     }
     await this.deps.navigator().push('/order/confirm', { product_id: this.productId });
     void this._getProductDetail();
-  }
+  });
 
   async launchLive(): Promise<void> {
     const roomId = this.productDetail?.live_room_id ?? '';
