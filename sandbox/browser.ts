@@ -2,7 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { sandboxHandlers } from './backend/handlers';
-import { SandboxControl } from './backend/overrides';
+import { type Override, SandboxControl } from './backend/overrides';
 import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
@@ -17,11 +17,26 @@ declare global {
 }
 
 /**
+ * Browser tests set answers up before the app starts (the home shell asks for its ads at once): overrides
+ * stored under this key, by path, are applied before the first request.
+ */
+export const PRESET_OVERRIDES_STORAGE_KEY = 'sandbox:overrides';
+
+function applyPresetOverrides(): void {
+  const stored = localStorage.getItem(PRESET_OVERRIDES_STORAGE_KEY);
+  if (!stored) return;
+  for (const [path, override] of Object.entries(JSON.parse(stored) as Record<string, Override>)) {
+    SandboxControl.override(path, override);
+  }
+}
+
+/**
  * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
  * simulated host in the place of the phone and the loopback chat service in the place of the vendor's, with
  * the developer panel.
  */
 export async function startSandbox(): Promise<void> {
+  applyPresetOverrides();
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
