@@ -185,7 +185,7 @@ test.describe('ad popups', () => {
       ads: [adItem(11), adItem(12, { image_url: 'ftp://b.png' }), adItem(13)],
       coupons: true,
     });
-    await expect(adPopup(page)).toBeVisible();
+    await expect(adPopup(page).getByTestId('network-image')).toHaveAttribute('data-state', 'shown');
     await page.screenshot({ path: 'e2e/.out/home_ad_popup.png' });
     const reports = await requestsTo(page, '/api/popup_ad/report_popup');
     expect(reports.map((r) => JSON.parse(r.body))).toEqual([{ platform_id: 1, popup_id: 11, popup_page: 1 }]);
