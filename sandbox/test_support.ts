@@ -39,6 +39,7 @@ export function withSandboxBackend(options: { keepData?: boolean } = {}): void {
     sandboxServer.listen({ onUnhandledRequest: 'error' });
     ModelConvertUtils.init();
     HttpAgent.setConverter(ModelConvertUtils);
+    HttpAgent.setSession(AccountHelper.instance);
   });
   afterEach(async () => {
     if (options.keepData) SandboxControl.reset();
