@@ -187,8 +187,9 @@ test.describe('ad popups', () => {
     });
     await expect(adPopup(page).getByTestId('network-image')).toHaveAttribute('data-state', 'shown');
     await page.screenshot({ path: 'e2e/.out/home_ad_popup.png' });
-    const reports = await requestsTo(page, '/api/popup_ad/report_popup');
-    expect(reports.map((r) => JSON.parse(r.body))).toEqual([{ platform_id: 1, popup_id: 11, popup_page: 1 }]);
+    await expect
+      .poll(async () => (await requestsTo(page, '/api/popup_ad/report_popup')).map((r) => JSON.parse(r.body)))
+      .toEqual([{ platform_id: 1, popup_id: 11, popup_page: 1 }]);
     await signIn(page);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(adPopup(page)).toHaveCount(0);
@@ -196,9 +197,11 @@ test.describe('ad popups', () => {
     await probe(page).push('/mine/settings');
     await page.goBack();
     await expect(adPopup(page)).toBeVisible();
-    expect(
-      (await requestsTo(page, '/api/popup_ad/report_popup')).map((r) => JSON.parse(r.body).popup_id),
-    ).toEqual([11, 13]);
+    await expect
+      .poll(async () =>
+        (await requestsTo(page, '/api/popup_ad/report_popup')).map((r) => JSON.parse(r.body).popup_id),
+      )
+      .toEqual([11, 13]);
     await page.getByRole('button', { name: '关闭' }).click();
     const coupons = page.getByRole('dialog').filter({ hasText: '恭喜您获得优惠券' });
     await expect(coupons).toBeVisible();
