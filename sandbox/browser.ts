@@ -2,13 +2,19 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { sandboxHandlers } from './backend/handlers';
 import { SandboxControl } from './backend/overrides';
+import { signInDemoUser } from './demo_session';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
 
 declare global {
   interface Window {
     /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost };
+    __sandbox?: {
+      control: typeof SandboxControl;
+      host: typeof SimulatedHost;
+      /** Signs the demo user in, as a login would. */
+      signInDemoUser: typeof signInDemoUser;
+    };
     __app?: Record<string, unknown>;
   }
 }
@@ -25,7 +31,7 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
   });
   SimulatedHost.install();
-  window.__sandbox = { control: SandboxControl, host: SimulatedHost };
+  window.__sandbox = { control: SandboxControl, host: SimulatedHost, signInDemoUser };
   const panel = document.createElement('div');
   document.body.append(panel);
   mountDevPanel(panel);

@@ -1,0 +1,319 @@
+import type { Locator, Page } from '@playwright/test';
+import { type AppProbe, expect, test } from './fixtures';
+
+interface SandboxWindow {
+  __sandbox: {
+    control: {
+      override(path: string, o: Record<string, unknown>): void;
+      requests: readonly { method: string; path: string; query: Record<string, string>; body: string }[];
+    };
+    signInDemoUser(): Promise<unknown>;
+  };
+}
+
+const LIST = '/api/coupon/center/list';
+const RECEIVE = '/api/coupon/center/receive';
+
+/** The coupon {id 31} of the claim road, beside a platform coupon and one of a channel the centre does not draw. */
+const COUPON_31 = {
+  id: 31,
+  channel: 102,
+  merchants_name: '星河卡社',
+  merchants_icon: '',
+  name: '星河卡社满减券',
+  use_rule: '单笔订单满100元可用，每人限领1张，不与其他优惠同享。',
+  amount: 10,
+  ctype: 2,
+  use_threshold: 100,
+  up_limit: 1,
+  user_reward_cnt: 0,
+  reward_count: 5,
+  total: 100,
+  condition_type: 1,
+  validity_type: 2,
+  validity_after: 25,
+};
+const PLATFORM = {
+  id: 32,
+  channel: 202,
+  name: '平台通用券',
+  use_rule: '全平台卡品可用。',
+  amount: 12.5,
+  ctype: 1,
+  up_limit: 2,
+  user_reward_cnt: 0,
+  reward_count: 88,
+  total: 500,
+  condition_type: 3,
+  validity_type: 1,
+  validity_end: '2027-01-31 23:59:59',
+};
+const OTHER = { ...PLATFORM, id: 33, channel: 301, name: '其他渠道券' };
+
+async function overrideList(page: Page, list: unknown[], extra: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([path, data, more]) =>
+      (window as unknown as SandboxWindow).__sandbox.control.override(path, {
+        json: { code: 0, msg: 'success', data },
+        ...more,
+      }),
+    [LIST, { list, total: list.length }, extra] as const,
+  );
+}
+
+async function requestsTo(page: Page, path: string) {
+  return page.evaluate(
+    (p) => (window as unknown as SandboxWindow).__sandbox.control.requests.filter((r) => r.path === p),
+    path,
+  );
+}
+
+async function openCentre(page: Page, app: AppProbe, { signedIn = true } = {}) {
+  await expect(page.getByTestId('route-name')).toHaveText('首页');
+  if (signedIn) await page.evaluate(() => (window as unknown as SandboxWindow).__sandbox.signInDemoUser());
+  await app.push('/coupon/center');
+  return page.locator('section[data-route="领取中心"]');
+}
+
+const card = (centre: Locator, id: number) =>
+  centre.locator(`[data-coupon-id="${id}"]`).getByTestId('coupon-card');
+
+const RECEIVED = { json: { code: 0, msg: 'success', data: { list: [], total: 0 } } };
+
+async function overridePath(page: Page, path: string, o: Record<string, unknown>) {
+  await page.evaluate(([p, x]) => (window as unknown as SandboxWindow).__sandbox.control.override(p, x), [
+    path,
+    o,
+  ] as const);
+}
+
+/** A finger drag on the list, through the browser's own touch events. */
+async function drag(page: Page, list: Locator, dy: number) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = dy > 0 ? box.y + 60 : box.y + box.height - 60;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Logos loaded and decoded, so a screenshot shows them. */
+async function picturesShown(page: Page, within: Locator) {
+  await expect(within.locator('[data-testid="network-image"][data-state="loading"]')).toHaveCount(0);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+}
+
+const bodies = async (page: Page) => (await requestsTo(page, LIST)).map((r) => JSON.parse(r.body));
+
+test.describe('coupon centre', () => {
+  test('shows its tabs and draws each kind of coupon on its card', async ({ page, app }) => {
+    await overrideList(page, [COUPON_31, PLATFORM, OTHER]);
+    const centre = await openCentre(page, app);
+    await expect(centre.getByRole('heading', { name: '领券中心' })).toBeVisible();
+    await expect(centre.getByRole('tab')).toHaveText(['全部', '商户券', '平台券']);
+    const merchant = card(centre, 31);
+    for (const text of [
+      '￥10.00',
+      '满100.00可用',
+      '限领1张',
+      '全店可用',
+      '领券后1日1小时内可用',
+      '5/100',
+      '领取',
+      '星河卡社',
+    ]) {
+      await expect(merchant).toContainText(text);
+    }
+    const platform = card(centre, 32);
+    for (const text of [
+      '￥12.50',
+      '无门槛',
+      '限领2张',
+      '部分商品',
+      '2027-01-31 23:59:59前有效',
+      '88/500',
+      '平台券',
+    ]) {
+      await expect(platform).toContainText(text);
+    }
+    await expect(centre.locator('[data-coupon-id="33"]').getByTestId('coupon-empty-entry')).toHaveCount(1);
+    await expect(centre.getByTestId('coupon-card')).toHaveCount(2);
+    await expect(centre.getByTestId('load-more-footer')).toHaveText('没有更多数据了');
+  });
+
+  test('each tab asks for its kind about a second after it is first shown', async ({ page, app }) => {
+    const sent: { type: number; at: number }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(LIST)) sent.push({ type: JSON.parse(r.postData() ?? '{}').type, at: Date.now() });
+    });
+    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    const opened = Date.now();
+    const centre = await openCentre(page, app, { signedIn: false });
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]!.at - opened).toBeGreaterThanOrEqual(950);
+    expect(sent[0]!.at - opened).toBeLessThan(2500);
+    expect(await bodies(page)).toEqual([{ type: 0, cursor: '', size: 20 }]);
+    await expect(centre.getByTestId('coupon-card').first()).toBeVisible();
+    await picturesShown(page, centre);
+    await page.screenshot({ path: 'e2e/.out/coupon_center_all.png' });
+
+    for (const [title, type] of [
+      ['商户券', 1],
+      ['平台券', 2],
+    ] as const) {
+      const tapped = Date.now();
+      await centre.getByRole('tab', { name: title }).click();
+      await expect.poll(() => sent.length).toBe(type + 1);
+      expect(sent[type]!.at - tapped).toBeGreaterThanOrEqual(950);
+      const shown = centre.locator('[data-active="true"]');
+      await expect(shown.getByTestId('coupon-card').first()).toBeVisible();
+      await picturesShown(page, shown);
+      await page.screenshot({ path: `e2e/.out/coupon_center_${type === 1 ? 'merchants' : 'platform'}.png` });
+    }
+    // Going back to a tab shows what it holds; nothing is asked again.
+    await centre.getByRole('tab', { name: '全部' }).click();
+    await expect(centre.locator('[data-active="true"]').getByTestId('coupon-card').first()).toBeVisible();
+    expect(await bodies(page)).toEqual([0, 1, 2].map((type) => ({ type, cursor: '', size: 20 })));
+  });
+
+  test('a claim counts itself on the card, then the card refuses further taps', async ({ page, app }) => {
+    await overrideList(page, [COUPON_31, PLATFORM]);
+    await overridePath(page, RECEIVE, RECEIVED);
+    const centre = await openCentre(page, app);
+    const coupon = card(centre, 31);
+    await coupon.getByRole('button', { name: '领取' }).click();
+    await expect(page.getByText('领取成功')).toBeVisible();
+    await expect(coupon).toContainText('6/100');
+    const full = coupon.getByRole('button', { name: '已达上限' });
+    await expect(full).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/coupon_center_claimed.png' });
+    expect((await requestsTo(page, RECEIVE)).map((r) => r.query)).toEqual([{ coupon_id: '31', from: '1' }]);
+    // The button says it is disabled; tap it anyway, as a finger would.
+    await full.click({ force: true });
+    await full.click({ force: true });
+    await expect(coupon).toContainText('6/100');
+    expect(await requestsTo(page, RECEIVE)).toHaveLength(1);
+  });
+
+  test('a refused claim shows the backend’s word and counts nothing', async ({ page, app }) => {
+    await overrideList(page, [COUPON_31]);
+    await overridePath(page, RECEIVE, { json: { code: 40010, msg: '已领完' } });
+    const centre = await openCentre(page, app);
+    const coupon = card(centre, 31);
+    await coupon.getByRole('button', { name: '领取' }).click();
+    await expect(page.getByText('已领完')).toBeVisible();
+    await expect(coupon).toContainText('5/100');
+    await expect(coupon.getByRole('button', { name: '领取' })).toBeVisible();
+  });
+
+  test('signed out, the list shows and a claim opens the login page instead', async ({ page, app }) => {
+    await overrideList(page, [COUPON_31, PLATFORM]);
+    const centre = await openCentre(page, app, { signedIn: false });
+    await expect(card(centre, 31)).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/coupon_center_signed_out.png' });
+    await card(centre, 31).getByRole('button', { name: '领取' }).click();
+    await expect
+      .poll(async () => (await app.stack()).map((e) => e.path))
+      .toEqual(['/home', '/coupon/center', '/login']);
+    expect(await requestsTo(page, RECEIVE)).toHaveLength(0);
+  });
+
+  test('the rule link opens the coupon’s rules, closed by its button or a tap outside', async ({
+    page,
+    app,
+  }) => {
+    await overrideList(page, [COUPON_31]);
+    const centre = await openCentre(page, app, { signedIn: false });
+    const rule = card(centre, 31).getByRole('button', { name: '规则' });
+    const panel = page.getByText('使用规则');
+    await rule.click();
+    await expect(panel).toBeVisible();
+    await expect(page.getByText(COUPON_31.use_rule)).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/coupon_center_rule.png' });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(panel).toHaveCount(0);
+    await rule.click();
+    await expect(panel).toBeVisible();
+    await page.mouse.click(20, 60);
+    await expect(panel).toHaveCount(0);
+    expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/coupon/center']);
+  });
+
+  test('a failed pull-down leaves the cards, and a claim on one claims that coupon', async ({
+    page,
+    app,
+  }) => {
+    await overrideList(page, [PLATFORM, COUPON_31]);
+    await overridePath(page, RECEIVE, RECEIVED);
+    const centre = await openCentre(page, app);
+    await expect(card(centre, 31)).toBeVisible();
+    await overridePath(page, LIST, { json: { code: 50000, msg: '服务繁忙' } });
+    await drag(page, centre.getByTestId('paged-list').first(), 220);
+    await expect.poll(async () => (await requestsTo(page, LIST)).length, { timeout: 8000 }).toBe(2);
+    await expect(centre.getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
+    await expect(centre.getByTestId('coupon-card')).toHaveCount(2);
+    await card(centre, 31).getByRole('button', { name: '领取' }).click();
+    await expect(card(centre, 31)).toContainText('6/100');
+    expect((await requestsTo(page, RECEIVE)).map((r) => r.query.coupon_id)).toEqual(['31']);
+  });
+
+  test('a failed first load says so and a tap on the footer asks again', async ({ page, app }) => {
+    await overridePath(page, LIST, { json: { code: 50000, msg: '服务繁忙' }, times: 1 });
+    const centre = await openCentre(page, app, { signedIn: false });
+    const footer = centre.getByTestId('load-more-footer');
+    await expect(footer).toHaveText('加载失败，请上拉重试');
+    await page.screenshot({ path: 'e2e/.out/coupon_center_failed.png' });
+    await footer.click();
+    await expect(centre.getByTestId('coupon-card').first()).toBeVisible({ timeout: 8000 });
+    expect(await requestsTo(page, LIST)).toHaveLength(2);
+  });
+
+  test('an empty answer shows the empty view; only each pull-up gesture asks again, once', async ({
+    page,
+    app,
+  }) => {
+    await overrideList(page, []);
+    const centre = await openCentre(page, app, { signedIn: false });
+    await expect(centre.getByText('空空如也～')).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/coupon_center_empty.png' });
+    // Nothing asks by itself: the one request over five quiet seconds is the first load.
+    await page.waitForTimeout(5000);
+    expect(await requestsTo(page, LIST)).toHaveLength(1);
+    const list = centre.getByTestId('paged-list').first();
+    for (const expected of [2, 3]) {
+      await drag(page, list, -200);
+      await expect.poll(async () => (await requestsTo(page, LIST)).length, { timeout: 8000 }).toBe(expected);
+      await expect(centre.getByTestId('load-more-footer')).toHaveCount(0, { timeout: 8000 });
+    }
+    await page.waitForTimeout(2500);
+    expect(await requestsTo(page, LIST)).toHaveLength(3);
+    await expect(centre.getByText('空空如也～')).toBeVisible();
+  });
+
+  test('a tap from the first tab to the third does not pass the second on the tab bar', async ({
+    page,
+    app,
+  }) => {
+    const centre = await openCentre(page, app, { signedIn: false });
+    await expect(centre.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    await centre.getByRole('tablist').evaluate((bar) => {
+      const seen: string[] = [];
+      (window as unknown as { seenTabs: string[] }).seenTabs = seen;
+      new MutationObserver(() => {
+        const selected = bar.querySelector('[aria-selected="true"]')?.textContent ?? '';
+        if (seen[seen.length - 1] !== selected) seen.push(selected);
+      }).observe(bar, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+    });
+    await centre.getByRole('tab', { name: '平台券' }).click();
+    await expect(centre.getByRole('tab', { name: '平台券' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs)).toEqual([
+      '平台券',
+    ]);
+  });
+});
