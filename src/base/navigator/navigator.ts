@@ -103,6 +103,11 @@ export interface NavigatorObserver<R extends RouteDef = RouteDef> {
   didReplace(route: NavEntry<R>, old: NavEntry<R> | undefined): void;
   didPop(route: NavEntry<R>, previous: NavEntry<R> | undefined): void;
   didStopUserGesture(): void;
+  /**
+   * An entry below the top left the stack (`added` undefined) or was replaced by `added`; `index` is its
+   * place on the stack. The top is unchanged, so this is no pop.
+   */
+  didChangeBelow?(index: number, removed: NavEntry<R>, added: NavEntry<R> | undefined): void;
 }
 
 export class StackNavigator<R extends RouteDef = RouteDef> {
@@ -159,11 +164,31 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
     return entry.result as Promise<T | undefined>;
   }
 
+  /**
+   * Puts a new page in place of the given entry, wherever it is on the stack; the replaced entry's opener
+   * receives no result. Replacing an entry that has gone already does nothing and resolves with nothing.
+   */
+  replaceEntry<T = unknown>(entry: NavEntry<R>, location: string, extra?: unknown): Promise<T | undefined> {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return Promise.resolve(undefined);
+    if (index === this.stack.length - 1) return this.replace<T>(location, extra);
+    const next = this.makePage(location, extra);
+    this.commit(this.stack.map((e) => (e === entry ? next : e)));
+    entry.complete(undefined);
+    for (const o of this.observers) o.didChangeBelow?.(index, entry, next);
+    return next.result as Promise<T | undefined>;
+  }
+
   /** Shows a dialog or bottom sheet as an unnamed entry; resolves with the value it is closed with. */
   showDialog<T = unknown>(kind: string, props: unknown, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog(kind, props, options).result as Promise<T | undefined>;
+  }
+
+  /** Like `showDialog`, returning the dialog's entry, so that its opener can close it. */
+  openDialog(kind: string, props: unknown, options: DialogOptions = {}): NavEntry<R> {
     const entry = NavEntry.dialog<R>(kind, props, options);
     this.pushEntry(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry;
   }
 
   canPop(): boolean {
@@ -250,8 +275,9 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
     const wasTop = index === this.stack.length - 1;
     this.commit(this.stack.filter((e) => e !== entry));
     entry.complete(result);
-    // Removing a lower entry is not a pop: the observer's name list follows only pops of the top.
+    // Removing a lower entry is no pop (the top stays), but the observers' lists must still lose it.
     if (wasTop) for (const o of this.observers) o.didPop(entry, this.top);
+    else for (const o of this.observers) o.didChangeBelow?.(index, entry, undefined);
   }
 
   private commit(next: NavEntry<R>[]): void {
