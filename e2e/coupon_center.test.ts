@@ -19,7 +19,7 @@ const COUPON_31 = {
   id: 31,
   channel: 102,
   merchants_name: '星河卡社',
-  merchants_icon: '',
+  merchants_icon: 'https://img.sandbox.local/avatar/m101.svg?t=%E6%98%9F%E6%B2%B3',
   name: '星河卡社满减券',
   use_rule: '单笔订单满100元可用，每人限领1张，不与其他优惠同享。',
   amount: 10,
@@ -102,10 +102,18 @@ async function drag(page: Page, list: Locator, dy: number) {
   await cdp.detach();
 }
 
-/** Logos loaded and decoded, so a screenshot shows them. */
-async function picturesShown(page: Page, within: Locator) {
-  await expect(within.locator('[data-testid="network-image"][data-state="loading"]')).toHaveCount(0);
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+/** The logos on screen loaded and decoded (those further down load only as they come near). */
+async function picturesShown(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="network-image"]')]
+      .filter((box) => {
+        const r = box.getBoundingClientRect();
+        return r.height > 0 && r.top < window.innerHeight;
+      })
+      .every(
+        (box) => box.dataset.state !== 'loading' && [...box.querySelectorAll('img')].every((i) => i.complete),
+      ),
+  );
 }
 
 const bodies = async (page: Page) => (await requestsTo(page, LIST)).map((r) => JSON.parse(r.body));
@@ -159,7 +167,7 @@ test.describe('coupon centre', () => {
     expect(sent[0]!.at - opened).toBeLessThan(2500);
     expect(await bodies(page)).toEqual([{ type: 0, cursor: '', size: 20 }]);
     await expect(centre.getByTestId('coupon-card').first()).toBeVisible();
-    await picturesShown(page, centre);
+    await picturesShown(page);
     await page.screenshot({ path: 'e2e/.out/coupon_center_all.png' });
 
     for (const [title, type] of [
@@ -172,7 +180,7 @@ test.describe('coupon centre', () => {
       expect(sent[type]!.at - tapped).toBeGreaterThanOrEqual(950);
       const shown = centre.locator('[data-active="true"]');
       await expect(shown.getByTestId('coupon-card').first()).toBeVisible();
-      await picturesShown(page, shown);
+      await picturesShown(page);
       await page.screenshot({ path: `e2e/.out/coupon_center_${type === 1 ? 'merchants' : 'platform'}.png` });
     }
     // Going back to a tab shows what it holds; nothing is asked again.
@@ -191,6 +199,7 @@ test.describe('coupon centre', () => {
     await expect(coupon).toContainText('6/100');
     const full = coupon.getByRole('button', { name: '已达上限' });
     await expect(full).toBeVisible();
+    await picturesShown(page);
     await page.screenshot({ path: 'e2e/.out/coupon_center_claimed.png' });
     expect((await requestsTo(page, RECEIVE)).map((r) => r.query)).toEqual([{ coupon_id: '31', from: '1' }]);
     // The button says it is disabled; tap it anyway, as a finger would.
@@ -215,6 +224,7 @@ test.describe('coupon centre', () => {
     await overrideList(page, [COUPON_31, PLATFORM]);
     const centre = await openCentre(page, app, { signedIn: false });
     await expect(card(centre, 31)).toBeVisible();
+    await picturesShown(page);
     await page.screenshot({ path: 'e2e/.out/coupon_center_signed_out.png' });
     await card(centre, 31).getByRole('button', { name: '领取' }).click();
     await expect

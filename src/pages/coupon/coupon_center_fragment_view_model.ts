@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { type PageAnswer, PagedListModel } from '../../base/paged_list/paged_list_model';
+import { runOnce } from '../../base/run_once';
 import { requireLogin } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { CouponCenterCoupon } from '../../model/coupon';
@@ -41,8 +42,7 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
       requireLogin: deps.requireLogin ?? requireLogin,
       showRule: deps.showRule ?? DialogUtil.showCouponRuleDialog,
     };
-    this.list = new PagedListModel((_cursor) => this.loadPage());
-    this.track(() => this.list.dispose());
+    this.list = this.own(new PagedListModel((_cursor) => this.loadPage()));
   }
 
   /**
@@ -66,9 +66,8 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   /** Claims the coupon the card was drawn from; a second tap while a claim runs does nothing. */
-  async getCoupon(coupon: CouponCenterCoupon): Promise<void> {
+  readonly getCoupon = runOnce(async (coupon: CouponCenterCoupon): Promise<void> => {
     if (!this.deps.requireLogin()) return;
-    if (this.isLoadingShown) return;
     this.showLoading();
     try {
       await this.deps.api.couponCenterGetCoupon(coupon.id, COUPON_CENTRE_CLAIM_FROM);
@@ -83,5 +82,5 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
     } finally {
       this.hideLoading();
     }
-  }
+  });
 }

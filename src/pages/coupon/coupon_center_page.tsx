@@ -1,27 +1,19 @@
-import { usePageEntry } from '../../base/navigator/navigator_context';
 import { useViewModel } from '../../base/use_view_model';
-import { CommonAppBar } from '../../base/widget/common_app_bar';
 import { CommonTabBar } from '../../base/widget/common_tab_bar';
 import { KeepAlivePage } from '../../base/widget/keep_alive_widget';
+import { PageScaffold } from '../../base/widget/page_scaffold';
 import { ImageExtension } from '../../extension/image_extension';
 import { CouponCenterFragment } from './coupon_center_fragment';
 import styles from './coupon_center_page.module.css';
 import { CouponCenterPageViewModel } from './coupon_center_page_view_model';
 
+const PAGE_BACKGROUND = `url("${ImageExtension.fromAssets('coupon_center_header_bg.png')}") top / 100% auto no-repeat, #f4f2f8`;
+
 /** "领券中心": the coupons of shops and of the platform, to claim, in three tabs. */
 export default function CouponCenterPage() {
-  const { navigator, entry } = usePageEntry();
   const vm = useViewModel(() => new CouponCenterPageViewModel());
   return (
-    <div className={styles.page}>
-      <img
-        className={styles.headerBg}
-        src={ImageExtension.fromAssets('coupon_center_header_bg.png')}
-        alt=""
-        draggable={false}
-      />
-      <div className={styles.statusBar} />
-      <CommonAppBar onBack={() => navigator.close(entry)} title="领券中心" backgroundColor="transparent" />
+    <PageScaffold title="领券中心" appBarColor="transparent" background={PAGE_BACKGROUND} scroll={false}>
       <section className={styles.panel}>
         <div className={styles.tabs}>
           <CommonTabBar controller={vm.tabController} titles={vm.titles} onTap={(i) => vm.onTabTap(i)} />
@@ -34,6 +26,6 @@ export default function CouponCenterPage() {
           ))}
         </div>
       </section>
-    </div>
+    </PageScaffold>
   );
 }

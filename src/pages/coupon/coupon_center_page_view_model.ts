@@ -8,7 +8,7 @@ export const TAB_TAP_MOVE_MS = 300;
 /** The coupon centre: three tabs, one list page per kind of coupon. */
 export class CouponCenterPageViewModel extends BaseViewModel {
   readonly tabs: readonly CouponCenterListRespType[] = CouponCenterListRespType.values;
-  readonly tabController = new TabController(this.tabs.length);
+  readonly tabController = this.own(new TabController(this.tabs.length));
   private _page = 0;
   private _tabTapRunning = false;
   private _cancelTapMove: (() => void) | undefined;
