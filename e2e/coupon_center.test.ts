@@ -124,30 +124,24 @@ test.describe('coupon centre', () => {
     const centre = await openCentre(page, app);
     await expect(centre.getByRole('heading', { name: '领券中心' })).toBeVisible();
     await expect(centre.getByRole('tab')).toHaveText(['全部', '商户券', '平台券']);
-    const merchant = card(centre, 31);
-    for (const text of [
-      '￥10.00',
-      '满100.00可用',
-      '限领1张',
-      '全店可用',
-      '领券后1日1小时内可用',
-      '5/100',
-      '领取',
-      '星河卡社',
-    ]) {
-      await expect(merchant).toContainText(text);
-    }
-    const platform = card(centre, 32);
-    for (const text of [
-      '￥12.50',
-      '无门槛',
-      '限领2张',
-      '部分商品',
-      '2027-01-31 23:59:59前有效',
-      '88/500',
-      '平台券',
-    ]) {
-      await expect(platform).toContainText(text);
+    const shows: [number, string[]][] = [
+      [
+        31,
+        [
+          '￥10.00',
+          '满100.00可用',
+          '限领1张',
+          '全店可用',
+          '领券后1日1小时内可用',
+          '5/100',
+          '领取',
+          '星河卡社',
+        ],
+      ],
+      [32, ['￥12.50', '无门槛', '限领2张', '部分商品', '2027-01-31 23:59:59前有效', '88/500', '平台券']],
+    ];
+    for (const [id, texts] of shows) {
+      for (const text of texts) await expect(card(centre, id)).toContainText(text);
     }
     await expect(centre.locator('[data-coupon-id="33"]').getByTestId('coupon-empty-entry')).toHaveCount(1);
     await expect(centre.getByTestId('coupon-card')).toHaveCount(2);

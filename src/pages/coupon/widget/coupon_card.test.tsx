@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponCenterCoupon, MinePlatformCoupon } from '../../../model/coupon';
 import { CouponCard } from './coupon_card';
-import { CouponCardMembers } from './coupon_card_member';
+import { type CouponCardMember, CouponCardMembers, type CouponCardRecord } from './coupon_card_member';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -20,25 +20,29 @@ afterEach(() => {
   container.remove();
 });
 
+const onRule = vi.fn();
+const onAction = vi.fn();
+beforeEach(() => {
+  onRule.mockReset();
+  onAction.mockReset();
+});
+
+function draw(member: CouponCardMember, record: CouponCardRecord, expired = false) {
+  act(() =>
+    root.render(
+      <CouponCard member={member} record={record} onRule={onRule} onAction={onAction} expired={expired} />,
+    ),
+  );
+}
+
 const button = (text: string) =>
-  [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === text.trim())!;
+  [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
 const tap = (el: Element) => act(() => el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
 
 describe('CouponCard', () => {
   it('hands its own record to the rule link and to a claim', () => {
     const coupon = CouponCenterCoupon.fromJson({ id: 31, channel: 202, name: '平台满减券', up_limit: 1 });
-    const onRule = vi.fn();
-    const onAction = vi.fn();
-    act(() =>
-      root.render(
-        <CouponCard
-          member={CouponCardMembers.centrePlatform}
-          record={coupon}
-          onRule={onRule}
-          onAction={onAction}
-        />,
-      ),
-    );
+    draw(CouponCardMembers.centrePlatform, coupon);
     tap(button('规则'));
     tap(button('领取'));
     expect(onRule).toHaveBeenCalledWith(coupon);
@@ -47,17 +51,9 @@ describe('CouponCard', () => {
   });
 
   it('ignores taps on a limit that is reached', () => {
-    const coupon = CouponCenterCoupon.fromJson({ id: 31, channel: 202, up_limit: 1, user_reward_cnt: 1 });
-    const onAction = vi.fn();
-    act(() =>
-      root.render(
-        <CouponCard
-          member={CouponCardMembers.centrePlatform}
-          record={coupon}
-          onRule={vi.fn()}
-          onAction={onAction}
-        />,
-      ),
+    draw(
+      CouponCardMembers.centrePlatform,
+      CouponCenterCoupon.fromJson({ id: 31, channel: 202, up_limit: 1, user_reward_cnt: 1 }),
     );
     const grey = button('已达上限');
     tap(grey);
@@ -67,26 +63,12 @@ describe('CouponCard', () => {
 
   it('an expired card shows its stamp and reacts to neither its button nor its rule link', () => {
     const coupon = MinePlatformCoupon.fromJson({ name: '平台通用券', amount: 10 });
-    const onRule = vi.fn();
-    const onAction = vi.fn();
-    const draw = (expired: boolean) =>
-      act(() =>
-        root.render(
-          <CouponCard
-            member={CouponCardMembers.minePlatform}
-            record={coupon}
-            onRule={onRule}
-            onAction={onAction}
-            expired={expired}
-          />,
-        ),
-      );
-    draw(true);
+    draw(CouponCardMembers.minePlatform, coupon, true);
     expect(container.querySelector('[data-testid="coupon-expired"]')).not.toBeNull();
     tap(button('去使用'));
     tap(button('规则'));
     expect([onRule.mock.calls.length, onAction.mock.calls.length]).toEqual([0, 0]);
-    draw(false);
+    draw(CouponCardMembers.minePlatform, coupon);
     expect(container.querySelector('[data-testid="coupon-expired"]')).toBeNull();
     tap(button('去使用'));
     expect(onAction).toHaveBeenCalledWith(coupon);
