@@ -8,6 +8,7 @@ import { NetworkPictureContext } from './base/widget/network_picture';
 import { NetworkImage } from './media/network_image';
 import { RouteErrorPage } from './pages/common/route_error_page';
 import type { AnyAppRoute, PageComponent } from './router';
+import './base/widget/shared_dialogs';
 
 const lazyPages = new WeakMap<AnyAppRoute, PageComponent<unknown>>();
 

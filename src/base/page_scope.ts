@@ -35,9 +35,11 @@ export function pageScopeOf(navigator: () => StackNavigator, entry: NavEntry | u
     close: (result) => {
       if (entry) navigator().close(entry, result);
     },
-    push: (location, ...extra) => navigator().push(location, extra[0]),
+    push: (location, ...extra) => navigator().push<never, string>(location, extra[0]),
     replace: (location, ...extra) =>
-      entry ? navigator().replaceEntry(entry, location, extra[0]) : navigator().replace(location, extra[0]),
+      entry
+        ? navigator().replaceEntry<never, string>(entry, location, extra[0])
+        : navigator().replace<never, string>(location, extra[0]),
     showDialog: (kind, props, options) => openDialog(kind, props, options, navigator()),
   };
 }

@@ -4,6 +4,7 @@
  * memory on the entry, never in browser history. The navigator is plain TypeScript so view models and
  * their tests can drive it without React.
  */
+import type { ExtraArgs } from './route_extras';
 
 export interface RouteState {
   /** The path without query, e.g. "/web". */
@@ -148,15 +149,19 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
     return entry;
   }
 
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const entry = this.makePage(location, extra);
+  /** Opens a page on top; a listed path takes only its listed extra (see `RouteExtras`). */
+  push<T = unknown, L extends string = string>(location: L, ...extra: ExtraArgs<L>): Promise<T | undefined> {
+    const entry = this.makePage(location, extra[0]);
     this.pushEntry(entry);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Puts a new page in place of the top entry; the replaced entry's opener receives no result. */
-  replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const entry = this.makePage(location, extra);
+  replace<T = unknown, L extends string = string>(
+    location: L,
+    ...extra: ExtraArgs<L>
+  ): Promise<T | undefined> {
+    const entry = this.makePage(location, extra[0]);
     const old = this.top;
     this.commit(old ? [...this.stack.slice(0, -1), entry] : [entry]);
     old?.complete(undefined);
@@ -168,11 +173,15 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
    * Puts a new page in place of the given entry, wherever it is on the stack; the replaced entry's opener
    * receives no result. Replacing an entry that has gone already does nothing and resolves with nothing.
    */
-  replaceEntry<T = unknown>(entry: NavEntry<R>, location: string, extra?: unknown): Promise<T | undefined> {
+  replaceEntry<T = unknown, L extends string = string>(
+    entry: NavEntry<R>,
+    location: L,
+    ...extra: ExtraArgs<L>
+  ): Promise<T | undefined> {
     const index = this.stack.indexOf(entry);
     if (index < 0) return Promise.resolve(undefined);
-    if (index === this.stack.length - 1) return this.replace<T>(location, extra);
-    const next = this.makePage(location, extra);
+    if (index === this.stack.length - 1) return this.replace<T, string>(location, extra[0]);
+    const next = this.makePage(location, extra[0]);
     this.commit(this.stack.map((e) => (e === entry ? next : e)));
     entry.complete(undefined);
     for (const o of this.observers) o.didChangeBelow?.(index, entry, next);
@@ -228,9 +237,9 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
   }
 
   /** Clears the stack down to its bottom page and puts the location in its place. */
-  go(location: string, extra?: unknown): void {
+  go<L extends string>(location: L, ...extra: ExtraArgs<L>): void {
     this.popWhilePossible();
-    this.replace(location, extra);
+    this.replace<unknown, string>(location, extra[0]);
   }
 
   /**
