@@ -1,15 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppProbe, expect, test } from './fixtures';
-
-interface SandboxWindow {
-  __sandbox: {
-    control: {
-      override(path: string, o: Record<string, unknown>): void;
-      requests: readonly { method: string; path: string; query: Record<string, string>; body: string }[];
-    };
-    signInDemoUser(): Promise<unknown>;
-  };
-}
+import { type AppProbe, type AppWindow, expect, okAnswer, test } from './fixtures';
 
 const LIST = '/api/coupon/center/list';
 const RECEIVE = '/api/coupon/center/receive';
@@ -50,27 +40,11 @@ const PLATFORM = {
 };
 const OTHER = { ...PLATFORM, id: 33, channel: 301, name: '其他渠道券' };
 
-async function overrideList(page: Page, list: unknown[], extra: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([path, data, more]) =>
-      (window as unknown as SandboxWindow).__sandbox.control.override(path, {
-        json: { code: 0, msg: 'success', data },
-        ...more,
-      }),
-    [LIST, { list, total: list.length }, extra] as const,
-  );
-}
-
-async function requestsTo(page: Page, path: string) {
-  return page.evaluate(
-    (p) => (window as unknown as SandboxWindow).__sandbox.control.requests.filter((r) => r.path === p),
-    path,
-  );
-}
+const listed = (list: unknown[]) => okAnswer({ list, total: list.length });
 
 async function openCentre(page: Page, app: AppProbe, { signedIn = true } = {}) {
-  await expect(page.getByTestId('route-name')).toHaveText('首页');
-  if (signedIn) await page.evaluate(() => (window as unknown as SandboxWindow).__sandbox.signInDemoUser());
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  if (signedIn) await page.evaluate(() => (window as unknown as AppWindow).__sandbox.signInDemoUser());
   await app.push('/coupon/center');
   return page.locator('section[data-route="领取中心"]');
 }
@@ -78,14 +52,7 @@ async function openCentre(page: Page, app: AppProbe, { signedIn = true } = {}) {
 const card = (centre: Locator, id: number) =>
   centre.locator(`[data-coupon-id="${id}"]`).getByTestId('coupon-card');
 
-const RECEIVED = { json: { code: 0, msg: 'success', data: { list: [], total: 0 } } };
-
-async function overridePath(page: Page, path: string, o: Record<string, unknown>) {
-  await page.evaluate(([p, x]) => (window as unknown as SandboxWindow).__sandbox.control.override(p, x), [
-    path,
-    o,
-  ] as const);
-}
+const RECEIVED = okAnswer({ list: [], total: 0 });
 
 /** A finger drag on the list, through the browser's own touch events. */
 async function drag(page: Page, list: Locator, dy: number) {
@@ -116,11 +83,11 @@ async function picturesShown(page: Page) {
   );
 }
 
-const bodies = async (page: Page) => (await requestsTo(page, LIST)).map((r) => JSON.parse(r.body));
+const bodies = async (app: AppProbe) => (await app.callsOf(LIST)).map((r) => JSON.parse(r.body));
 
 test.describe('coupon centre', () => {
   test('shows its tabs and draws each kind of coupon on its card', async ({ page, app }) => {
-    await overrideList(page, [COUPON_31, PLATFORM, OTHER]);
+    await app.override(LIST, listed([COUPON_31, PLATFORM, OTHER]));
     const centre = await openCentre(page, app);
     await expect(centre.getByRole('heading', { name: '领券中心' })).toBeVisible();
     await expect(centre.getByRole('tab')).toHaveText(['全部', '商户券', '平台券']);
@@ -153,13 +120,13 @@ test.describe('coupon centre', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(LIST)) sent.push({ type: JSON.parse(r.postData() ?? '{}').type, at: Date.now() });
     });
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     const opened = Date.now();
     const centre = await openCentre(page, app, { signedIn: false });
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0]!.at - opened).toBeGreaterThanOrEqual(950);
     expect(sent[0]!.at - opened).toBeLessThan(2500);
-    expect(await bodies(page)).toEqual([{ type: 0, cursor: '', size: 20 }]);
+    expect(await bodies(app)).toEqual([{ type: 0, cursor: '', size: 20 }]);
     await expect(centre.getByTestId('coupon-card').first()).toBeVisible();
     await picturesShown(page);
     await page.screenshot({ path: 'e2e/.out/coupon_center_all.png' });
@@ -180,12 +147,12 @@ test.describe('coupon centre', () => {
     // Going back to a tab shows what it holds; nothing is asked again.
     await centre.getByRole('tab', { name: '全部' }).click();
     await expect(centre.locator('[data-active="true"]').getByTestId('coupon-card').first()).toBeVisible();
-    expect(await bodies(page)).toEqual([0, 1, 2].map((type) => ({ type, cursor: '', size: 20 })));
+    expect(await bodies(app)).toEqual([0, 1, 2].map((type) => ({ type, cursor: '', size: 20 })));
   });
 
   test('a claim counts itself on the card, then the card refuses further taps', async ({ page, app }) => {
-    await overrideList(page, [COUPON_31, PLATFORM]);
-    await overridePath(page, RECEIVE, RECEIVED);
+    await app.override(LIST, listed([COUPON_31, PLATFORM]));
+    await app.override(RECEIVE, RECEIVED);
     const centre = await openCentre(page, app);
     const coupon = card(centre, 31);
     await coupon.getByRole('button', { name: '领取' }).click();
@@ -195,17 +162,17 @@ test.describe('coupon centre', () => {
     await expect(full).toBeVisible();
     await picturesShown(page);
     await page.screenshot({ path: 'e2e/.out/coupon_center_claimed.png' });
-    expect((await requestsTo(page, RECEIVE)).map((r) => r.query)).toEqual([{ coupon_id: '31', from: '1' }]);
+    expect((await app.callsOf(RECEIVE)).map((r) => r.query)).toEqual([{ coupon_id: '31', from: '1' }]);
     // The button says it is disabled; tap it anyway, as a finger would.
     await full.click({ force: true });
     await full.click({ force: true });
     await expect(coupon).toContainText('6/100');
-    expect(await requestsTo(page, RECEIVE)).toHaveLength(1);
+    expect(await app.callsOf(RECEIVE)).toHaveLength(1);
   });
 
   test('a refused claim shows the backend’s word and counts nothing', async ({ page, app }) => {
-    await overrideList(page, [COUPON_31]);
-    await overridePath(page, RECEIVE, { json: { code: 40010, msg: '已领完' } });
+    await app.override(LIST, listed([COUPON_31]));
+    await app.override(RECEIVE, { json: { code: 40010, msg: '已领完' } });
     const centre = await openCentre(page, app);
     const coupon = card(centre, 31);
     await coupon.getByRole('button', { name: '领取' }).click();
@@ -215,7 +182,7 @@ test.describe('coupon centre', () => {
   });
 
   test('signed out, the list shows and a claim opens the login page instead', async ({ page, app }) => {
-    await overrideList(page, [COUPON_31, PLATFORM]);
+    await app.override(LIST, listed([COUPON_31, PLATFORM]));
     const centre = await openCentre(page, app, { signedIn: false });
     await expect(card(centre, 31)).toBeVisible();
     await picturesShown(page);
@@ -224,14 +191,14 @@ test.describe('coupon centre', () => {
     await expect
       .poll(async () => (await app.stack()).map((e) => e.path))
       .toEqual(['/home', '/coupon/center', '/login']);
-    expect(await requestsTo(page, RECEIVE)).toHaveLength(0);
+    expect(await app.callsOf(RECEIVE)).toHaveLength(0);
   });
 
   test('the rule link opens the coupon’s rules, closed by its button or a tap outside', async ({
     page,
     app,
   }) => {
-    await overrideList(page, [COUPON_31]);
+    await app.override(LIST, listed([COUPON_31]));
     const centre = await openCentre(page, app, { signedIn: false });
     const rule = card(centre, 31).getByRole('button', { name: '规则' });
     const panel = page.getByText('使用规则');
@@ -252,50 +219,50 @@ test.describe('coupon centre', () => {
     page,
     app,
   }) => {
-    await overrideList(page, [PLATFORM, COUPON_31]);
-    await overridePath(page, RECEIVE, RECEIVED);
+    await app.override(LIST, listed([PLATFORM, COUPON_31]));
+    await app.override(RECEIVE, RECEIVED);
     const centre = await openCentre(page, app);
     await expect(card(centre, 31)).toBeVisible();
-    await overridePath(page, LIST, { json: { code: 50000, msg: '服务繁忙' } });
+    await app.override(LIST, { json: { code: 50000, msg: '服务繁忙' } });
     await drag(page, centre.getByTestId('paged-list').first(), 220);
-    await expect.poll(async () => (await requestsTo(page, LIST)).length, { timeout: 8000 }).toBe(2);
+    await expect.poll(async () => (await app.callsOf(LIST)).length, { timeout: 8000 }).toBe(2);
     await expect(centre.getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
     await expect(centre.getByTestId('coupon-card')).toHaveCount(2);
     await card(centre, 31).getByRole('button', { name: '领取' }).click();
     await expect(card(centre, 31)).toContainText('6/100');
-    expect((await requestsTo(page, RECEIVE)).map((r) => r.query.coupon_id)).toEqual(['31']);
+    expect((await app.callsOf(RECEIVE)).map((r) => r.query.coupon_id)).toEqual(['31']);
   });
 
   test('a failed first load says so and a tap on the footer asks again', async ({ page, app }) => {
-    await overridePath(page, LIST, { json: { code: 50000, msg: '服务繁忙' }, times: 1 });
+    await app.override(LIST, { json: { code: 50000, msg: '服务繁忙' }, times: 1 });
     const centre = await openCentre(page, app, { signedIn: false });
     const footer = centre.getByTestId('load-more-footer');
     await expect(footer).toHaveText('加载失败，请上拉重试');
     await page.screenshot({ path: 'e2e/.out/coupon_center_failed.png' });
     await footer.click();
     await expect(centre.getByTestId('coupon-card').first()).toBeVisible({ timeout: 8000 });
-    expect(await requestsTo(page, LIST)).toHaveLength(2);
+    expect(await app.callsOf(LIST)).toHaveLength(2);
   });
 
   test('an empty answer shows the empty view; only each pull-up gesture asks again, once', async ({
     page,
     app,
   }) => {
-    await overrideList(page, []);
+    await app.override(LIST, listed([]));
     const centre = await openCentre(page, app, { signedIn: false });
     await expect(centre.getByText('空空如也～')).toBeVisible();
     await page.screenshot({ path: 'e2e/.out/coupon_center_empty.png' });
     // Nothing asks by itself: the one request over five quiet seconds is the first load.
     await page.waitForTimeout(5000);
-    expect(await requestsTo(page, LIST)).toHaveLength(1);
+    expect(await app.callsOf(LIST)).toHaveLength(1);
     const list = centre.getByTestId('paged-list').first();
     for (const expected of [2, 3]) {
       await drag(page, list, -200);
-      await expect.poll(async () => (await requestsTo(page, LIST)).length, { timeout: 8000 }).toBe(expected);
+      await expect.poll(async () => (await app.callsOf(LIST)).length, { timeout: 8000 }).toBe(expected);
       await expect(centre.getByTestId('load-more-footer')).toHaveCount(0, { timeout: 8000 });
     }
     await page.waitForTimeout(2500);
-    expect(await requestsTo(page, LIST)).toHaveLength(3);
+    expect(await app.callsOf(LIST)).toHaveLength(3);
     await expect(centre.getByText('空空如也～')).toBeVisible();
   });
 
@@ -315,9 +282,31 @@ test.describe('coupon centre', () => {
     });
     await centre.getByRole('tab', { name: '平台券' }).click();
     await expect(centre.getByRole('tab', { name: '平台券' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400);
+    // The slide has arrived on the third page and stopped.
+    await page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>('section[data-route="领取中心"] [data-animating]');
+      return track?.dataset.animating === 'false' && track.scrollLeft >= 2 * track.clientWidth - 1;
+    });
     expect(await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs)).toEqual([
       '平台券',
     ]);
+  });
+
+  test('a swipe from the first page to the second moves the tab bar to "商户券"', async ({ page, app }) => {
+    const centre = await openCentre(page, app, { signedIn: false });
+    await expect(centre.getByTestId('coupon-card').first()).toBeVisible();
+    const box = (await centre.getByTestId('paged-list').first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 200;
+    const from = box.x + box.width * 0.85;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 8; i++) {
+      const x = from - (box.width * 0.7 * i) / 8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(centre.getByRole('tab', { name: '商户券' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await bodies(app)).map((b) => b.type)).toEqual([0, 1]);
   });
 });

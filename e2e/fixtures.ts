@@ -19,6 +19,8 @@ export interface AppHook {
 export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
+  /** Signs the demo user in, as a login would. */
+  signInDemoUser(): Promise<unknown>;
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */
@@ -91,6 +93,24 @@ export function probe(page: Page): AppProbe {
   };
 }
 
+/**
+ * Answers the sandbox gives from the very start, by path (applied before the app's first request, and
+ * again after every reload of the page).
+ */
+export async function presetBackend(page: Page, overrides: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((o) => {
+    const stored = JSON.parse(localStorage.getItem('sandbox:overrides') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('sandbox:overrides', JSON.stringify({ ...stored, ...o }));
+  }, overrides);
+}
+
+/** The envelope of a successful backend answer. */
+export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } });
+
+/** No ad popups over the home shell, for tests about something else. */
+export const withoutAds = (page: Page) =>
+  presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
+
 export interface AppOptions {
   /**
    * Installs Playwright's clock before the app loads, so a test moves time on (`page.clock.fastForward`)
@@ -103,6 +123,7 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
   installClock: [false, { option: true }],
   app: async ({ page, installClock }, use) => {
     if (installClock) await page.clock.install();
+    await withoutAds(page);
     await page.goto('./');
     await waitForApp(page);
     await use(probe(page));

@@ -12,12 +12,22 @@ export function isActiveSession(account: Account | null): boolean {
   );
 }
 
+export interface LoginGateDeps {
+  account: () => Account | null;
+  openLogin: () => void;
+}
+
+const defaultGateDeps: LoginGateDeps = {
+  account: () => AccountHelper.instance.account,
+  openLogin: () => void RouteHelper.navigator.push('/login'),
+};
+
 /**
- * The login gate of actions that need a user: true while a user is logged in; otherwise it opens the login
- * page and answers false, and the action ends.
+ * The gate of actions that need a user: true when one is logged in; otherwise the login page opens and the
+ * caller ends its action. Nothing is remembered: after a login the user taps again.
  */
-export function requireLogin(): boolean {
-  if (isActiveSession(AccountHelper.instance.account)) return true;
-  void RouteHelper.navigator.push('/login');
+export function passLoginGate(deps: LoginGateDeps = defaultGateDeps): boolean {
+  if (isActiveSession(deps.account())) return true;
+  deps.openLogin();
   return false;
 }

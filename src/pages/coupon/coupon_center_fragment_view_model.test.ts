@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameScheduler } from '../../base/frame_scheduler';
 import { OverlayHelper } from '../../base/overlay_helper';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { CouponCenterCoupon, CouponCenterListResp } from '../../model/coupon';
 import { CouponCenterListRespType } from '../../model/enums';
 import { ApiException } from '../../net/api_exception';
-import { ToastUtil } from '../../utils/toast_util';
 import {
   type CouponCenterFragmentDeps,
   CouponCenterFragmentViewModel,
@@ -29,7 +28,7 @@ function setUp(
   const gate = vi.fn(() => true);
   const vm = new CouponCenterFragmentViewModel(
     { type: CouponCenterListRespType.merchants },
-    { api, requireLogin: gate, showRule: vi.fn(async () => undefined), ...deps },
+    { api, loginGate: gate, showRule: vi.fn(async () => undefined), ...deps },
   );
   vm.initState();
   return { vm, api, gate };
@@ -42,19 +41,9 @@ async function settle(load: Promise<void>): Promise<void> {
 }
 
 describe('CouponCenterFragmentViewModel', () => {
-  let toasts: string[];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    toasts = [];
-    ToastUtil.setPresenter((t) => toasts.push(t));
-    FrameScheduler.setScheduler((flush) => queueMicrotask(flush));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    ToastUtil.setPresenter(null);
-    FrameScheduler.setScheduler(null);
-    for (const e of OverlayHelper.entries) OverlayHelper.remove(e);
-  });
+  const kit = withViewModelTest();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   it('asks for its kind one second after a load starts, and a page of coupons is the last', async () => {
     const { vm, api } = setUp([async () => answer(coupon(31), coupon(32))]);
@@ -98,14 +87,14 @@ describe('CouponCenterFragmentViewModel', () => {
     expect(vm.list.snapshot).toMatchObject({ footer: 'failed', refreshing: false });
     expect(vm.list.items.map((c) => c.id)).toEqual([30, 31]);
     expect(redraws).toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(kit.toasts).toEqual([]);
 
     await vm.getCoupon(kept);
     expect(api.couponCenterGetCoupon).toHaveBeenCalledExactlyOnceWith(31, 1);
     expect([kept.reward_count, kept.user_reward_cnt]).toEqual([6, 1]);
     expect(vm.list.items[1]).toBe(kept);
-    expect(toasts).toEqual(['领取成功']);
-    await vi.waitFor(() => expect(OverlayHelper.entries).toHaveLength(0));
+    expect(kit.toasts).toEqual(['领取成功']);
+    expect(OverlayHelper.entries).toHaveLength(0);
   });
 
   it('a refused claim shows the refusal and counts nothing', async () => {
@@ -113,16 +102,19 @@ describe('CouponCenterFragmentViewModel', () => {
     const { vm, api } = setUp([]);
     api.couponCenterGetCoupon.mockRejectedValueOnce(new ApiException(40010, '已领完'));
     await vm.getCoupon(target);
-    expect(toasts).toEqual(['已领完']);
+    expect(kit.toasts).toEqual(['已领完']);
     expect([target.reward_count, target.user_reward_cnt]).toEqual([5, 0]);
     expect(vm.isLoadingShown).toBe(false);
   });
 
-  it('sends nothing without a user, and nothing for a second tap while a claim runs', async () => {
-    const signedOut = setUp([], { requireLogin: () => false });
-    await signedOut.vm.getCoupon(coupon(31));
-    expect(signedOut.api.couponCenterGetCoupon).not.toHaveBeenCalled();
+  it('sends nothing without a user: the login page opens instead', async () => {
+    const { vm, api } = setUp([], { loginGate: undefined });
+    await vm.getCoupon(coupon(31));
+    expect(api.couponCenterGetCoupon).not.toHaveBeenCalled();
+    expect(kit.stack()).toEqual(['/', '/login']);
+  });
 
+  it('sends nothing for a second tap while a claim runs', async () => {
     const { vm, api } = setUp([]);
     let answerClaim: () => void = () => undefined;
     api.couponCenterGetCoupon.mockImplementationOnce(

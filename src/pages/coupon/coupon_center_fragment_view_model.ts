@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { type PageAnswer, PagedListModel } from '../../base/paged_list/paged_list_model';
 import { runOnce } from '../../base/run_once';
-import { requireLogin } from '../../helper/session_state';
+import { passLoginGate } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { CouponCenterCoupon } from '../../model/coupon';
 import { CouponCenterListRespType } from '../../model/enums';
@@ -21,7 +21,7 @@ export interface CouponCenterFragmentArgs {
 export interface CouponCenterFragmentDeps {
   api: Pick<typeof CommonApi, 'couponCenterList' | 'couponCenterGetCoupon'>;
   /** True for a logged-in user; otherwise it has opened the login page. */
-  requireLogin: () => boolean;
+  loginGate: () => boolean;
   showRule: (rule: string) => Promise<void>;
 }
 
@@ -39,7 +39,7 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
     this.type = args.type ?? CouponCenterListRespType.all;
     this.deps = {
       api: deps.api ?? CommonApi,
-      requireLogin: deps.requireLogin ?? requireLogin,
+      loginGate: deps.loginGate ?? (() => passLoginGate()),
       showRule: deps.showRule ?? DialogUtil.showCouponRuleDialog,
     };
     this.list = this.own(new PagedListModel((_cursor) => this.loadPage()));
@@ -67,7 +67,7 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
 
   /** Claims the coupon the card was drawn from; a second tap while a claim runs does nothing. */
   readonly getCoupon = runOnce(async (coupon: CouponCenterCoupon): Promise<void> => {
-    if (!this.deps.requireLogin()) return;
+    if (!this.deps.loginGate()) return;
     this.showLoading();
     try {
       await this.deps.api.couponCenterGetCoupon(coupon.id, COUPON_CENTRE_CLAIM_FROM);

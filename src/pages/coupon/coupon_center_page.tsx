@@ -1,7 +1,7 @@
 import { useViewModel } from '../../base/use_view_model';
 import { CommonTabBar } from '../../base/widget/common_tab_bar';
-import { KeepAlivePage } from '../../base/widget/keep_alive_widget';
 import { PageScaffold } from '../../base/widget/page_scaffold';
+import { PageView } from '../../base/widget/page_view';
 import { ImageExtension } from '../../extension/image_extension';
 import { CouponCenterFragment } from './coupon_center_fragment';
 import styles from './coupon_center_page.module.css';
@@ -19,11 +19,10 @@ export default function CouponCenterPage() {
           <CommonTabBar controller={vm.tabController} titles={vm.titles} onTap={(i) => vm.onTabTap(i)} />
         </div>
         <div className={styles.pages}>
-          {vm.tabs.map((type, index) => (
-            <KeepAlivePage key={type.name} active={vm.page === index}>
-              <CouponCenterFragment type={type} />
-            </KeepAlivePage>
-          ))}
+          <PageView
+            controller={vm.pageController}
+            renderPage={(i) => <CouponCenterFragment type={vm.tabs[i]!} />}
+          />
         </div>
       </section>
     </PageScaffold>

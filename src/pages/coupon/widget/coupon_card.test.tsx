@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mounted, mount } from '../../../base/testing/mount';
 import { CouponCenterCoupon, MinePlatformCoupon } from '../../../model/coupon';
 import { CouponCard } from './coupon_card';
 import { type CouponCardMember, CouponCardMembers, type CouponCardRecord } from './coupon_card_member';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 const onRule = vi.fn();
 const onAction = vi.fn();
@@ -27,16 +13,17 @@ beforeEach(() => {
   onAction.mockReset();
 });
 
+let drawn: Mounted | undefined;
 function draw(member: CouponCardMember, record: CouponCardRecord, expired = false) {
-  act(() =>
-    root.render(
-      <CouponCard member={member} record={record} onRule={onRule} onAction={onAction} expired={expired} />,
-    ),
+  const card = (
+    <CouponCard member={member} record={record} onRule={onRule} onAction={onAction} expired={expired} />
   );
+  if (drawn?.container.isConnected) drawn.rerender(card);
+  else drawn = mount(card);
 }
 
 const button = (text: string) =>
-  [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+  drawn!.qa<HTMLButtonElement>('button').find((b) => b.textContent?.trim() === text)!;
 const tap = (el: Element) => act(() => el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
 
 describe('CouponCard', () => {
@@ -47,7 +34,7 @@ describe('CouponCard', () => {
     tap(button('领取'));
     expect(onRule).toHaveBeenCalledWith(coupon);
     expect(onAction).toHaveBeenCalledWith(coupon);
-    expect(container.textContent).toContain('平台券');
+    expect(drawn!.container.textContent).toContain('平台券');
   });
 
   it('ignores taps on a limit that is reached', () => {
@@ -64,12 +51,12 @@ describe('CouponCard', () => {
   it('an expired card shows its stamp and reacts to neither its button nor its rule link', () => {
     const coupon = MinePlatformCoupon.fromJson({ name: '平台通用券', amount: 10 });
     draw(CouponCardMembers.minePlatform, coupon, true);
-    expect(container.querySelector('[data-testid="coupon-expired"]')).not.toBeNull();
+    expect(drawn!.q('[data-testid="coupon-expired"]')).not.toBeNull();
     tap(button('去使用'));
     tap(button('规则'));
     expect([onRule.mock.calls.length, onAction.mock.calls.length]).toEqual([0, 0]);
     draw(CouponCardMembers.minePlatform, coupon);
-    expect(container.querySelector('[data-testid="coupon-expired"]')).toBeNull();
+    expect(drawn!.q('[data-testid="coupon-expired"]')).toBeNull();
     tap(button('去使用'));
     expect(onAction).toHaveBeenCalledWith(coupon);
   });
