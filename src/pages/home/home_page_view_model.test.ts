@@ -6,13 +6,8 @@ import { RouteHelper } from '../../helper/route_helper';
 import { AppConfig } from '../../model/account';
 import { AdPopupPage } from '../../model/enums';
 import { AdPopupItem } from '../../model/notice';
-import {
-  AD_FOLLOWED,
-  type AdPopupDialogProps,
-  adTarget,
-  type HomePageDeps,
-  HomePageViewModel,
-} from './home_page_view_model';
+import type { AdPopupDialogProps } from './ad_popup_dialog';
+import { AD_FOLLOWED, adTarget, type HomePageDeps, HomePageViewModel } from './home_page_view_model';
 
 const routes: RouteDef[] = ['/home', '/login', '/a', '/b', '/c', '/shop/main'].map((path) => ({
   path,
@@ -84,8 +79,10 @@ function start(
       },
     },
     coupons: {
-      checkCouponPopup: async () => {
+      // Shows the announcement as the helper does: only when the shell says it may.
+      checkCouponPopup: async (isShown) => {
         h.coupons += 1;
+        if (isShown()) void nav.showDialog('couponPopup', { text: '新人券', onConfirm: () => {} });
       },
     },
     appConfig: async () => (options.config === null ? null : AppConfig.fromJson(options.config ?? {})),
@@ -206,6 +203,15 @@ describe('HomePageViewModel', () => {
       expect(h.asked).toEqual([AdPopupPage.homepage, AdPopupPage.mine]);
       expect(h.coupons).toBe(0);
     });
+  });
+
+  it('announces the granted coupons once when two checks on the home tab overlap', async () => {
+    const h = start({ index: 2 });
+    await wait(100);
+    h.vm.onItemTapped(0);
+    await wait(1000);
+    expect(h.coupons).toBe(2);
+    expect(h.nav.entries.filter((e) => e.dialogKind === 'couponPopup')).toHaveLength(1);
   });
 
   describe('the bottom tabs', () => {

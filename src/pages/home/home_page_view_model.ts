@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { showDialog } from '../../base/dialog_service';
 import type { NavEntry, StackNavigator } from '../../base/navigator/navigator';
 import { CommonDialog } from '../../base/widget/common_dialog';
+import { CouponPopupDialog } from '../../base/widget/coupon_popup_dialog';
 import { PageController } from '../../base/widget/page_controller';
 import { AccountHelper } from '../../helper/account_helper';
 import { AdPopupHelper } from '../../helper/ad_popup_helper';
@@ -26,24 +26,13 @@ import { ExternalAddress, isWebAddress } from '../../utils/external_opener';
 import { Log } from '../../utils/log';
 import { VersionUtils } from '../../utils/version_utils';
 import { webLocation } from '../../utils/web_location';
+import { AdPopupDialog, type AdPopupDialogProps } from './ad_popup_dialog';
 
 export const HOME_TAB_COUNT = 3;
 /** How long the shell waits before it asks for the next ad. */
 export const AD_CHECK_DELAY_MS = 500;
 /** What the ad dialog closes with when the user followed the ad. */
 export const AD_FOLLOWED = 'success';
-
-export interface AdPopupDialogProps {
-  imageUrl: string;
-  /** The tap on the picture: the dialog hands over its own close. */
-  onImageTap: (close: (result?: unknown) => void) => void;
-}
-
-declare module '../../base/dialog_service' {
-  interface DialogKinds {
-    adPopup: AdPopupDialogProps;
-  }
-}
 
 export interface HomePageDeps {
   navigator: () => StackNavigator;
@@ -74,13 +63,11 @@ export function defaultHomePageDeps(entry: () => NavEntry | undefined): HomePage
     networkStatus: () => new NativeApi().getNetworkStatus(),
     versions: VersionCheckHiveHelper.instance,
     openOutside: ExternalAddress.open,
-    // The ad dialog's drawing (with the image cache) loads only when an ad is due.
-    showAdDialog: async (props) => {
-      await import('./ad_popup_dialog_view');
-      return showDialog('adPopup', props, { barrierDismissible: true, backDismissible: true });
-    },
+    showAdDialog: (props) => AdPopupDialog.show(props),
   };
 }
+
+const COUPON_POPUP_KIND = CouponPopupDialog.kind;
 
 const AD_PAGE_OF_TAB = [AdPopupPage.homepage, AdPopupPage.live, AdPopupPage.mine] as const;
 
@@ -126,7 +113,7 @@ export class HomePageViewModel extends BaseViewModel {
     super();
     // Only the three tabs exist; any other index the route may carry opens the home tab.
     this.selectedTab = Number.isInteger(index) && index >= 0 && index < HOME_TAB_COUNT ? index : 0;
-    this.pageController = new PageController(HOME_TAB_COUNT, this.selectedTab);
+    this.pageController = this.own(new PageController(HOME_TAB_COUNT, this.selectedTab));
   }
 
   /** Called by the view on every build; only the first call does something. */
@@ -138,8 +125,6 @@ export class HomePageViewModel extends BaseViewModel {
 
   override initState(): void {
     super.initState();
-    const pages = this.pageController;
-    this.track(() => pages.dispose());
     this.deps.networkStatus().catch((error: unknown) => Log.d(`getNetworkStatus failed: ${String(error)}`));
     this.trackSubscription(EventBusHelper.on(LogoutEvent, () => this.onLogout()));
     this.trackSubscription(EventBusHelper.on(HomeResumeEvent, () => void this.checkAdPopup()));
@@ -169,6 +154,18 @@ export class HomePageViewModel extends BaseViewModel {
     return at < 0 ? [] : entries.slice(at + 1);
   }
 
+  /**
+   * Whether the granted coupons may be announced now: over the shell itself, and not a second time over
+   * the same announcement when two checks overlap (a tab tap and the next one within the wait).
+   */
+  private get couponPopupFits(): boolean {
+    const above = this.above();
+    return (
+      !this.isDisposed &&
+      !above.some((e) => e.kind === 'page' || (e.kind === 'dialog' && e.dialogKind === COUPON_POPUP_KIND))
+    );
+  }
+
   async checkAdPopup(): Promise<void> {
     if (this.adDialogOpen || this.isDisposed) return;
     const page = AD_PAGE_OF_TAB[this.selectedTab] ?? AdPopupPage.homepage;
@@ -178,7 +175,7 @@ export class HomePageViewModel extends BaseViewModel {
     const item = await this.deps.ads.checkAdPopup(page);
     if (item === null) {
       if (!this.isDisposed && this.selectedTab === 0) {
-        await this.deps.coupons.checkCouponPopup(() => !this.isDisposed && !this.pageAboveShell);
+        await this.deps.coupons.checkCouponPopup(() => this.couponPopupFits);
       }
       return;
     }
@@ -198,7 +195,7 @@ export class HomePageViewModel extends BaseViewModel {
     await this.checkAdPopup();
   }
 
-  onClickAdPopup(item: AdPopupItem, close: (result?: unknown) => void): void {
+  onClickAdPopup(item: AdPopupItem, close: (result?: string) => void): void {
     const target = adTarget(item);
     if (!target) {
       close();
@@ -261,7 +258,7 @@ export class HomePageViewModel extends BaseViewModel {
   private showForceUpdateDialog(): void {
     const offer = this.forcedUpdate;
     if (!offer) return;
-    void CommonDialog.show(
+    const dialog = CommonDialog.open(
       {
         title: `版本更新: ${offer.version}`,
         content: offer.description,
@@ -272,7 +269,7 @@ export class HomePageViewModel extends BaseViewModel {
       },
       { barrierDismissible: false, backDismissible: false },
     );
-    this.forcedDialog = this.deps.navigator().top;
+    this.forcedDialog = dialog.entry;
   }
 
   /** Hands the download address to the phone; only web addresses leave the client. */
