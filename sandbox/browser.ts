@@ -2,7 +2,6 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { sandboxHandlers } from './backend/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
-import { signInDemoUser } from './demo_session';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
 
@@ -13,7 +12,7 @@ declare global {
       control: typeof SandboxControl;
       host: typeof SimulatedHost;
       /** Signs the demo user in, as a login would. */
-      signInDemoUser: typeof signInDemoUser;
+      signInDemoUser: () => Promise<unknown>;
     };
     __app?: Record<string, unknown>;
   }
@@ -46,7 +45,12 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
   });
   SimulatedHost.install();
-  window.__sandbox = { control: SandboxControl, host: SimulatedHost, signInDemoUser };
+  window.__sandbox = {
+    control: SandboxControl,
+    host: SimulatedHost,
+    // Loaded on first use, so the app's own session module starts where it always does.
+    signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
+  };
   const panel = document.createElement('div');
   document.body.append(panel);
   mountDevPanel(panel);
