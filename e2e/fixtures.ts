@@ -99,6 +99,8 @@ export function probe(page: Page): AppProbe {
  */
 export async function presetBackend(page: Page, overrides: Record<string, unknown>): Promise<void> {
   await page.addInitScript((o) => {
+    // Init scripts run in every frame; only the app's own document holds the sandbox.
+    if (window !== window.top) return;
     const stored = JSON.parse(localStorage.getItem('sandbox:overrides') ?? '{}') as Record<string, unknown>;
     localStorage.setItem('sandbox:overrides', JSON.stringify({ ...stored, ...o }));
   }, overrides);
@@ -126,6 +128,8 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
     await withoutAds(page);
     await page.goto('./');
     await waitForApp(page);
+    // The splash replaces whatever is on top with the home shell; a page pushed before that would go.
+    await page.waitForFunction(() => document.querySelector('section[data-route="首页"]') !== null);
     await use(probe(page));
   },
 });

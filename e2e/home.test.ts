@@ -209,11 +209,29 @@ test.describe('ad popups', () => {
   });
 
   test('a page opened during the wait gets no ad over it; the ad comes on the return', async ({ page }) => {
-    await start(page, { ads: [adItem(21)] });
-    await probe(page).push('/mine/settings');
-    await expect.poll(async () => (await requestsTo(page, '/api/popup_ad/app/list')).length).toBe(0);
-    await page.waitForTimeout(700);
+    // The first fetch fails, so the queue is fetched again by the next check, which the test starts.
+    await start(page, {
+      overrides: {
+        '/api/popup_ad/app/list': {
+          status: 500,
+          body: '',
+          times: 1,
+          afterwards: okAnswer({ list: [adItem(21)] }),
+        },
+      },
+    });
+    await expect.poll(async () => (await requestsTo(page, '/api/popup_ad/app/list')).length).toBe(1);
+    await probe(page).push('/mine/userinfo');
+    await expect(topName(page)).toHaveAttribute('data-route', '个人信息');
+    // Back on the shell a check starts its wait, and a page opens within it.
+    await page.evaluate(() => {
+      const nav = (window as unknown as HomeWindow).__app.navigator;
+      nav.pop();
+      void nav.push('/mine/settings');
+    });
+    await page.waitForTimeout(800);
     expect(await names(page)).toEqual(['首页', '设置']);
+    expect(await requestsTo(page, '/api/popup_ad/app/list')).toHaveLength(1);
     await page.goBack();
     await expect(adPopup(page)).toBeVisible();
     expect(await names(page)).toEqual(['首页', '']);
