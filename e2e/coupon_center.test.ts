@@ -244,26 +244,35 @@ test.describe('coupon centre', () => {
     expect(await app.callsOf(LIST)).toHaveLength(2);
   });
 
-  test('an empty answer shows the empty view; only each pull-up gesture asks again, once', async ({
-    page,
-    app,
-  }) => {
-    await app.override(LIST, listed([]));
-    const centre = await openCentre(page, app, { signedIn: false });
-    await expect(centre.getByText('空空如也～')).toBeVisible();
-    await page.screenshot({ path: 'e2e/.out/coupon_center_empty.png' });
-    // Nothing asks by itself: the one request over five quiet seconds is the first load.
-    await page.waitForTimeout(5000);
-    expect(await app.callsOf(LIST)).toHaveLength(1);
-    const list = centre.getByTestId('paged-list').first();
-    for (const expected of [2, 3]) {
-      await drag(page, list, -200);
-      await expect.poll(async () => (await app.callsOf(LIST)).length, { timeout: 8000 }).toBe(expected);
-      await expect(centre.getByTestId('load-more-footer')).toHaveCount(0, { timeout: 8000 });
-    }
-    await page.waitForTimeout(2500);
-    expect(await app.callsOf(LIST)).toHaveLength(3);
-    await expect(centre.getByText('空空如也～')).toBeVisible();
+  test.describe('on the test clock', () => {
+    test.use({ installClock: true });
+
+    test('an empty answer shows the empty view; only each pull-up gesture asks again, once', async ({
+      page,
+      app,
+    }) => {
+      await app.override(LIST, listed([]));
+      const centre = await openCentre(page, app, { signedIn: false });
+      await expect(centre.getByText('空空如也～')).toBeVisible();
+      await page.screenshot({ path: 'e2e/.out/coupon_center_empty.png' });
+      const footer = centre.getByTestId('load-more-footer');
+      // Five seconds pass without a gesture: the one request is the first load, and none is under way.
+      await page.clock.fastForward(5000);
+      await expect(footer).toHaveCount(0);
+      expect(await app.callsOf(LIST)).toHaveLength(1);
+      const list = centre.getByTestId('paged-list').first();
+      for (const expected of [2, 3]) {
+        await drag(page, list, -200);
+        await expect(footer).toHaveText('加载中...');
+        await page.clock.fastForward(1000);
+        await expect.poll(async () => (await app.callsOf(LIST)).length).toBe(expected);
+        await expect(footer).toHaveCount(0);
+      }
+      await page.clock.fastForward(5000);
+      await expect(footer).toHaveCount(0);
+      expect(await app.callsOf(LIST)).toHaveLength(3);
+      await expect(centre.getByText('空空如也～')).toBeVisible();
+    });
   });
 
   test('a tap from the first tab to the third does not pass the second on the tab bar', async ({

@@ -108,7 +108,9 @@ describe('CouponCenterFragmentViewModel', () => {
   });
 
   it('sends nothing without a user: the login page opens instead', async () => {
-    const { vm, api } = setUp([], { loginGate: undefined });
+    const { api } = setUp([]);
+    const vm = new CouponCenterFragmentViewModel({}, { api });
+    vm.initState();
     await vm.getCoupon(coupon(31));
     expect(api.couponCenterGetCoupon).not.toHaveBeenCalled();
     expect(kit.stack()).toEqual(['/', '/login']);

@@ -25,6 +25,14 @@ export interface CouponCenterFragmentDeps {
   showRule: (rule: string) => Promise<void>;
 }
 
+function defaultCouponCenterFragmentDeps(): CouponCenterFragmentDeps {
+  return {
+    api: CommonApi,
+    loginGate: () => passLoginGate(),
+    showRule: (rule) => DialogUtil.showCouponRuleDialog(rule),
+  };
+}
+
 /**
  * One tab of the coupon centre: the centre's coupons of one kind, in a single request, and their claims.
  * A claim counts itself on the coupon at once; nothing is reloaded.
@@ -37,11 +45,7 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
   constructor(args: CouponCenterFragmentArgs = {}, deps: Partial<CouponCenterFragmentDeps> = {}) {
     super();
     this.type = args.type ?? CouponCenterListRespType.all;
-    this.deps = {
-      api: deps.api ?? CommonApi,
-      loginGate: deps.loginGate ?? (() => passLoginGate()),
-      showRule: deps.showRule ?? DialogUtil.showCouponRuleDialog,
-    };
+    this.deps = { ...defaultCouponCenterFragmentDeps(), ...deps };
     this.list = this.own(new PagedListModel((_cursor) => this.loadPage()));
   }
 
