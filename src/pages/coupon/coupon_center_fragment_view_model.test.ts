@@ -82,7 +82,7 @@ describe('CouponCenterFragmentViewModel', () => {
     await settle(vm.list.refresh());
     const redraws = vi.fn();
     vm.list.subscribe(redraws);
-    vm.refreshData();
+    void vm.list.refresh();
     await vi.advanceTimersByTimeAsync(1000);
     expect(vm.list.snapshot).toMatchObject({ footer: 'failed', refreshing: false });
     expect(vm.list.items.map((c) => c.id)).toEqual([30, 31]);

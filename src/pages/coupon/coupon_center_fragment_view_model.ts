@@ -50,19 +50,15 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   /**
-   * The centre has one page only. A page that holds coupons is the last; an empty one is not, so the
-   * footer stays idle and a pull-up may ask again, never the list by itself.
+   * Every load of the list, a pull-down's too: its rows stay until the answer replaces them, and stay as
+   * they are when it fails. The centre has one page only. A page that holds coupons is the last; an empty
+   * one is not, so the footer stays idle and a pull-up may ask again, never the list by itself.
    */
   private async loadPage(): Promise<PageAnswer<CouponCenterCoupon>> {
     await new Promise<void>((resolve) => this.setTimeout(resolve, COUPON_CENTRE_LOAD_WAIT_MS));
     const answer = await this.deps.api.couponCenterList(this.type);
     const list = answer?.list ?? [];
     return { list, cursor: '', done: list.length > 0 };
-  }
-
-  /** The pull-down: the cards stay until the answer replaces them, and stay as they are when it fails. */
-  refreshData(): void {
-    void this.list.refresh();
   }
 
   showUseRuleDialog(coupon: CouponCenterCoupon): void {
