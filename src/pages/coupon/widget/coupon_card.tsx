@@ -8,6 +8,11 @@ import {
   couponFace,
 } from './coupon_card_member';
 
+/** One of the card's own pictures under assets/images/. */
+function Asset({ name, className, alt = '' }: { name: string; className: string; alt?: string }) {
+  return <img className={className} src={ImageExtension.fromAssets(name)} alt={alt} draggable={false} />;
+}
+
 export interface CouponCardProps<R extends CouponCardRecord> {
   member: CouponCardMember;
   record: R;
@@ -43,12 +48,7 @@ export function CouponCard<R extends CouponCardRecord>({
       className={cls(styles.card, member.size === 'page' ? styles.page : styles.sheet)}
       data-testid="coupon-card"
     >
-      <img
-        className={styles.picture}
-        src={ImageExtension.fromAssets(member.picture)}
-        alt=""
-        draggable={false}
-      />
+      <Asset className={styles.picture} name={member.picture} />
       <div className={styles.body}>
         <div className={styles.upper}>
           {face.logo !== null && (
@@ -72,13 +72,7 @@ export function CouponCard<R extends CouponCardRecord>({
                   if (!expired) onRule(record);
                 }}
               >
-                规则{' '}
-                <img
-                  className={styles.arrow}
-                  src={ImageExtension.fromAssets('common_double_right_arrow.png')}
-                  alt=""
-                  draggable={false}
-                />
+                规则 <Asset className={styles.arrow} name="common_double_right_arrow.png" />
               </button>
             </div>
           </div>
@@ -111,20 +105,10 @@ export function CouponCard<R extends CouponCardRecord>({
       </div>
       {expired && (
         <>
-          <img
-            className={styles.picture}
-            src={ImageExtension.fromAssets('coupon_expired_bg.png')}
-            alt=""
-            draggable={false}
-          />
+          <Asset className={styles.picture} name="coupon_expired_bg.png" />
           {/* Lies over the whole card, so neither the button nor the rule link reacts. */}
           <div className={styles.stampBox} data-testid="coupon-expired" onClick={(e) => e.stopPropagation()}>
-            <img
-              className={styles.stamp}
-              src={ImageExtension.fromAssets('coupon_expired.png')}
-              alt="已过期"
-              draggable={false}
-            />
+            <Asset className={styles.stamp} name="coupon_expired.png" alt="已过期" />
           </div>
         </>
       )}
