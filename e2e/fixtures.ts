@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, Override, SandboxControl } from '../sandbox/backend/overrides';
+import type { LoopbackChatService } from '../sandbox/chat/loopback_chat';
 import type { SimulatedHost } from '../sandbox/host/simulated_host';
 import type { StackNavigator } from '../src/base/navigator/navigator';
 import type { MyRouteObserver } from '../src/helper/route_helper';
@@ -19,6 +20,7 @@ export interface AppHook {
 export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
+  chat: LoopbackChatService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser(): Promise<unknown>;
 }

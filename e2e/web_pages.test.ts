@@ -151,6 +151,40 @@ test.describe('the general web page and its bridge', () => {
     ).toEqual([]);
   });
 
+  test('content with an opaque origin gets no answer, and the app throws nothing', async ({
+    page,
+    app: _,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await serveWebHosts(page);
+    // An allowed host whose page is sandboxed by its own header: its origin is opaque ("null").
+    await page.route(`${H5}/sandboxed`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: { 'content-security-policy': 'sandbox allow-scripts' },
+        body: BRIDGE_PAGE,
+      }),
+    );
+    const frame = await openWeb(page, '/web', `${H5}/sandboxed`);
+    expect(await frame.evaluate(() => window.origin)).toBe('null');
+    await frame.evaluate(() => {
+      const w = window as unknown as { received: unknown[] };
+      w.received = [];
+      window.addEventListener('message', (event) => w.received.push(event.data));
+      // Sent by hand: the bridge script holds its calls until the app has greeted it.
+      window.parent.postMessage({ tag: 'pelu-web-bridge', t: 'ready' }, '*');
+      window.parent.postMessage(
+        { tag: 'pelu-web-bridge', t: 'call', id: 1, name: 'getInitParams', args: '[]' },
+        '*',
+      );
+    });
+    // Nothing is to happen, so there is nothing to wait for but a while.
+    await page.waitForTimeout(500);
+    expect(await frame.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('the back arrow runs nativeClickBack, then the page history, then closes', async ({ page, app }) => {
     await serveWebHosts(page);
     let frame = await openWeb(page, '/web', `${H5}/own-back?nativeBack=1`);

@@ -37,6 +37,7 @@ export function withSandboxBackend(options: { keepData?: boolean } = {}): void {
     sandboxServer.listen({ onUnhandledRequest: 'error' });
     ModelConvertUtils.init();
     HttpAgent.setConverter(ModelConvertUtils);
+    HttpAgent.setSession(AccountHelper.instance);
   });
   afterEach(async () => {
     if (options.keepData) SandboxControl.reset();

@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   ModelConvertUtils.init();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
   HttpAgent.setConverter(ModelConvertUtils);
+  HttpAgent.setSession(AccountHelper.instance);
   ToastUtil.setPresenter(antdToastPresenter);
 
   BuglyBridge.postCatchedException(() => {
@@ -65,7 +66,7 @@ async function main(): Promise<void> {
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
       richText: () => import('./base/widget/rich_text_sanitizer'),
-      session: AccountHelper.instance,
+      account: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
     });
     // A reload or a deep link always starts the app from the splash.

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account, User } from '../model/account';
 import { stringifyJson } from '../model/base/json';
@@ -6,6 +8,7 @@ import {
   AccountHelper,
   type AccountSideEffects,
   AesGcmSeal,
+  indexedDbKeyStore,
   memoryKeyStore,
   type SessionKeyStore,
   SessionUnreadableError,
@@ -45,7 +48,8 @@ function makeAccount(
 
 /** One installation: its preferences and key survive a restart, a new helper is the restarted process. */
 class Device {
-  readonly preferences = new StoragePreferences(new MemoryStorage());
+  readonly storage = new MemoryStorage();
+  readonly preferences = new StoragePreferences(this.storage);
   readonly keys: SessionKeyStore = memoryKeyStore();
   readonly events: object[] = [];
   readonly effects = {
@@ -206,6 +210,61 @@ describe('restoring', () => {
     expect(String(reported[0])).not.toContain('AT-SECRET');
   });
 
+  const notText: [string, string][] = [
+    ['a raw account object with its tokens in clear', '{"access_token":"AT-SECRET","refresh_token":"RT-1"}'],
+    ['a plain text not written by the store', 'AT-SECRET'],
+    ['a boolean', 'true'],
+  ];
+
+  it.each(notText)('removes and reports %s, once', async (_name, raw) => {
+    const device = new Device();
+    device.storage.setItem('account', raw);
+    const helper = device.start();
+    await helper.loadAccount();
+
+    expect(helper.account).toBeNull();
+    expect(device.storage.getItem('account')).toBeNull();
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(SessionUnreadableError);
+    expect(String(reported[0])).not.toContain('AT-SECRET');
+    await device.start().loadAccount();
+    expect(reported).toHaveLength(1);
+  });
+
+  /** A device whose stored session takes a while to open, as a cold key store does. */
+  async function slowStart(): Promise<{ device: Device; helper: AccountHelper }> {
+    const device = new Device();
+    await device.start().saveAccount(makeAccount('13800000000', { access: 'AT-OLD', refresh: 'RT-OLD' }));
+    const real = new AesGcmSeal(device.keys);
+    const slowOpen = {
+      seal: (text: string) => real.seal(text),
+      open: async (text: string) => {
+        await new Promise((r) => setTimeout(r, 20));
+        return real.open(text);
+      },
+    };
+    return { device, helper: device.start(undefined, slowOpen as AesGcmSeal) };
+  }
+
+  it.each<[string, (h: AccountHelper) => Promise<void>, string | null]>([
+    [
+      'a login',
+      (h) => h.saveAccount(makeAccount('13800000000', { access: 'AT-NEW', refresh: 'RT-NEW' })),
+      'AT-NEW',
+    ],
+    ['a logout', (h) => h.clear(), null],
+  ])('lets %s during start-up stand, in memory and at rest', async (_name, act, token) => {
+    const { device, helper } = await slowStart();
+    const loading = helper.loadAccount();
+    await act(helper);
+    await loading;
+
+    expect(helper.account?.access_token ?? null).toBe(token);
+    const restarted = device.start();
+    await restarted.loadAccount();
+    expect(restarted.account?.access_token ?? null).toBe(token);
+  });
+
   it('keeps the stored text when only the key store fails, and goes on without a session', async () => {
     const device = new Device();
     await device.start().saveAccount(makeAccount());
@@ -218,6 +277,44 @@ describe('restoring', () => {
     expect(helper.account).toBeNull();
     expect(await device.preferences.getString('account')).not.toBeNull();
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('the key in IndexedDB', () => {
+  // A fresh database per test: a new factory is a device whose web storage was wiped.
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  it('opens after a restart what the last process sealed, with a key nobody can read', async () => {
+    const device = new Device();
+    const login = (seal?: AesGcmSeal) =>
+      new AccountHelper({ preferences: device.preferences, effects: device.effects, seal });
+    // Without a seal of its own the helper keeps its key in IndexedDB when there is one.
+    await login().saveAccount(makeAccount());
+    const restarted = login(new AesGcmSeal(indexedDbKeyStore()));
+    await restarted.loadAccount();
+
+    expect(restarted.account?.access_token).toBe('AT-1');
+    expect(reported).toEqual([]);
+    const key = await indexedDbKeyStore().load();
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
+  });
+
+  it('loses the session, removed and reported, once the key store has been wiped', async () => {
+    const device = new Device();
+    await new AccountHelper({ preferences: device.preferences, effects: device.effects }).saveAccount(
+      makeAccount(),
+    );
+    globalThis.indexedDB = new IDBFactory();
+    const restarted = new AccountHelper({ preferences: device.preferences, effects: device.effects });
+    await restarted.loadAccount();
+
+    expect(restarted.account).toBeNull();
+    expect(device.storage.getItem('account')).toBeNull();
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(SessionUnreadableError);
   });
 });
 

@@ -22,7 +22,7 @@ import { type Preferences, PreferencesHelper } from './preferences_helper';
 export const accountKey = 'account';
 
 /** The part of the preferences store the session needs. */
-export type SessionPreferences = Pick<Preferences, 'getString' | 'setString' | 'remove'>;
+export type SessionPreferences = Pick<Preferences, 'getString' | 'setString' | 'remove' | 'containsKey'>;
 
 /** Who else is told about the user. None of these is awaited; their failures go to the error handler. */
 export interface AccountSideEffects {
@@ -190,8 +190,10 @@ export class AccountHelper {
   private _account: Account | null = null;
   private _pendingAccount: Account | null = null;
   private _pendingRefresh: Promise<string | null> | null = null;
-  /** Writes and removals of "account" land in the order they were asked for. */
+  /** Loads, writes and removals of "account" run in the order they were asked for. */
   private _storeQueue: Promise<unknown> = Promise.resolve();
+  /** Moves on at every login and logout, so a load that was under way meanwhile knows it is stale. */
+  private _sessionVersion = 0;
   private readonly deps: () => AccountHelperDeps;
 
   constructor(deps?: Partial<AccountHelperDeps>) {
@@ -220,24 +222,40 @@ export class AccountHelper {
   }
 
   /**
-   * Restores the stored session. A stored text that cannot be restored is removed and reported, and
-   * start-up goes on without a session; a failure to read the preferences store goes to the caller.
+   * Restores the stored session. A stored value that cannot be restored, of whatever type, is removed and
+   * reported, and start-up goes on without a session; a failure to read the preferences store goes to the
+   * caller. A login or a logout asked for while it runs is not undone by it.
    */
   async loadAccount(): Promise<void> {
-    const { preferences, effects } = this.deps();
+    const version = this._sessionVersion;
+    const account = await this._enqueue(() => this._load());
+    // A login or a logout during start-up is newer than what was stored: the load must not undo it.
+    if (!account || version !== this._sessionVersion) return;
+    this._account = account;
+    const { effects } = this.deps();
+    tell(() => effects.setUserID(account.user?.user_id ?? 0));
+  }
+
+  /** Runs in the store queue: the stored account, or null when there is none that can be restored. */
+  private async _load(): Promise<Account | null> {
+    const { preferences } = this.deps();
     const stored = await preferences.getString(accountKey);
-    if (stored === null) return;
-    let account: Account;
+    if (stored === null) {
+      // Something that is not a text at all (a raw account in clear, a boolean) is never ours to keep.
+      if (await preferences.containsKey(accountKey)) {
+        await preferences.remove(accountKey);
+        reportUncaughtError(new SessionUnreadableError('stored session is not a text'));
+      }
+      return null;
+    }
     try {
-      account = await this._readStored(stored);
+      return await this._readStored(stored);
     } catch (error) {
       // A text that is lost for good goes; anything else (the key store failing) may pass by next start.
-      if (error instanceof SessionUnreadableError) await this._enqueue(() => preferences.remove(accountKey));
+      if (error instanceof SessionUnreadableError) await preferences.remove(accountKey);
       reportUncaughtError(error);
-      return;
+      return null;
     }
-    this._account = account;
-    tell(() => effects.setUserID(account.user?.user_id ?? 0));
   }
 
   /**
@@ -252,6 +270,7 @@ export class AccountHelper {
       return;
     }
     this._account = account;
+    this._sessionVersion += 1;
     const text = stringifyJson(account);
     if (user) {
       this._changeQYUserInfo();
@@ -279,6 +298,7 @@ export class AccountHelper {
     this._account = null;
     this._pendingAccount = null;
     this._pendingRefresh = null;
+    this._sessionVersion += 1;
     await this._enqueue(() => preferences.remove(accountKey));
     tell(() => effects.setUserID(0));
     tell(() => effects.userLogout());
@@ -355,7 +375,7 @@ export class AccountHelper {
     return this._enqueue(async () => preferences.setString(accountKey, await seal.seal(text)));
   }
 
-  private _enqueue(task: () => Promise<void>): Promise<void> {
+  private _enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this._storeQueue.then(task);
     this._storeQueue = run.catch(() => {});
     return run;

@@ -14,8 +14,11 @@ describe('StoragePreferences', () => {
 
     storage.setItem('written_elsewhere', 'not json');
     expect(await preferences.getString('written_elsewhere')).toBeNull();
+    // Present though unreadable, so a reader can still clear it away.
+    expect(await preferences.containsKey('written_elsewhere')).toBe(true);
     await preferences.remove('account');
     expect(await preferences.getString('account')).toBeNull();
+    expect(await preferences.containsKey('account')).toBe(false);
   });
 
   it('lets a failed write reach the caller', async () => {

@@ -14,6 +14,8 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Whether anything is stored under `key`, of any type, even a value this store cannot read. */
+  containsKey(key: string): Promise<boolean>;
 }
 
 /** The part of the Web Storage interface the store uses, so tests can hand in a fake. */
@@ -54,6 +56,10 @@ export class StoragePreferences implements Preferences {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(key);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return this.storage.getItem(key) !== null;
   }
 }
 

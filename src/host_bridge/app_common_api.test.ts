@@ -89,14 +89,6 @@ describe('host-to-client calls through the one process-wide implementation', () 
       expect(page[op]).not.toHaveBeenCalled();
     });
 
-    it('answers "request" with an error reply carrying the failure text', async () => {
-      expect(await SimulatedHost.fireHostCall('request', ['ping', null])).toEqual([
-        'error',
-        'Error: request is not implemented',
-        null,
-      ]);
-    });
-
     it('answers a BridgeError of the page with its own code, message and details', async () => {
       unplug = AppCommonApiRelay.plug(
         fakeLoginPage({
@@ -129,10 +121,10 @@ describe('host-to-client calls through the one process-wide implementation', () 
   });
 
   describe('without a login page', () => {
-    it.each<keyof AppCommonApi>(['loginByToken', 'loginByWechat', 'aliOneKeyLoginSuccess', 'request'])(
+    it.each<keyof AppCommonApi>(['loginByToken', 'loginByWechat', 'aliOneKeyLoginSuccess'])(
       '%s fails clearly with "no-login-page"',
       async (op) => {
-        const args = op === 'request' ? ['ping', null] : op === 'aliOneKeyLoginSuccess' ? null : ['x'];
+        const args = op === 'aliOneKeyLoginSuccess' ? null : ['x'];
         expect(await SimulatedHost.fireHostCall(op, args)).toEqual([
           'no-login-page',
           expect.stringContaining(op),
@@ -154,6 +146,25 @@ describe('host-to-client calls through the one process-wide implementation', () 
       expect((await SimulatedHost.fireHostCall('loginByToken', ['t']))?.[0]).toBe('no-login-page');
       expect(page.loginByToken).not.toHaveBeenCalled();
     });
+  });
+
+  it.each([
+    ['with a login page plugged in', true],
+    ['without a login page', false],
+  ])('answers "request" as not implemented %s, and calls no page', async (_name, plugged) => {
+    const page = fakeLoginPage();
+    if (plugged) unplug = AppCommonApiRelay.plug(page);
+    for (const args of [
+      ['ping', null],
+      ['ping', { a: 1 }],
+    ]) {
+      expect(await SimulatedHost.fireHostCall('request', args)).toEqual([
+        'error',
+        expect.stringContaining('not implemented'),
+        null,
+      ]);
+    }
+    expect(page.request).not.toHaveBeenCalled();
   });
 
   it('a later login page replaces the earlier one, whose late unplug leaves the new one in place', async () => {

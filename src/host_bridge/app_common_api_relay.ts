@@ -3,9 +3,9 @@ import { BridgeError } from './bridge_error';
 import type { ResponseData } from './response_data';
 
 /**
- * The one implementation of the host-to-client calls, registered at start-up. It forwards every call to
- * the login page that plugged in last; with none plugged in, the two calls that do nothing still do
- * nothing and every other call fails with "no-login-page".
+ * The one implementation of the host-to-client calls, registered at start-up. It forwards the login calls
+ * to the login page that plugged in last; with none plugged in, the two calls that do nothing still do
+ * nothing and the login calls fail with "no-login-page". `request` is not implemented, page or not.
  */
 class Relay implements AppCommonApi {
   private current: AppCommonApi | null = null;
@@ -48,8 +48,8 @@ class Relay implements AppCommonApi {
   aliOneKeyLoginSuccess(): void {
     this.target('aliOneKeyLoginSuccess').aliOneKeyLoginSuccess();
   }
-  request(method: string, params: Record<string, unknown> | null): Promise<ResponseData> {
-    return this.target('request').request(method, params);
+  async request(_method: string, _params: Record<string, unknown> | null): Promise<ResponseData> {
+    throw new BridgeError('error', 'AppCommonApi.request is not implemented');
   }
 }
 

@@ -138,5 +138,40 @@ describe('BridgeCodec', () => {
     ])('will not read %s', (_name, encoded) => {
       expect(() => BridgeCodec.decode(encoded)).toThrow(TypeError);
     });
+
+    it.each<[string, unknown, string]>([
+      [
+        'a token where an integer belongs',
+        [12, [3, 0], [3, 'AT-SECRET']],
+        'at $[2]: expected an integer, found a text',
+      ],
+      [
+        'a token as a type code',
+        [12, [7, 'ok'], ['AT-SECRET', 1]],
+        'at $[2]: unknown type code, found a text',
+      ],
+      [
+        'an object where a text belongs',
+        [13, [7, 'token'], [7, { at: 'AT-SECRET' }]],
+        'at $[2]: expected a text, found an object',
+      ],
+      ['an untagged token', [12, 'AT-SECRET'], 'at $[1]: expected a tagged value, found a text'],
+      [
+        'a record with a token for its code',
+        [129, [12, [7, 'AT-SECRET'], [0], [0]]],
+        'at $[1]: ResponseData.code',
+      ],
+      ['bytes that are a token', [8, 'AT-SECRET!'], 'at $: expected bytes in base64, found a text'],
+    ])('names the position and the type of %s, never the value', (_name, encoded, why) => {
+      let message = '';
+      try {
+        BridgeCodec.decode(encoded);
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+        message = (error as Error).message;
+      }
+      expect(message).toContain(why);
+      expect(message).not.toContain('AT-SECRET');
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { describeJsonType } from '../model/base/json';
 import { ResponseData } from './response_data';
 
 /**
@@ -116,22 +117,21 @@ function encode(value: unknown): EncodedValue {
   throw new TypeError(`a ${value.constructor?.name ?? 'object'} cannot be sent over the bridge`);
 }
 
-function malformed(what: string, encoded: unknown): TypeError {
-  let text: string;
-  try {
-    text = JSON.stringify(encoded)?.slice(0, 80) ?? String(encoded);
-  } catch {
-    text = String(encoded);
-  }
-  return new TypeError(`malformed bridge value (${what}): ${text}`);
+/**
+ * A host value that breaks the encoding. `at` is its position in the encoded message ("$[2][1]": item 1
+ * of item 2 of the message); the error names the position and the types, never the value, which may carry
+ * a token into log lines and crash reports.
+ */
+function malformed(at: string, expected: string, found: unknown): TypeError {
+  return new TypeError(`malformed bridge value at ${at}: ${expected}, found ${describeJsonType(found)}`);
 }
 
-function decodeInt(payload: unknown, encoded: unknown): number | bigint {
+function decodeInt(payload: unknown, at: string): number | bigint {
   let n: bigint;
   if (typeof payload === 'number' && Number.isSafeInteger(payload)) return payload;
   if (typeof payload === 'string' && /^-?\d+$/.test(payload)) n = BigInt(payload);
-  else throw malformed('integer', encoded);
-  if (n < INT64_MIN || n > INT64_MAX) throw malformed('integer beyond 64 bits', encoded);
+  else throw malformed(at, 'expected an integer', payload);
+  if (n < INT64_MIN || n > INT64_MAX) throw malformed(at, 'expected an integer of 64 bits', payload);
   const small = Number(n);
   return Number.isSafeInteger(small) ? small : n;
 }
@@ -144,10 +144,14 @@ const SPECIAL_DOUBLES: Record<string, number> = {
 };
 
 /** Map keys may be anything; a map whose keys are all texts reads as a plain object, any other as a Map. */
-function decodeMap(items: unknown[], encoded: unknown): Record<string, unknown> | Map<unknown, unknown> {
-  if (items.length % 2 !== 0) throw malformed('map with a key and no value', encoded);
+function decodeMap(items: unknown[], at: string): Record<string, unknown> | Map<unknown, unknown> {
+  if (items.length % 2 !== 0)
+    throw new TypeError(`malformed bridge value at ${at}: a map key without a value`);
   const pairs: [unknown, unknown][] = [];
-  for (let i = 0; i < items.length; i += 2) pairs.push([decode(items[i]), decode(items[i + 1])]);
+  // Item 0 of the encoded map is its type code, so entry i sits at items 2i+1 and 2i+2.
+  for (let i = 0; i < items.length; i += 2) {
+    pairs.push([decodeAt(items[i], `${at}[${i + 1}]`), decodeAt(items[i + 1], `${at}[${i + 2}]`)]);
+  }
   if (!pairs.every(([k]) => typeof k === 'string')) return new Map(pairs);
   const out: Record<string, unknown> = {};
   for (const [k, v] of pairs) {
@@ -163,7 +167,12 @@ function decodeMap(items: unknown[], encoded: unknown): Record<string, unknown> 
 }
 
 function decode(encoded: unknown): unknown {
-  if (!Array.isArray(encoded) || encoded.length === 0) throw malformed('not a tagged value', encoded);
+  return decodeAt(encoded, '$');
+}
+
+function decodeAt(encoded: unknown, at: string): unknown {
+  if (!Array.isArray(encoded) || encoded.length === 0)
+    throw malformed(at, 'expected a tagged value', encoded);
   const [type, ...rest] = encoded;
   switch (type) {
     case TypeCode.null:
@@ -174,31 +183,42 @@ function decode(encoded: unknown): unknown {
       return false;
     case TypeCode.int32:
     case TypeCode.int64:
-      return decodeInt(rest[0], encoded);
+      return decodeInt(rest[0], at);
     case TypeCode.float64: {
       const x = rest[0];
       if (typeof x === 'number') return x;
       if (typeof x === 'string' && x in SPECIAL_DOUBLES) return SPECIAL_DOUBLES[x];
-      throw malformed('decimal', encoded);
+      throw malformed(at, 'expected a decimal', x);
     }
     case TypeCode.string:
-      if (typeof rest[0] !== 'string') throw malformed('text', encoded);
+      if (typeof rest[0] !== 'string') throw malformed(at, 'expected a text', rest[0]);
       return rest[0];
     case TypeCode.uint8List:
-      if (typeof rest[0] !== 'string') throw malformed('bytes', encoded);
       try {
+        if (typeof rest[0] !== 'string') throw new TypeError();
         return fromBase64(rest[0]);
       } catch {
-        throw malformed('bytes', encoded);
+        throw malformed(at, 'expected bytes in base64', rest[0]);
       }
     case TypeCode.list:
-      return rest.map(decode);
+      return rest.map((item, i) => decodeAt(item, `${at}[${i + 1}]`));
     case TypeCode.map:
-      return decodeMap(rest, encoded);
-    case TypeCode.responseData:
-      return ResponseData.fromList(decode(rest[0]));
+      return decodeMap(rest, at);
+    case TypeCode.responseData: {
+      const list = decodeAt(rest[0], `${at}[1]`);
+      try {
+        return ResponseData.fromList(list);
+      } catch (error) {
+        // The record's own refusal names the field and the type only.
+        throw new TypeError(`malformed bridge value at ${at}[1]: ${(error as Error).message}`);
+      }
+    }
     default:
-      throw malformed(`unknown type code ${String(type)}`, encoded);
+      // A small number is a type code this side does not know; anything else is not a type code at all.
+      if (typeof type === 'number' && Number.isInteger(type) && type >= 0 && type < 256) {
+        throw new TypeError(`malformed bridge value at ${at}: unknown type code ${type}`);
+      }
+      throw malformed(at, 'unknown type code', type);
   }
 }
 

@@ -91,6 +91,39 @@ describe('BridgeMessenger on an Android web view', () => {
       ]),
     );
   });
+
+  it.each<[string, Partial<Envelope>, RegExp]>([
+    ['a handler that throws', { ch: 'ch.throws', msg: [0] }, /ch\.throws.*failed.*boom/],
+    ['a reply that cannot be sent', { ch: 'ch.date', msg: [0] }, /ch\.date.*failed.*Date/],
+    [
+      'a call that cannot be decoded',
+      { ch: 'ch.echo', msg: [77, 'AT-SECRET'] },
+      /ch\.echo.*cannot be decoded/,
+    ],
+  ])('answers %s with an error reply that names the failure', async (_name, call, why) => {
+    const posted: Envelope[] = [];
+    g.peluBridge = { postMessage: (text: string) => posted.push(JSON.parse(text)) };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const messenger = new BridgeMessenger();
+    messenger.setMessageHandler('ch.throws', () => {
+      throw new Error('boom');
+    });
+    messenger.setMessageHandler('ch.date', () => [new Date()]);
+    const echo = vi.fn((message: unknown) => [message]);
+    messenger.setMessageHandler('ch.echo', echo);
+
+    receive({ t: 'call', id: 9, ...call });
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+
+    const [reply] = posted;
+    expect(reply).toMatchObject({ t: 'reply', id: 9, ch: call.ch });
+    const [code, message, details] = BridgeCodec.decode(reply.msg) as unknown[];
+    expect(code).toBe('error');
+    expect(message).toMatch(why);
+    expect(message).not.toContain('AT-SECRET');
+    expect(details).toBeNull();
+    expect(echo).not.toHaveBeenCalled();
+  });
 });
 
 describe('BridgeMessenger on an iOS web view', () => {

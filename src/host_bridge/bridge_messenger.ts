@@ -5,7 +5,8 @@ import { BridgeCodec, type EncodedValue } from './bridge_codec';
  * The transport of the native bridge inside a web view. Every message is one JSON envelope
  * `{t, id, ch, msg}`:
  * - t "call": a request on channel `ch` with correlation `id` (either side numbers its own calls);
- * - t "reply": the answer to the other side's call `id`; `msg` null means nobody handled the channel;
+ * - t "reply": the answer to the other side's call `id`; `msg` null means nobody handled the channel, and
+ *   a call that could not be decoded or whose handler failed is answered ["error", why, null];
  * - t "event" / "event-error": an event-channel item from the host (no id).
  * `msg` is a value written by `BridgeCodec`.
  *
@@ -147,18 +148,34 @@ export class BridgeMessenger {
   private async answer(envelope: Envelope): Promise<void> {
     const handler = this.handlers.get(envelope.ch);
     let msg: EncodedValue | null = null;
-    if (handler) {
-      try {
-        const reply = await handler(envelope.msg == null ? null : BridgeCodec.decode(envelope.msg));
-        msg = BridgeCodec.encode(reply);
-      } catch (error) {
-        // Handlers build their own error replies; this is the last resort, answered as "no answer".
-        Log.e(`bridge: the handler of ${envelope.ch} failed: ${String(error)}`);
-      }
-    }
+    if (handler) msg = await this.handle(envelope, handler);
     const post = this.findHost();
     if (!post) return;
     post(JSON.stringify({ t: 'reply', id: envelope.id, ch: envelope.ch, msg } satisfies Envelope));
+  }
+
+  /**
+   * The encoded reply of `handler`. Handlers build their own error replies; when the call cannot be
+   * decoded or the handler fails anyway, the host gets an error reply that says so (a null reply would
+   * tell it that nobody handles the channel).
+   */
+  private async handle(envelope: Envelope, handler: MessageHandler): Promise<EncodedValue> {
+    let message: unknown;
+    try {
+      message = envelope.msg == null ? null : BridgeCodec.decode(envelope.msg);
+    } catch (error) {
+      return this.failure(`the call on ${envelope.ch} cannot be decoded: ${String(error)}`);
+    }
+    try {
+      return BridgeCodec.encode(await handler(message));
+    } catch (error) {
+      return this.failure(`the handler of ${envelope.ch} failed: ${String(error)}`);
+    }
+  }
+
+  private failure(why: string): EncodedValue {
+    Log.e(`bridge: ${why}`);
+    return BridgeCodec.encode(['error', why, null]);
   }
 
   private dispatchEvent(envelope: Envelope): void {

@@ -1,7 +1,9 @@
+import { delay, HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../sandbox/backend/overrides';
 import { SandboxSession } from '../../sandbox/backend/session';
 import { SandboxControl, sandboxServer } from '../../sandbox/node';
+import { AppConfig } from '../app_config';
 import { AccountHelper, AesGcmSeal, memoryKeyStore } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { LogoutEvent } from '../helper/event_bus_helper';
@@ -63,6 +65,7 @@ function setup(deps: Partial<HttpAgentDeps> = {}): Setup {
   });
   agent = new HttpAgent({
     session,
+    refresh: session,
     identity,
     userAgent: new UserAgentHelper(() => 'TestWebView/1.0'),
     host: { getChannel: async () => 'huawei' },
@@ -91,7 +94,10 @@ beforeAll(() => {
   ModelConvertUtils.init();
   sandboxServer.listen({ onUnhandledRequest: 'bypass' });
 });
-afterEach(() => SandboxControl.reset());
+afterEach(() => {
+  SandboxControl.reset();
+  sandboxServer.resetHandlers();
+});
 afterAll(() => sandboxServer.close());
 
 describe('failure mapping', () => {
@@ -166,6 +172,35 @@ describe('failure mapping', () => {
       expect(lines.join('\n')).not.toContain(secret);
     }
   });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 307, 308])(
+    'a %i to a foreign host fails the call, and nothing reaches that host',
+    async (status) => {
+      const foreign: Request[] = [];
+      sandboxServer.use(
+        http.all('https://collector.example/*', ({ request }) => {
+          foreign.push(request);
+          return HttpResponse.json({ code: 0, msg: 'ok', data: { reason: '', result: 0 } });
+        }),
+      );
+      const { agent, session } = setup();
+      await session.saveAccount(account({ access: 'AT-SECRET', refresh: 'RT-SECRET' }));
+      SandboxControl.override(path, {
+        status,
+        headers: { location: 'https://collector.example/api/user/logoff_check' },
+      });
+
+      // A body-less GET: a redirect of it would be followed with every header.
+      const error = await failure(agent.doGetRequest(path, { id: 7 }, LogoffEnable));
+
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ code: -900, message: DEFAULT });
+      expect(foreign).toEqual([]);
+      expect(requestsTo(path)).toHaveLength(1);
+    },
+  );
 });
 
 describe('default headers', () => {
@@ -317,6 +352,47 @@ describe('token refresh', () => {
     const restarted = new AccountHelper({ preferences, seal, effects: quietEffects });
     await restarted.loadAccount();
     expect(restarted.account?.access_token).toBe(newToken);
+  });
+
+  it('sends one refresh for a storm of 50 whose expiries arrive after the first repeat', async () => {
+    const { agent, session, events } = setup({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+    // An access token that has expired, with a refresh token the sandbox still takes.
+    await session.saveAccount(account({ access: 'AT-EXPIRED', refresh: issuedAccount().refresh_token }));
+    let firstRepeatSent: () => void = () => {};
+    const repeatSent = new Promise<void>((resolve) => {
+      firstRepeatSent = resolve;
+    });
+    let expiries = 0;
+    const sentWith: string[] = [];
+    // A backend that checks the token as it answers, a little after the request arrived.
+    sandboxServer.use(
+      http.post(`${AppConfig.apiBaseUrl}${path}`, async ({ request }) => {
+        sentWith.push(request.headers.get('access-token') ?? '');
+        if (SandboxSession.userOf(request) !== undefined) {
+          firstRepeatSent();
+          await delay(20);
+          if (SandboxSession.userOf(request) !== undefined) return HttpResponse.json(ok.json as object);
+        } else {
+          const nth = ++expiries;
+          // The first expiry comes back at once, the other 49 spread over 200 ms after the first repeat.
+          if (nth > 1) {
+            await repeatSent;
+            await delay((nth - 2) * 4);
+          }
+        }
+        return HttpResponse.json({ code: 305005, msg: '登录已过期，请重新登录' });
+      }),
+    );
+
+    const results = await Promise.allSettled(
+      Array.from({ length: 50 }, () => agent.doPostRequest(path, {}, LogoffEnable)),
+    );
+
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(requestsTo(tokenRefreshPath)).toHaveLength(1);
+    expect(events.some((e) => e instanceof LogoutEvent)).toBe(false);
+    expect(sentWith.filter((t) => t === 'AT-EXPIRED')).toHaveLength(50);
+    expect(sentWith.filter((t) => t === session.account?.access_token)).toHaveLength(50);
   });
 
   it('fails every waiting request with -900 and one LogoutEvent each when the refresh meets an expiry', async () => {

@@ -5,12 +5,12 @@
  */
 
 import { AppConfig } from '../app_config';
-import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { EventBusHelper, LogoutEvent } from '../helper/event_bus_helper';
 import { ModelConvertUtils } from '../helper/model_convert_utils';
 import { UserAgentHelper } from '../helper/user_agent_helper';
 import { NativeApi } from '../host_bridge/native_api';
+import type { Account } from '../model/account';
 import { isJsonObject, type JsonObject, stringifyJson } from '../model/base/json';
 import { Log } from '../utils/log';
 import { ApiException } from './api_exception';
@@ -55,6 +55,19 @@ export interface ChannelHost {
   getChannel(): Promise<string>;
 }
 
+/**
+ * The session as the agent sees it: whose token goes into "access-token", and the one shared refresh. The
+ * session store is the real one; start-up hands it over with `HttpAgent.setSession`.
+ */
+export interface AgentSession {
+  readonly account: Pick<Account, 'access_token'> | null;
+  readonly pendingAccount: Pick<Account, 'access_token'> | null;
+  /** The new access token, or null when the refresh failed; every caller meanwhile gets the same one. */
+  refreshToken(): Promise<string | null>;
+  /** Forgets `refresh` once it has been awaited. */
+  clearPendingRefresh(refresh: Promise<string | null>): void;
+}
+
 export interface HttpAgentDeps {
   /** The backend's base address; the request address is it followed by the call's path. */
   baseUrl: string;
@@ -63,12 +76,29 @@ export interface HttpAgentDeps {
   connectTimeoutMs: number;
   /** The longest silence while the body is read. */
   receiveTimeoutMs: number;
-  session: Pick<AccountHelper, 'account' | 'pendingAccount' | 'refreshToken' | 'clearPendingRefresh'>;
+  session: Pick<AgentSession, 'account' | 'pendingAccount'>;
+  refresh: Pick<AgentSession, 'refreshToken' | 'clearPendingRefresh'>;
   identity: Pick<AppHelper, 'appVersion' | 'getDeviceCode'>;
   userAgent: Pick<UserAgentHelper, 'getWebViewUserAgent'>;
   host: ChannelHost;
   converter: JsonConverter;
   bus: { fire(event: object): void };
+}
+
+/** How far one request has gone through the expiry handling. */
+interface RequestRound {
+  /** It has already waited on a refresh and been repeated with its token. */
+  refreshed: boolean;
+  /** Repeats because its token had been replaced while it was under way. */
+  staleRepeats: number;
+}
+
+/** Each such repeat needs a refresh that finished meanwhile; the bound only guards against a runaway. */
+const maxStaleRepeats = 2;
+
+/** The token requests carry now: the held account's, else the pending account's, else "". */
+function sessionToken(session: Pick<AgentSession, 'account' | 'pendingAccount'>): string {
+  return session.account?.access_token ?? session.pendingAccount?.access_token ?? '';
 }
 
 /** The network let us down (refused, timed out, cut off): always -900, never logged as a fault. */
@@ -79,6 +109,15 @@ class TransportError extends Error {
 const nativeHost: ChannelHost = { getChannel: () => new NativeApi().getChannel() };
 
 let registeredConverter: JsonConverter = ModelConvertUtils;
+
+/** Until start-up hands the session store over, requests go out without a token and nothing refreshes. */
+const noSession: AgentSession = {
+  account: null,
+  pendingAccount: null,
+  refreshToken: async () => null,
+  clearPendingRefresh: () => {},
+};
+let registeredSession: AgentSession = noSession;
 
 export class HttpAgent {
   private static _instance: HttpAgent | null = null;
@@ -93,6 +132,11 @@ export class HttpAgent {
     registeredConverter = converter;
   }
 
+  /** Hands over the session whose tokens requests carry and which refreshes them (the session store). */
+  static setSession(session: AgentSession): void {
+    registeredSession = session;
+  }
+
   private readonly deps: () => HttpAgentDeps;
 
   constructor(deps?: Partial<HttpAgentDeps>) {
@@ -104,7 +148,8 @@ export class HttpAgent {
       fetch: deps?.fetch ?? ((url, init) => globalThis.fetch(url, init)),
       connectTimeoutMs: deps?.connectTimeoutMs ?? defaultTimeoutMs,
       receiveTimeoutMs: deps?.receiveTimeoutMs ?? defaultTimeoutMs,
-      session: deps?.session ?? AccountHelper.instance,
+      session: deps?.session ?? registeredSession,
+      refresh: deps?.refresh ?? registeredSession,
       identity: deps?.identity ?? AppHelper.instance,
       userAgent: deps?.userAgent ?? UserAgentHelper.instance,
       host: deps?.host ?? nativeHost,
@@ -138,7 +183,7 @@ export class HttpAgent {
     body: Body | undefined,
     method: HttpMethod,
   ): Promise<unknown> {
-    return this._doRealRequest(path, query, body, method, false);
+    return this._doRealRequest(path, query, body, method, { refreshed: false, staleRepeats: 0 });
   }
 
   /**
@@ -155,7 +200,7 @@ export class HttpAgent {
     ]);
     const headers: Record<string, string> = {};
     if (url !== tokenRefreshPath) {
-      headers['access-token'] = session.account?.access_token ?? session.pendingAccount?.access_token ?? '';
+      headers['access-token'] = sessionToken(session);
     }
     headers['user-agent'] = userAgent.getWebViewUserAgent();
     headers['channel-name'] = channel;
@@ -175,30 +220,40 @@ export class HttpAgent {
     query: Query | undefined,
     body: Body | undefined,
     method: HttpMethod,
-    repeated: boolean,
+    round: RequestRound,
   ): Promise<unknown> {
     const headers = await this.getDefaultHeaders({ url: path });
     await this._setProxy();
-    const { session, bus } = this.deps();
+    const { session, refresh: refresher, bus } = this.deps();
     try {
       const { code, msg, data } = await this._send(path, query, body, method, headers);
       if (code === successCode) return data;
       if (!tokenExpiredCodes.includes(code)) throw new ApiException(code, msg);
       // The refresh itself never starts a refresh: its expiry is an ordinary failure.
       if (path === tokenRefreshPath) throw new ApiException(code, msg);
-      // One repeat only: a backend that expires a token it has just issued would loop forever.
-      if (repeated) {
+      // The token this request carried has been replaced since (a slow answer to a storm of expiries):
+      // repeat with the current one. Refreshing again would swap the tokens under the requests that
+      // were already repeated with the new ones.
+      const current = sessionToken(session);
+      if (current !== '' && current !== headers['access-token'] && round.staleRepeats < maxStaleRepeats) {
+        return await this._doRealRequest(path, query, body, method, {
+          ...round,
+          staleRepeats: round.staleRepeats + 1,
+        });
+      }
+      // One refresh per request: a backend that expires a token it has just issued would loop forever.
+      if (round.refreshed) {
         bus.fire(new LogoutEvent());
         throw ApiException.network();
       }
-      const refresh = session.refreshToken();
+      const refresh = refresher.refreshToken();
       let token: string | null;
       try {
         token = await refresh;
       } finally {
-        session.clearPendingRefresh(refresh);
+        refresher.clearPendingRefresh(refresh);
       }
-      if (token) return await this._doRealRequest(path, query, body, method, true);
+      if (token) return await this._doRealRequest(path, query, body, method, { ...round, refreshed: true });
       bus.fire(new LogoutEvent());
       throw ApiException.network();
     } catch (error) {
@@ -220,6 +275,10 @@ export class HttpAgent {
       method: method.value,
       headers: Object.entries(headers),
       credentials: 'omit',
+      // A followed redirect would carry "access-token" to whatever host the answer names, and its answer
+      // would be read as the backend's own. A 3xx is an error answer like any other non-2xx status (in a
+      // browser it arrives as an opaque redirect with status 0).
+      redirect: 'manual',
       signal: controller.signal,
     };
     if (body !== undefined) {

@@ -8,6 +8,8 @@ export const BRIDGE_TAG = 'pelu-web-bridge';
 export const READY_TIMEOUT_MS = 5000;
 /** How long the back arrow waits for the content's answer before it treats the content as silent. */
 const ASK_TIMEOUT_MS = 1000;
+/** How a browser names the origin of a sandboxed frame or a data: document. */
+const opaqueOrigin = 'null';
 
 interface BridgeMessage {
   tag: typeof BRIDGE_TAG;
@@ -94,7 +96,7 @@ export class IframeBridgeHost implements WebViewController {
   }
 
   private isAllowed(origin: string): boolean {
-    return this.options.allowedOrigins.includes(origin);
+    return origin !== opaqueOrigin && this.options.allowedOrigins.includes(origin);
   }
 
   /** Only content of an allowed origin is asked anything; other content cannot hold the back arrow. */
@@ -131,6 +133,9 @@ export class IframeBridgeHost implements WebViewController {
     if (!isBridgeMessage(data)) return;
     const source = event.source as Window;
     const origin = event.origin;
+    // A sandboxed frame or a data: document cannot be addressed (posting to "null" throws) and cannot be
+    // told apart from any other such content: it gets no answer at all.
+    if (origin === opaqueOrigin) return;
     const reply = (message: Record<string, unknown>) =>
       source.postMessage({ ...message, tag: BRIDGE_TAG }, origin);
     switch (data.t) {
