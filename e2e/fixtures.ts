@@ -21,6 +21,8 @@ export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
   chat: LoopbackChatService;
+  /** Signs the demo user in, as a login would. */
+  signInDemoUser(): Promise<unknown>;
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */

@@ -59,6 +59,8 @@ test.describe('navigation', () => {
   test('back closes a dialog over a page, and the page stays', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/coupon/center');
+    // The page's module declares where the rule dialog's renderer loads from.
+    await expect(page.locator('section[data-route="领取中心"]')).toBeVisible();
     await page.evaluate(() => {
       const nav = (window.__app as unknown as { navigator: { showDialog(k: string, p: unknown): void } })
         .navigator;
@@ -68,7 +70,8 @@ test.describe('navigation', () => {
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '领取中心', '']);
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('route-name').last()).toHaveText('领取中心');
+    await expect(page.locator('section[data-route="领取中心"]')).toBeVisible();
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '领取中心']);
     await page.goBack();
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });

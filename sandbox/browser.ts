@@ -11,7 +11,13 @@ import { followHostPayments } from './payments';
 declare global {
   interface Window {
     /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost; chat: LoopbackChatService };
+    __sandbox?: {
+      control: typeof SandboxControl;
+      host: typeof SimulatedHost;
+      chat: LoopbackChatService;
+      /** Signs the demo user in, as a login would. */
+      signInDemoUser: () => Promise<unknown>;
+    };
     __app?: Record<string, unknown>;
   }
 }
@@ -47,7 +53,13 @@ export async function startSandbox(): Promise<void> {
   followHostPayments(SimulatedHost);
   const chat = new LoopbackChatService();
   ChatClients.use(chat.client);
-  window.__sandbox = { control: SandboxControl, host: SimulatedHost, chat };
+  window.__sandbox = {
+    control: SandboxControl,
+    host: SimulatedHost,
+    chat,
+    // Loaded on first use, so the app's own session module starts where it always does.
+    signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
+  };
   const panel = document.createElement('div');
   document.body.append(panel);
   mountDevPanel(panel, chat);

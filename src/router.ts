@@ -340,7 +340,7 @@ export const routes: readonly AnyAppRoute[] = [
       kind: intArg(m, 'kind'),
     };
   }),
-  route('/coupon/center', '领取中心', placeholder, none),
+  route('/coupon/center', '领取中心', () => import('./pages/coupon/coupon_center_page'), none),
   route('/card/open', '开卡', placeholder, (s): A.OpenCardArgs => {
     const m = requiredMap(s);
     return {
