@@ -255,10 +255,15 @@ export const routes: readonly AnyAppRoute[] = [
       }),
     };
   }),
-  route('/order/confirm', '确认订单', placeholder, (s): A.OrderConfirmArgs => {
-    const m = optionalMap(s);
-    return { product_id: intArg(m, 'product_id'), box_ids: listArg(m, 'box_ids', isInt, 'integers') };
-  }),
+  route(
+    '/order/confirm',
+    '确认订单',
+    () => import('./pages/order/order_confirm_page'),
+    (s): A.OrderConfirmArgs => {
+      const m = optionalMap(s);
+      return { product_id: intArg(m, 'product_id'), box_ids: listArg(m, 'box_ids', isInt, 'integers') };
+    },
+  ),
   route(
     '/mall/order/confirm',
     '商城确认订单',

@@ -1,0 +1,102 @@
+import { type ReactNode, useState } from 'react';
+import styles from './quantity_selector_page.module.css';
+
+/**
+ * The quantity a tap asks for, kept between 1 and the largest quantity; undefined when it would not change
+ * the current one (so nothing is reported).
+ */
+export function nextQuantity(current: number, wanted: number, maxQuantity: number): number | undefined {
+  let next = wanted;
+  if (next > maxQuantity) next = maxQuantity;
+  if (next <= 0) next = 1;
+  return next === current ? undefined : next;
+}
+
+export interface MiniIconButtonProps {
+  icon: ReactNode;
+  onTap: () => void;
+  disabled: boolean;
+  label: string;
+  /** In design units. */
+  size?: number;
+  borderColor?: string;
+  iconColor?: string;
+}
+
+const DISABLED_GREY = '#D6D6D9';
+
+/** A small square icon button; disabled, it ignores taps and draws border and icon in light grey. */
+export function MiniIconButton({
+  icon,
+  onTap,
+  disabled,
+  label,
+  size = 18,
+  borderColor = '#292831',
+  iconColor = '#000000',
+}: MiniIconButtonProps) {
+  const colour = disabled ? DISABLED_GREY : iconColor;
+  return (
+    <button
+      type="button"
+      className={styles.mini}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => {
+        if (!disabled) onTap();
+      }}
+      style={{
+        width: `calc(${size} * var(--u))`,
+        height: `calc(${size} * var(--u))`,
+        borderColor: disabled ? DISABLED_GREY : borderColor,
+        color: colour,
+      }}
+    >
+      {icon}
+    </button>
+  );
+}
+
+const minus = (
+  <svg viewBox="0 0 12 12" aria-hidden="true">
+    <path d="M2.5 6h7" />
+  </svg>
+);
+const plus = (
+  <svg viewBox="0 0 12 12" aria-hidden="true">
+    <path d="M2.5 6h7M6 2.5v7" />
+  </svg>
+);
+
+export interface QuantitySelectorPageProps {
+  maxQuantity: number;
+  onChanged: (quantity: number) => void;
+}
+
+/** Minus, the quantity, plus and "MAX". It keeps its own quantity, starting at 1. */
+export function QuantitySelectorPage({ maxQuantity, onChanged }: QuantitySelectorPageProps) {
+  const [quantity, setQuantity] = useState(1);
+  const set = (wanted: number) => {
+    const next = nextQuantity(quantity, wanted, maxQuantity);
+    if (next === undefined) return;
+    setQuantity(next);
+    onChanged(next);
+  };
+  return (
+    <div className={styles.selector} data-testid="quantity-selector">
+      <MiniIconButton icon={minus} label="减少" disabled={quantity < 2} onTap={() => set(quantity - 1)} />
+      <span className={styles.quantity} data-testid="quantity">
+        {quantity}
+      </span>
+      <MiniIconButton
+        icon={plus}
+        label="增加"
+        disabled={quantity >= maxQuantity}
+        onTap={() => set(quantity + 1)}
+      />
+      <button type="button" className={styles.max} onClick={() => set(maxQuantity)}>
+        MAX
+      </button>
+    </div>
+  );
+}
