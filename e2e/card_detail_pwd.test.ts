@@ -303,10 +303,13 @@ test.describe('card-code product page', () => {
       const couponsBefore = (await requests(page, '/api/coupon/products/can_use')).length;
       await bottom(page).getByText('立即购买').click();
       await expect.poll(() => top(page)).toEqual({ path: '/order/confirm', extra: { product_id: 101 } });
+      // The confirmation loads the product for itself first.
+      await expect(page.getByTestId('value-card')).toBeVisible();
+      expect((await requests(page, '/api/product/info')).length).toBe(detailBefore + 1);
       await page.evaluate(() => (window as unknown as TestWindow).__app.navigator.pop());
       await expect
         .poll(async () => (await requests(page, '/api/product/info')).length)
-        .toBe(detailBefore + 1);
+        .toBe(detailBefore + 2);
       expect((await requests(page, '/api/coupon/products/can_use')).length).toBe(couponsBefore);
     });
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageScopeOf } from '../../base/page_scope';
+import { deferred } from '../../base/testing/deferred';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { OperationFixedText } from '../../model/account';
 import { LegalType } from '../../model/legal_helper';
@@ -43,17 +44,6 @@ const coupon = (id: number, amount: number, threshold?: number) =>
     ctype: threshold === undefined ? 1 : 2,
     use_threshold: threshold ?? 0,
   });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('OrderConfirmPageViewModel', () => {
   const kit = withViewModelTest();

@@ -15,6 +15,7 @@ import { CommonApi } from '../../net/common_api';
 import type { OrderConfirmArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
 import { OrderCouponDialog, type OrderCouponDialogProps } from '../coupon/order_coupon_dialog';
+import { loadPurchaseNotes } from '../product/purchase_notes';
 import { ProductSheets } from '../product/widget/product_sheets';
 import {
   canUseFirstPurchaseDiscount,
@@ -162,15 +163,11 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
     if (this.detail.phase === 'failed') this.showToast(this.detail.message);
   }
 
-  async _getFixedText(typeId: number): Promise<void> {
-    if (typeId === 0) return;
-    try {
-      this.fixedText = (await this.deps.api.getFixedText(typeId)) ?? undefined;
+  _getFixedText(typeId: number): Promise<void> {
+    return loadPurchaseNotes(this.deps.api, typeId, (notes) => {
+      this.fixedText = notes;
       this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      Log.e(`purchase notes of type ${typeId}: ${error.message}`);
-    }
+    });
   }
 
   /**

@@ -129,32 +129,40 @@ export function orderPrice(input: OrderPriceInput): OrderPrice {
 }
 
 /**
- * Whether a coupon may be chosen: one without threshold always; a threshold coupon when its threshold is
- * not above what would be paid without any coupon before the full-reduction discount (the first-purchase
- * price counts, since without a coupon it may apply).
+ * Whether a threshold coupon's threshold is reached by what would be paid without any coupon, counted
+ * before the full-reduction discount or after it. The first-purchase price counts, since without a coupon
+ * it may apply. A coupon without threshold always passes.
  */
+function thresholdReached(
+  product: ProductDetail | undefined,
+  count: number,
+  coupon: PriceCoupon,
+  beforeFullReduction: boolean,
+): boolean {
+  if (coupon.ctype !== THRESHOLD_COUPON) return true;
+  const without = exactPrice({ product, count, coupon: undefined });
+  const reached = beforeFullReduction ? without.payable.plus(without.fullReduction) : without.payable;
+  return decimalOf(coupon.use_threshold).lte(reached);
+}
+
+/** Whether a coupon may be chosen: its threshold is tested before the full-reduction discount. */
 export function couponAcceptedOnChoice(
   product: ProductDetail | undefined,
   count: number,
   coupon: PriceCoupon,
 ): boolean {
-  if (coupon.ctype !== THRESHOLD_COUPON) return true;
-  const without = exactPrice({ product, count, coupon: undefined });
-  return decimalOf(coupon.use_threshold).lte(without.payable.plus(without.fullReduction));
+  return thresholdReached(product, count, coupon, true);
 }
 
 /**
- * Whether a chosen coupon stays after the count changed: one without threshold always; a threshold coupon
- * when its threshold is not above what would be paid without it, after the full-reduction discount. This
- * test is stricter than the one on choosing, so a coupon accepted when chosen may go on a count change to
- * that very count.
+ * Whether a chosen coupon stays after the count changed: its threshold is tested after the full-reduction
+ * discount. That is stricter than the test on choosing, so a coupon accepted when chosen at some count may
+ * go on a change to that very count.
  */
 export function couponKeptOnCountChange(
   product: ProductDetail | undefined,
   count: number,
   coupon: PriceCoupon,
 ): boolean {
-  if (coupon.ctype !== THRESHOLD_COUPON) return true;
-  const without = exactPrice({ product, count, coupon: undefined });
-  return decimalOf(coupon.use_threshold).lte(without.payable);
+  return thresholdReached(product, count, coupon, false);
 }

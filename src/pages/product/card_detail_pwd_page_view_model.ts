@@ -16,6 +16,7 @@ import { CommonApi } from '../../net/common_api';
 import type { IdArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
 import { LiveManager } from '../live/live_manager';
+import { loadPurchaseNotes } from './purchase_notes';
 import { ProductSheets } from './widget/product_sheets';
 
 /** What the page reaches outside itself; tests hand in their own. */
@@ -149,15 +150,11 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
     }
   }
 
-  async _getFixedText(typeId: number): Promise<void> {
-    if (typeId === 0) return;
-    try {
-      this.fixedText = (await this.deps.api.getFixedText(typeId)) ?? undefined;
+  _getFixedText(typeId: number): Promise<void> {
+    return loadPurchaseNotes(this.deps.api, typeId, (notes) => {
+      this.fixedText = notes;
       this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      Log.e(`purchase notes of type ${typeId}: ${error.message}`);
-    }
+    });
   }
 
   async _getCouponData(): Promise<void> {
