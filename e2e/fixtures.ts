@@ -23,6 +23,8 @@ export interface SandboxHook {
   chat: LoopbackChatService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser(): Promise<unknown>;
+  /** Tokens the sandbox backend accepts for the user, as its login would issue them. */
+  issueSession(userId: number): { access_token: string; refresh_token: string };
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */
