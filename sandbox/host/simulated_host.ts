@@ -190,6 +190,11 @@ export class SimulatedHostController {
     this.overrides.clear();
   }
 
+  /** A `ResponseData` reply to hand to `override`, e.g. a WeChat authorisation failing without a message. */
+  responseReply(code: number, message: string | null = null, data: string | null = null): RawReply {
+    return rd(code, message, data);
+  }
+
   /** Hears every call the client makes, after it has been answered (the sandbox backend follows payments). */
   onCall(listener: (record: HostCallRecord) => void): () => void {
     this.callListeners.add(listener);
