@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { type AppWindow, expect, test } from './fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.out/profile_${name}.png` });
+/** A screenshot once the page's slide-in (and any sheet's) has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `e2e/.out/profile_${name}.png` });
+}
 const KEY = /^pelu\/live_report_android_[0-9a-f]{32}\.jpg$/;
 
 /** Signs the demo user in as a login would, then lets the test change the stored user before a page opens. */

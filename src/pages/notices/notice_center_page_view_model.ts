@@ -1,6 +1,8 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
+import { AccountHelper } from '../../helper/account_helper';
 import { GetuiHelper } from '../../helper/getui_helper';
+import { isActiveSession } from '../../helper/session_state';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { NoticesStatsResp } from '../../model/notice';
 import { ApiException } from '../../net/api_exception';
@@ -17,7 +19,10 @@ export interface NoticeCenterDeps {
   api: Pick<typeof CommonApi, 'getMessageStats'>;
   nativeApi: () => Pick<NativeApi, 'launchService'>;
   resetBadge: () => void;
+  signedIn: () => boolean;
 }
+
+export const signedInNow = (): boolean => isActiveSession(AccountHelper.instance.account);
 
 /** The message centre "消息中心": the latest system and logistics notices, their unread counts, the chat. */
 export class NoticeCenterPageViewModel extends BaseViewModel {
@@ -34,13 +39,21 @@ export class NoticeCenterPageViewModel extends BaseViewModel {
       api: CommonApi,
       nativeApi: () => new NativeApi(),
       resetBadge: () => GetuiHelper.instance.resetBadge(),
+      signedIn: signedInNow,
       ...deps,
     };
   }
 
   override initState(): void {
     super.initState();
-    void this._getStats();
+    if (this.deps.signedIn()) void this._getStats();
+    else void this.login();
+  }
+
+  /** Notices belong to a user: without one the login page opens, and the counts load once it has. */
+  private async login(): Promise<void> {
+    await this.page?.push('/login');
+    if (this.deps.signedIn()) void this._getStats();
   }
 
   async _getStats(): Promise<void> {

@@ -36,6 +36,7 @@ describe('the message centre', () => {
     const vm = new NoticeCenterPageViewModel({
       api: { getMessageStats: async () => statsOf(system, logistics) },
       resetBadge,
+      signedIn: () => true,
     });
     vm.initState();
     await kit.settle();
@@ -48,7 +49,7 @@ describe('the message centre', () => {
       .mockResolvedValueOnce(statsOf(5, 0))
       .mockRejectedValueOnce(new ApiException(-900, '网络请求失败，请稍后重试'));
     const vm = new NoticeCenterPageViewModel(
-      { api: { getMessageStats }, resetBadge: () => {} },
+      { api: { getMessageStats }, resetBadge: () => {}, signedIn: () => true },
       kit.page('/notices/center'),
     );
     vm.initState();
@@ -62,6 +63,38 @@ describe('the message centre', () => {
     expect(getMessageStats).toHaveBeenCalledTimes(2);
     expect(kit.toasts).toEqual(['网络请求失败，请稍后重试']);
     expect(vm.stats?.system.unread_count).toBe(5);
+  });
+});
+
+describe('without a user', () => {
+  it('the centre and a list open the login page first and load once a user has logged in', async () => {
+    let signedIn = false;
+    const getMessageStats = vi.fn(async () => statsOf(1, 0));
+    const centre = new NoticeCenterPageViewModel(
+      { api: { getMessageStats }, resetBadge: () => {}, signedIn: () => signedIn },
+      kit.page('/notices/center'),
+    );
+    centre.initState();
+    await kit.settle();
+    expect(kit.stack()).toEqual(['/', '/notices/center', '/login']);
+    expect(getMessageStats).not.toHaveBeenCalled();
+    signedIn = true;
+    kit.navigator.pop();
+    await vi.waitFor(() => expect(centre.stats?.system.unread_count).toBe(1));
+
+    signedIn = false;
+    const getMessageList = vi.fn(async () => NoticesListResp.fromJson({ list: [{ id: 1 }], done: true }));
+    const list = new NoticeSystemPageViewModel(
+      { api: { getMessageList }, signedIn: () => signedIn },
+      kit.page('/notices/system'),
+    );
+    expect(list.loadsAtOnce).toBe(false);
+    list.initState();
+    await kit.settle();
+    expect(kit.stack().at(-1)).toBe('/login');
+    kit.navigator.pop();
+    await kit.settle();
+    expect(getMessageList).not.toHaveBeenCalled();
   });
 });
 
@@ -114,5 +147,20 @@ describe('the notice list', () => {
     ]);
     expect(vm.list.items.map((n) => n.id)).toEqual([1, 2]);
     expect(vm.list.snapshot.footer).toBe('noMore');
+  });
+
+  it('a failed refresh keeps the rows, the cursor and the end', async () => {
+    const getMessageList = vi
+      .fn()
+      .mockResolvedValueOnce(
+        NoticesListResp.fromJson({ list: [{ id: 1 }, { id: 2 }], cursor: 'c1', done: true }),
+      )
+      .mockRejectedValueOnce(new ApiException(500, '服务繁忙'));
+    const vm = new NoticeSystemPageViewModel({ api: { getMessageList }, signedIn: () => true });
+    await vm.list.refresh();
+    await vm.list.refresh();
+    expect([vm.list.items.map((n) => n.id), vm.list.cursor, vm.list.done]).toEqual([[1, 2], 'c1', true]);
+    expect(vm.list.snapshot.refreshing).toBe(false);
+    expect(kit.toasts).toEqual([]);
   });
 });
