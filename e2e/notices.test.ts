@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppProbe, type AppWindow, expect, test } from './fixtures';
+import { type AppProbe, type AppWindow, expect, signInDemoUser, test, waitForHome } from './fixtures';
 
 /** A screenshot once the page's slide-in (and any sheet's) has ended. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -10,26 +10,9 @@ const STATS = '/api/user/messages/stats';
 const LIST = '/api/user/messages/list';
 const READ = '/api/user/messages/set-all-read';
 
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as AppWindow).__app.navigator.top?.state.path === '/home',
-  );
-}
-
 async function signIn(page: Page): Promise<void> {
   await waitForHome(page);
-  await signInNow(page);
-}
-
-/** A login as the login page would end it. */
-async function signInNow(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = (window as unknown as AppWindow).__app as unknown as {
-      api: { userPhoneLogin(p: string, c: string): Promise<unknown> };
-      account: { saveAccount(a: unknown): Promise<void> };
-    };
-    await app.account.saveAccount(await app.api.userPhoneLogin('13800138000', '123456'));
-  });
+  await signInDemoUser(page);
 }
 
 const ok = (data: unknown) => ({ json: { code: 0, msg: 'success', data } });
@@ -110,7 +93,7 @@ test.describe('message centre', () => {
     await app.pop();
     await app.push('/notices/center');
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInNow(page);
+    await signInDemoUser(page);
     await app.pop();
     await expect(page.getByTestId('notice-system-pill')).toHaveText('3');
   });
@@ -298,7 +281,7 @@ test.describe('system notices', () => {
     const asked = (await app.callsOf(LIST)).length;
     await app.push('/notices/system');
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInNow(page);
+    await signInDemoUser(page);
     await app.pop();
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     expect(await app.callsOf(LIST)).toHaveLength(asked + 1);

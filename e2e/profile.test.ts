@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppWindow, expect, test } from './fixtures';
+import { type AppWindow, expect, signInDemoUser, test, waitForHome } from './fixtures';
 
 /** A screenshot once the page's slide-in (and any sheet's) has ended. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -8,18 +8,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 const KEY = /^pelu\/live_report_android_[0-9a-f]{32}\.jpg$/;
 
-/** Signs the demo user in as a login would, then lets the test change the stored user before a page opens. */
 async function signIn(page: Page, user: Record<string, unknown> = {}): Promise<void> {
   await waitForHome(page);
-  await page.evaluate(async (changes) => {
-    const app = (window as unknown as AppWindow).__app as unknown as {
-      api: { userPhoneLogin(p: string, c: string): Promise<unknown> };
-      account: { saveAccount(a: unknown): Promise<void>; account: { user: Record<string, unknown> } };
-    };
-    const account = await app.api.userPhoneLogin('13800138000', '123456');
-    await app.account.saveAccount(account);
-    Object.assign(app.account.account.user, changes);
-  }, user);
+  await signInDemoUser(page, user);
 }
 
 const storedUser = (page: Page) =>
@@ -31,13 +22,6 @@ const storedUser = (page: Page) =>
         }
       ).account.account.user,
   );
-
-/** The start-up has restored the session and opened the home shell. */
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as AppWindow).__app.navigator.top?.state.path === '/home',
-  );
-}
 
 async function openProfile(page: Page, app: { push(l: string): Promise<void> }): Promise<void> {
   await waitForHome(page);
