@@ -171,6 +171,18 @@ describe('binding WeChat', () => {
     expect(h.vm.weChatIsBind).toBe(sent !== null || 'wx_openid' in user);
   });
 
+  it('a second tap while the host asks WeChat does nothing', async () => {
+    const h = open();
+    let answer: (reply: ResponseData) => void = () => {};
+    h.host.wechatLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = h.vm.bindWechat();
+    await h.vm.bindWechat();
+    answer(new ResponseData({ code: 0, data: 'WXB' }));
+    await first;
+    expect(h.host.wechatLogin).toHaveBeenCalledTimes(1);
+    expect(h.api.userBindWechat).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused binding shows its message and leaves the row unbound', async () => {
     const h = open();
     h.api.userBindWechat.mockRejectedValue(new ApiException(1, '该微信已绑定其他账号'));

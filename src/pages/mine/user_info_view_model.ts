@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
+import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { BridgeError } from '../../host_bridge/bridge_error';
 import { MediaItem } from '../../host_bridge/media_item';
@@ -183,7 +184,8 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
     this.safeBuildView();
   }
 
-  async bindWechat(): Promise<void> {
+  /** A second tap while the host's authorisation is up does nothing. */
+  readonly bindWechat = runOnce(async (): Promise<void> => {
     if (this.weChatIsBind) {
       this.showToast('微信已绑定');
       return;
@@ -210,5 +212,5 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
       this.hideLoading();
       this.safeBuildView();
     }
-  }
+  });
 }
