@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { type DetailFixtureOptions, productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import { expect, probe, test, withoutAds } from './fixtures';
+import { expect, probe, screenshotWhenSettled, test, withoutAds } from './fixtures';
 
 interface Logged {
   method: string;
@@ -99,23 +99,7 @@ async function open(page: Page, app: ReturnType<typeof probe>) {
   await expect(page.getByTestId('price-section')).toBeVisible();
 }
 
-/** Waits until every picture on screen has loaded (or failed), then saves the screen. */
-async function shot(page: Page, name: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter(
-            (e) => {
-              const r = e.getBoundingClientRect();
-              return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-            },
-          ).length,
-      ),
-    )
-    .toBe(0);
-  await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
-}
+const shot = screenshotWhenSettled;
 
 const bottom = (page: Page) => page.getByTestId('bottom-bar');
 

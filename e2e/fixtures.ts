@@ -161,3 +161,25 @@ export async function signInDemoUser(page: Page, changes: Record<string, unknown
     Object.assign(app.account.account.user, c);
   }, changes);
 }
+
+/**
+ * Waits until every picture on screen has loaded (or failed) and no loading layer is up, then saves the
+ * screen as e2e/.out/<name>.png.
+ */
+export async function screenshotWhenSettled(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter(
+            (e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+            },
+          ).length,
+      ),
+    )
+    .toBe(0);
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
+}

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import { type AppProbe, type AppWindow, expect, okAnswer, test } from './fixtures';
+import {
+  type AppProbe,
+  type AppWindow,
+  expect,
+  okAnswer,
+  screenshotWhenSettled,
+  signInDemoUser,
+  test,
+} from './fixtures';
 
 interface ProductOptions {
   price: number;
@@ -50,15 +58,7 @@ const couponOf = (id: number, amount: number, threshold?: number) => ({
   use_rule: '仅限本店卡密商品使用',
 });
 
-async function signIn(page: Page) {
-  await page.evaluate(async () => {
-    const app = (window as unknown as AppWindow).__app as unknown as {
-      api: { userPasswordLogin(name: string, password: string): Promise<unknown> };
-      session: { saveAccount(a: unknown): Promise<void> };
-    };
-    await app.session.saveAccount(await app.api.userPasswordLogin('13800138000', 'abc123'));
-  });
-}
+const signIn = (page: Page) => signInDemoUser(page);
 
 async function open(app: AppProbe, page: Page, extra: unknown = { product_id: 101 }) {
   await app.push('/order/confirm', extra);
@@ -73,24 +73,7 @@ const quantity = (page: Page) => page.getByTestId('quantity');
 const couponBodies = async (app: AppProbe) =>
   (await app.callsOf('/api/coupon/user/can_use')).map((r) => JSON.parse(r.body) as unknown);
 
-/** Waits until the pictures on screen have loaded (or failed), then saves the screen. */
-async function shot(page: Page, name: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter(
-            (e) => {
-              const r = e.getBoundingClientRect();
-              return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-            },
-          ).length,
-      ),
-    )
-    .toBe(0);
-  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
-  await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
-}
+const shot = screenshotWhenSettled;
 
 async function expectRow(page: Page, id: string, texts: string[]) {
   for (const text of texts) await expect(row(page, id).getByText(text, { exact: true })).toBeVisible();
