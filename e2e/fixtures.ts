@@ -45,8 +45,27 @@ export function probe(page: Page): AppProbe {
   };
 }
 
+/**
+ * Answers the sandbox gives from the very start, by path (applied before the app's first request, and
+ * again after every reload of the page).
+ */
+export async function presetBackend(page: Page, overrides: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((o) => {
+    const stored = JSON.parse(localStorage.getItem('sandbox:overrides') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('sandbox:overrides', JSON.stringify({ ...stored, ...o }));
+  }, overrides);
+}
+
+/** The envelope of a successful backend answer. */
+export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } });
+
+/** No ad popups over the home shell, for tests about something else. */
+export const withoutAds = (page: Page) =>
+  presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
+
 export const test = base.extend<{ app: AppProbe }>({
   app: async ({ page }, use) => {
+    await withoutAds(page);
     await page.goto('./');
     await waitForApp(page);
     await use(probe(page));

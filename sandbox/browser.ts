@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { sandboxHandlers } from './backend/handlers';
-import { SandboxControl } from './backend/overrides';
+import { type Override, SandboxControl } from './backend/overrides';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
 
@@ -17,7 +17,22 @@ declare global {
  * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
  * simulated host in the place of the phone, with its developer panel.
  */
+/**
+ * Browser tests set answers up before the app starts (the home shell asks for its ads at once): overrides
+ * stored under this key, by path, are applied before the first request.
+ */
+export const PRESET_OVERRIDES_STORAGE_KEY = 'sandbox:overrides';
+
+function applyPresetOverrides(): void {
+  const stored = localStorage.getItem(PRESET_OVERRIDES_STORAGE_KEY);
+  if (!stored) return;
+  for (const [path, override] of Object.entries(JSON.parse(stored) as Record<string, Override>)) {
+    SandboxControl.override(path, override);
+  }
+}
+
 export async function startSandbox(): Promise<void> {
+  applyPresetOverrides();
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

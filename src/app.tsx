@@ -4,11 +4,11 @@ import { lazy, memo, type ReactNode, useMemo } from 'react';
 import type { NavEntry, StackNavigator } from './base/navigator/navigator';
 import { NavigatorView } from './base/navigator/navigator_view';
 import { OverlayHost } from './base/overlay_host';
+import { NetworkPictureContext } from './base/widget/network_picture';
+import { NetworkImage } from './media/network_image';
 import { RouteErrorPage } from './pages/common/route_error_page';
 import type { AnyAppRoute, PageComponent } from './router';
-import './base/widget/common_dialog_view';
-import './base/widget/coupon_popup_dialog_view';
-import './base/widget/coupon_rule_dialog_view';
+import './base/widget/shared_dialogs';
 
 const lazyPages = new WeakMap<AnyAppRoute, PageComponent<unknown>>();
 
@@ -46,8 +46,10 @@ function renderPage(entry: NavEntry<AnyAppRoute>): ReactNode {
 export function MyApp({ navigator }: { navigator: StackNavigator<AnyAppRoute> }) {
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={navigator} renderPage={renderPage} />
-      <OverlayHost />
+      <NetworkPictureContext.Provider value={NetworkImage}>
+        <NavigatorView navigator={navigator} renderPage={renderPage} />
+        <OverlayHost />
+      </NetworkPictureContext.Provider>
     </ConfigProvider>
   );
 }

@@ -8,7 +8,12 @@ import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
 import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
 import { AccountHelper } from './helper/account_helper';
-import { EventBusHelper } from './helper/event_bus_helper';
+import {
+  EventBusHelper,
+  HomeMallTabClickEvent,
+  HomeTabChangedEvent,
+  LogoutEvent,
+} from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { ModelConvertUtils } from './helper/model_convert_utils';
 import { RouteHelper } from './helper/route_helper';
@@ -60,6 +65,8 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
+      session: AccountHelper.instance,
+      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

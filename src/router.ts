@@ -51,6 +51,7 @@ const placeholder = <Args>() =>
   import('./pages/common/placeholder_page') as Promise<{ default: PageComponent<Args> }>;
 
 const splash = () => import('./pages/splash_page');
+const home = () => import('./pages/home/home_page');
 
 const optionalMap = (s: RouteState) => extraMap(s, false);
 const requiredMap = (s: RouteState) => extraMap(s, true);
@@ -352,7 +353,7 @@ export const routes: readonly AnyAppRoute[] = [
   route('/card/open/all', '开卡全部打开', placeholder, (s): A.ProductOrderDetailCardCodeList[] =>
     extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
   ),
-  route('/home', '首页', placeholder, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
+  route('/home', '首页', home, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
   route('/live/report/list', '直播举报记录', placeholder, none),
   route(
     '/live/report/detail',

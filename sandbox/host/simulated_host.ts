@@ -374,7 +374,8 @@ export class SimulatedHostController {
       const url = argAt(args, 0, 'string') as string;
       if (url.startsWith('weixin://')) return [this.settings.wechatInstalled];
       if (url.startsWith('alipays://')) return [this.settings.alipayInstalled];
-      return [false];
+      // The phone's browser takes web addresses.
+      return [/^https?:\/\//.test(url)];
     },
     shareToWechat: (args) => {
       for (const i of [0, 1, 2, 3]) argAt(args, i, 'string');

@@ -1,5 +1,15 @@
-import { EventBusHelper, PagePopEvent, type Subscription } from '../helper/event_bus_helper';
 import { ToastUtil } from '../utils/toast_util';
+import { RootNavigator } from './navigator/root_navigator';
+
+/** Anything that can be cancelled: an event-bus subscription, a stream listener. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/** A child model that a view model owns and disposes with itself. */
+export interface Disposable {
+  dispose(): void;
+}
 
 /**
  * Base of every view model. A view model owns its page's state, timers and subscriptions, and asks its
@@ -11,7 +21,7 @@ import { ToastUtil } from '../utils/toast_util';
  */
 export abstract class BaseViewModel {
   private _disposed = false;
-  private _popSubscription: Subscription | undefined;
+  private _stopPopListener: (() => void) | undefined;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _disposers: (() => void)[] = [];
@@ -22,7 +32,8 @@ export abstract class BaseViewModel {
 
   initState(): void {
     this._disposed = false;
-    this._popSubscription = EventBusHelper.on(PagePopEvent, (event) => this.onResume(event.routeName));
+    this._stopPopListener?.();
+    this._stopPopListener = RootNavigator.onPop((routeName) => this.onResume(routeName));
   }
 
   /** Called on every page pop with the name of the route now on top. */
@@ -36,8 +47,8 @@ export abstract class BaseViewModel {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._popSubscription?.cancel();
-    this._popSubscription = undefined;
+    this._stopPopListener?.();
+    this._stopPopListener = undefined;
     const disposers = this._disposers;
     this._disposers = [];
     for (const d of disposers.reverse()) d();
@@ -61,6 +72,15 @@ export abstract class BaseViewModel {
       return;
     }
     this._disposers.push(disposer);
+  }
+
+  /**
+   * Takes a child model (a paged list, a tab controller, a countdown, a load state …) into this view
+   * model's keeping: the child is disposed with its owner, or at once when the owner is disposed already.
+   */
+  own<C extends Disposable>(child: C): C {
+    this.track(() => child.dispose());
+    return child;
   }
 
   protected trackSubscription(subscription: Subscription): void {

@@ -8,6 +8,9 @@ export interface OverlayEntry {
   readonly props?: unknown;
 }
 
+/** The kind of the full-screen loading layer (see `LoadingMixin`). */
+export const LOADING_OVERLAY_KIND = 'loading';
+
 let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
 const listeners = new Set<() => void>();

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { LOADING_OVERLAY_KIND } from '../mixin/loading_mixin';
-import { OverlayHelper } from './overlay_helper';
+import { LOADING_OVERLAY_KIND, OverlayHelper } from './overlay_helper';
 import styles from './overlay_host.module.css';
 
 /** Draws the overlay entries above every page. */

@@ -1,9 +1,13 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BaseViewModel } from './base_view_model';
+import { EntryContext } from './navigator/navigator_context';
+import { RootNavigator } from './navigator/root_navigator';
+import { type PageScope, pageScopeOf } from './page_scope';
 
 /**
  * Binds a view to its view model: constructs it once per mounted page, calls `initState` after mount and
- * `dispose` on unmount, and redraws on `safeBuildView`.
+ * `dispose` on unmount, and redraws on `safeBuildView`. The factory receives the `PageScope` of the entry
+ * the view is drawn in: `useViewModel((page) => new XPageViewModel(args, page))`.
  *
  * React's StrictMode renders twice and runs mount effects twice (mount, unmount, mount) in development.
  * A ref (unlike a state initialiser, which it calls twice) keeps the one instance across the double
@@ -17,9 +21,17 @@ interface Holder<VM> {
   pendingDispose: ReturnType<typeof setTimeout> | undefined;
 }
 
-export function useViewModel<VM extends BaseViewModel>(factory: () => VM): VM {
+export function useViewModel<VM extends BaseViewModel>(factory: (page: PageScope) => VM): VM {
+  const context = useContext(EntryContext);
   const ref = useRef<Holder<VM> | null>(null);
-  ref.current ??= { vm: factory(), started: false, pendingDispose: undefined };
+  if (!ref.current) {
+    const navigator = context ? () => context.navigator : () => RootNavigator.navigator;
+    ref.current = {
+      vm: factory(pageScopeOf(navigator, context?.entry)),
+      started: false,
+      pendingDispose: undefined,
+    };
+  }
   const holder = ref.current;
   useSyncExternalStore(holder.vm.subscribe, holder.vm.getSnapshot);
   useEffect(() => {

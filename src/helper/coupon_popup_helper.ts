@@ -1,4 +1,4 @@
-import { showDialog } from '../base/dialog_service';
+import { CouponPopupDialog } from '../base/widget/coupon_popup_dialog';
 import type { HomePageCoupon } from '../model/coupon';
 import { ApiException } from '../net/api_exception';
 import { CommonApi } from '../net/common_api';
@@ -7,16 +7,7 @@ import { AccountHelper } from './account_helper';
 import { RouteHelper } from './route_helper';
 import { isActiveSession } from './session_state';
 
-export interface CouponPopupDialogProps {
-  text: string;
-  onConfirm: () => void;
-}
-
-declare module '../base/dialog_service' {
-  interface DialogKinds {
-    couponPopup: CouponPopupDialogProps;
-  }
-}
+export type { CouponPopupDialogProps } from '../base/widget/coupon_popup_dialog';
 
 /** The popup on the home tab that tells a signed-in user which coupons they have just been given. */
 export class CouponPopupHelper {
@@ -59,10 +50,6 @@ export class CouponPopupHelper {
    * `onConfirm`. Completes when it is closed.
    */
   showCommonDialog(text: string, onConfirm: () => void): Promise<unknown> {
-    return showDialog(
-      'couponPopup',
-      { text, onConfirm },
-      { barrierDismissible: false, backDismissible: false },
-    );
+    return CouponPopupDialog.show({ text, onConfirm }, { barrierDismissible: false, backDismissible: false });
   }
 }

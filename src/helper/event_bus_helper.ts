@@ -84,3 +84,11 @@ export class HomeResumeEvent {}
 
 /** A back-swipe gesture ended while the general web page was on top. */
 export class PageStopUserGestureEvent {}
+
+/** The home shell's selected tab has just changed to `index` (0 home, 1 live, 2 mine). */
+export class HomeTabChangedEvent {
+  constructor(readonly index: number) {}
+}
+
+/** The home tab's mall sub-page has just been selected. */
+export class HomeMallTabClickEvent {}

@@ -104,4 +104,22 @@ describe('MyRouteObserver', () => {
     await settle();
     expect(events).toEqual(['pop:web', 'pop:首页', 'homeResume']);
   });
+
+  it('takes a page closed below the top out of the names, and renames a page replaced below the top', async () => {
+    const { nav, observer, events, settle } = ctx;
+    nav.start('/home');
+    void nav.push('/login');
+    const login = nav.top!;
+    void nav.push('/web');
+    void nav.showDialog('common', {});
+    expect(observer.names).toEqual(['首页', '登录', 'web', '']);
+    nav.close(login);
+    expect(observer.names).toEqual(['首页', 'web', '']);
+    void nav.replaceEntry(nav.entries[1]!, '/login');
+    expect(observer.names).toEqual(['首页', '登录', '']);
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    await settle();
+    // Neither is a pop: the top stayed where it was.
+    expect(events).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { NavEntry, NavigatorObserver, RouteDef, StackNavigator } from '../base/navigator/navigator';
+import { RootNavigator } from '../base/navigator/root_navigator';
 import { EventBusHelper, HomeResumeEvent, PagePopEvent, PageStopUserGestureEvent } from './event_bus_helper';
 
 export const HOME_ROUTE_NAME = '首页';
@@ -37,6 +38,12 @@ export class MyRouteObserver implements NavigatorObserver {
     this._updateCurrentContext(previous, route);
   }
 
+  didChangeBelow(index: number, _removed: NavEntry, added: NavEntry | undefined): void {
+    if (index >= this.names.length) return;
+    if (added) this.names[index] = this._getRouteName(added);
+    else this.names.splice(index, 1);
+  }
+
   didStopUserGesture(): void {
     if (this.currentRouteName === WEB_ROUTE_NAME) EventBusHelper.fire(new PageStopUserGestureEvent());
   }
@@ -53,7 +60,6 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 }
 
-let navigatorRef: StackNavigator | null = null;
 let observerRef: MyRouteObserver | null = null;
 
 /** The root navigator and its observer, for code that is not a page (toasts, popups, push routing). */
@@ -63,22 +69,25 @@ export const RouteHelper = {
     return observerRef;
   },
   get navigator(): StackNavigator {
-    if (!navigatorRef) throw new Error('RouteHelper.navigator used before the app frame attached it');
-    return navigatorRef;
+    if (!RootNavigator.hasNavigator) {
+      throw new Error('RouteHelper.navigator used before the app frame attached it');
+    }
+    return RootNavigator.navigator;
   },
   get hasNavigator(): boolean {
-    return navigatorRef !== null;
+    return RootNavigator.hasNavigator;
   },
   attach<R extends RouteDef>(navigator: StackNavigator<R>): void {
-    navigatorRef = navigator as unknown as StackNavigator;
+    // The observer's names are up to date before view models hear of a pop.
     navigator.addObserver(RouteHelper.observer as unknown as NavigatorObserver<R>);
+    RootNavigator.attach(navigator);
   },
   get currentRouteName(): string | undefined {
     return RouteHelper.observer.currentRouteName;
   },
   /** Test seam: forgets the navigator and the observer's names. */
   reset(): void {
-    navigatorRef = null;
+    RootNavigator.reset();
     observerRef = null;
   },
 };

@@ -1,5 +1,6 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { u } from '../base/design_unit';
+import { useNearViewport } from '../base/lazy_images';
 import { assetUrl } from '../extension/image_extension';
 import { ImageCache, ImageHttpError } from './image_cache';
 import styles from './network_image.module.css';
@@ -24,6 +25,8 @@ export interface NetworkImageProps {
   className?: string;
   /** The cache to load through; the app's own unless a test hands one in. */
   cache?: Pick<ImageCache, 'load'>;
+  /** Load only once the box comes near the viewport; on inside lists, off elsewhere, unless given. */
+  lazy?: boolean;
 }
 
 type Phase = { kind: 'loading' } | { kind: 'shown'; src: string } | { kind: 'failed' };
@@ -54,11 +57,15 @@ export function NetworkImage({
   alt = '',
   className,
   cache,
+  lazy,
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [decoded, setDecoded] = useState(false);
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const near = useNearViewport(boxRef, lazy);
 
   useEffect(() => {
+    if (!near) return;
     setDecoded(false);
     if (!url.startsWith('http')) {
       setPhase(url === '' ? { kind: 'failed' } : { kind: 'shown', src: url });
@@ -82,7 +89,7 @@ export function NetworkImage({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, cache]);
+  }, [url, cache, near]);
 
   const box: CSSProperties = { width: length(width), height: length(height) };
   if (radius !== undefined) box.borderRadius = u(radius);
@@ -95,7 +102,7 @@ export function NetworkImage({
     .join(' ');
 
   return (
-    <span className={classes} style={box} data-testid="network-image" data-state={phase.kind}>
+    <span ref={boxRef} className={classes} style={box} data-testid="network-image" data-state={phase.kind}>
       {showCover && cover !== undefined && (
         <img className={`${styles.fill} ${styles.placeholder}`} src={cover} alt="" draggable={false} />
       )}

@@ -1,8 +1,8 @@
 import type { BaseViewModel } from '../base/base_view_model';
 import { FrameScheduler } from '../base/frame_scheduler';
-import { type OverlayEntry, OverlayHelper } from '../base/overlay_helper';
+import { LOADING_OVERLAY_KIND, type OverlayEntry, OverlayHelper } from '../base/overlay_helper';
 
-export const LOADING_OVERLAY_KIND = 'loading';
+export { LOADING_OVERLAY_KIND };
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must accept any arguments
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel;

@@ -1,6 +1,5 @@
 import { useViewModel } from '../base/use_view_model';
 import { SplashPageViewModel } from './splash_page_view_model';
-import './first_privacy_dialog';
 
 export default function SplashPage() {
   useViewModel(() => new SplashPageViewModel());

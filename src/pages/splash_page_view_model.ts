@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../base/base_view_model';
-import { showDialog } from '../base/dialog_service';
+import { defineDialog } from '../base/dialog_service';
 import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { reportUncaughtError } from '../helper/error_sink';
@@ -24,6 +24,11 @@ declare module '../base/dialog_service' {
     firstPrivacy: FirstPrivacyDialogProps;
   }
 }
+
+const FirstPrivacyDialog = defineDialog<FirstPrivacyDialogProps>(
+  'firstPrivacy',
+  () => import('./first_privacy_dialog'),
+);
 
 /** What the splash needs of the rest of the app; the defaults are the real helpers. */
 export interface SplashDeps {
@@ -91,8 +96,7 @@ export class SplashPageViewModel extends BaseViewModel {
 
   showPrivacyDialog(): void {
     const nav = RouteHelper.navigator;
-    void showDialog(
-      'firstPrivacy',
+    void FirstPrivacyDialog.show(
       {
         onDecline: () => {
           void this.deps.exitApp(0);

@@ -1,4 +1,4 @@
-import { showDialog } from '../base/dialog_service';
+import { defineDialog } from '../base/dialog_service';
 
 export interface CouponRuleDialogProps {
   rule: string;
@@ -10,9 +10,14 @@ declare module '../base/dialog_service' {
   }
 }
 
+const couponRuleDialog = defineDialog<CouponRuleDialogProps>(
+  'couponRule',
+  () => import('../base/widget/coupon_rule_dialog_view'),
+);
+
 export const DialogUtil = {
   /** The "使用规则" panel of a coupon; completes when it is closed. */
   showCouponRuleDialog(rule: string): Promise<void> {
-    return showDialog('couponRule', { rule }, { barrierDismissible: true }).then(() => undefined);
+    return couponRuleDialog.show({ rule }, { barrierDismissible: true }).then(() => undefined);
   },
 };

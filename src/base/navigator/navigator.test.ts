@@ -72,4 +72,19 @@ describe('StackNavigator', () => {
     nav.go('/c');
     expect(paths(nav)).toEqual(['/c']);
   });
+
+  it('replaces an entry below the top in its place; its opener gets nothing, the new page its own result', async () => {
+    const nav = make();
+    nav.start('/');
+    const a = nav.push('/a');
+    const entryA = nav.top!;
+    void nav.push('/b');
+    const c = nav.replaceEntry<string>(entryA, '/c');
+    expect(paths(nav)).toEqual(['/', '/c', '/b']);
+    await expect(a).resolves.toBeUndefined();
+    nav.close(nav.entries[1]!, 'from c');
+    await expect(c).resolves.toBe('from c');
+    await expect(nav.replaceEntry(entryA, '/a')).resolves.toBeUndefined();
+    expect(paths(nav)).toEqual(['/', '/b']);
+  });
 });

@@ -4,6 +4,7 @@
  * memory on the entry, never in browser history. The navigator is plain TypeScript so view models and
  * their tests can drive it without React.
  */
+import type { ExtraArgs } from './route_extras';
 
 export interface RouteState {
   /** The path without query, e.g. "/web". */
@@ -103,6 +104,11 @@ export interface NavigatorObserver<R extends RouteDef = RouteDef> {
   didReplace(route: NavEntry<R>, old: NavEntry<R> | undefined): void;
   didPop(route: NavEntry<R>, previous: NavEntry<R> | undefined): void;
   didStopUserGesture(): void;
+  /**
+   * An entry below the top left the stack (`added` undefined) or was replaced by `added`; `index` is its
+   * place on the stack. The top is unchanged, so this is no pop.
+   */
+  didChangeBelow?(index: number, removed: NavEntry<R>, added: NavEntry<R> | undefined): void;
 }
 
 export class StackNavigator<R extends RouteDef = RouteDef> {
@@ -143,15 +149,19 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
     return entry;
   }
 
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const entry = this.makePage(location, extra);
+  /** Opens a page on top; a listed path takes only its listed extra (see `RouteExtras`). */
+  push<T = unknown, L extends string = string>(location: L, ...extra: ExtraArgs<L>): Promise<T | undefined> {
+    const entry = this.makePage(location, extra[0]);
     this.pushEntry(entry);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Puts a new page in place of the top entry; the replaced entry's opener receives no result. */
-  replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const entry = this.makePage(location, extra);
+  replace<T = unknown, L extends string = string>(
+    location: L,
+    ...extra: ExtraArgs<L>
+  ): Promise<T | undefined> {
+    const entry = this.makePage(location, extra[0]);
     const old = this.top;
     this.commit(old ? [...this.stack.slice(0, -1), entry] : [entry]);
     old?.complete(undefined);
@@ -159,11 +169,35 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
     return entry.result as Promise<T | undefined>;
   }
 
+  /**
+   * Puts a new page in place of the given entry, wherever it is on the stack; the replaced entry's opener
+   * receives no result. Replacing an entry that has gone already does nothing and resolves with nothing.
+   */
+  replaceEntry<T = unknown, L extends string = string>(
+    entry: NavEntry<R>,
+    location: L,
+    ...extra: ExtraArgs<L>
+  ): Promise<T | undefined> {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return Promise.resolve(undefined);
+    if (index === this.stack.length - 1) return this.replace<T, string>(location, extra[0]);
+    const next = this.makePage(location, extra[0]);
+    this.commit(this.stack.map((e) => (e === entry ? next : e)));
+    entry.complete(undefined);
+    for (const o of this.observers) o.didChangeBelow?.(index, entry, next);
+    return next.result as Promise<T | undefined>;
+  }
+
   /** Shows a dialog or bottom sheet as an unnamed entry; resolves with the value it is closed with. */
   showDialog<T = unknown>(kind: string, props: unknown, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog(kind, props, options).result as Promise<T | undefined>;
+  }
+
+  /** Like `showDialog`, returning the dialog's entry, so that its opener can close it. */
+  openDialog(kind: string, props: unknown, options: DialogOptions = {}): NavEntry<R> {
     const entry = NavEntry.dialog<R>(kind, props, options);
     this.pushEntry(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry;
   }
 
   canPop(): boolean {
@@ -203,9 +237,9 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
   }
 
   /** Clears the stack down to its bottom page and puts the location in its place. */
-  go(location: string, extra?: unknown): void {
+  go<L extends string>(location: L, ...extra: ExtraArgs<L>): void {
     this.popWhilePossible();
-    this.replace(location, extra);
+    this.replace<unknown, string>(location, extra[0]);
   }
 
   /**
@@ -250,8 +284,9 @@ export class StackNavigator<R extends RouteDef = RouteDef> {
     const wasTop = index === this.stack.length - 1;
     this.commit(this.stack.filter((e) => e !== entry));
     entry.complete(result);
-    // Removing a lower entry is not a pop: the observer's name list follows only pops of the top.
+    // Removing a lower entry is no pop (the top stays), but the observers' lists must still lose it.
     if (wasTop) for (const o of this.observers) o.didPop(entry, this.top);
+    else for (const o of this.observers) o.didChangeBelow?.(index, entry, undefined);
   }
 
   private commit(next: NavEntry<R>[]): void {

@@ -1,5 +1,6 @@
-import { memo, type ReactNode, Suspense, useMemo, useSyncExternalStore } from 'react';
-import { dialogRenderer } from './dialog_registry';
+import { memo, type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { reportUncaughtError } from '../../utils/error_sink';
+import { dialogRenderer, loadDialogRenderer, reportDialogFault } from './dialog_registry';
 import type { NavEntry, RouteDef, StackNavigator } from './navigator';
 import { EntryContext } from './navigator_context';
 import styles from './navigator_view.module.css';
@@ -75,8 +76,29 @@ function DialogLayer<R extends RouteDef>({
   hidden: boolean;
   navigator: StackNavigator<R>;
 }) {
-  const Renderer = dialogRenderer(entry.dialogKind);
+  const kind = entry.dialogKind;
+  const [, setLoaded] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
+  const Renderer = dialogRenderer(kind);
   const close = (result?: unknown) => navigator.close(entry, result);
+  useEffect(() => {
+    if (dialogRenderer(kind)) return;
+    let live = true;
+    loadDialogRenderer(kind).then(
+      () => {
+        if (live) setLoaded((n) => n + 1);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        reportDialogFault(entry, error, reportUncaughtError);
+        if (import.meta.env.DEV) setFailure(error instanceof Error ? error.message : String(error));
+        else navigator.close(entry);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [kind, entry, navigator]);
   const bottom = entry.dialogOptions.placement === 'bottom';
   return (
     <div
@@ -95,7 +117,13 @@ function DialogLayer<R extends RouteDef>({
         }}
       />
       <div className={bottom ? styles.sheet : styles.dialog} role="dialog">
-        {Renderer ? <Renderer props={entry.dialogProps} close={close} /> : null}
+        {Renderer ? (
+          <Renderer props={entry.dialogProps} close={close} />
+        ) : failure !== null ? (
+          <div className={styles.dialogFault} data-testid="dialog-fault">
+            {failure}
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
-import { type PageAnswer, PagedListModel } from './paged_list_model';
+import { type PageAnswer, PagedListModel, pageCall } from './paged_list_model';
 
 /** A loader whose answers the test hands out one request at a time. */
 function scriptedLoader<T>() {
@@ -259,5 +259,54 @@ describe('PagedListModel snapshot', () => {
     model.updateItems((items) => [...items, 'added']);
     expect(model.items).toEqual(['added']);
     expect(seen).toHaveLength(3);
+  });
+});
+
+describe('PagedListModel end rules', () => {
+  const full = Array.from({ length: 5 }, (_, i) => `r${i}`);
+  it.each([
+    // rule, answer of the first page, whether it is the last
+    ['doneFlag', page(full, 'c1', true), true],
+    ['doneFlag', page(full, '', false), false],
+    ['doneFlag', page(['a'], 'c1', false), false],
+    ['emptyCursor', page(full, '', false), true],
+    ['emptyCursor', page(full, 'c1', false), false],
+    ['emptyCursor', page(full, 'c1', true), true],
+    ['shortPage', page(['a', 'b'], 'c1', false), true],
+    ['shortPage', page(full, 'c1', false), false],
+    ['shortPage', page(full, '', true), true],
+  ] as const)('%s: %o ends the list: %s', async (endRule, answer, last) => {
+    const sizes: number[] = [];
+    const model = new PagedListModel<string>(
+      async (_cursor, size) => {
+        sizes.push(size);
+        return answer;
+      },
+      { endRule, pageSize: 5 },
+    );
+    await model.refresh();
+    expect(sizes).toEqual([5]);
+    expect(model.snapshot).toMatchObject({ done: last, footer: last ? 'noMore' : 'idle' });
+    await model.loadMore('user');
+    expect(sizes).toHaveLength(last ? 1 : 2);
+  });
+
+  it('reads a backend page call through pageCall: nothing is an empty last page, no done flag is not done', async () => {
+    const answers: ({ list: string[]; cursor: string } | null)[] = [{ list: ['a'], cursor: 'c1' }, null];
+    const asked: [string, number][] = [];
+    const model = new PagedListModel(
+      pageCall(async (cursor, size) => {
+        asked.push([cursor, size]);
+        return answers.shift();
+      }),
+    );
+    await model.refresh();
+    expect(model.snapshot).toMatchObject({ items: ['a'], done: false });
+    await model.loadMore('user');
+    expect(asked).toEqual([
+      ['', 20],
+      ['c1', 20],
+    ]);
+    expect(model.snapshot).toMatchObject({ items: ['a'], done: true, footer: 'noMore' });
   });
 });

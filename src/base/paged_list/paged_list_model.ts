@@ -45,8 +45,36 @@ export interface PagedListSnapshot<T> {
   readonly waitsForPullUp: boolean;
 }
 
+/**
+ * How a list knows it has reached its end, chosen per list by what its backend call answers: the answer's
+ * `done` flag (the default), an empty cursor, or a page shorter than the page size.
+ */
+export type EndRule = 'doneFlag' | 'emptyCursor' | 'shortPage';
+
+/** What a backend page call answers: a page with `list` and `cursor` (and maybe `done`), or nothing. */
+export type BackendPage<T> =
+  { readonly list: readonly T[]; readonly cursor: string; readonly done?: boolean } | null | undefined;
+
+/**
+ * Turns a backend page call into a `PageLoader`: an answer of nothing is an empty last page, and a missing
+ * `done` counts as not done (the list's end rule then decides).
+ * `new PagedListModel(pageCall((cursor, size) => CommonApi.getX(cursor, size)), { endRule: 'emptyCursor' })`
+ */
+export function pageCall<T>(
+  call: (cursor: string, pageSize: number) => Promise<BackendPage<T>>,
+): PageLoader<T> {
+  return async (cursor, pageSize) => {
+    const answer = await call(cursor, pageSize);
+    if (!answer) return { list: [], cursor: '', done: true };
+    return { list: answer.list, cursor: answer.cursor, done: answer.done ?? false };
+  };
+}
+
 export interface PagedListOptions {
+  /** Rows asked for per page; handed to the loader, and what `shortPage` compares with. */
   pageSize?: number;
+  /** `doneFlag` unless given. */
+  endRule?: EndRule;
   /** The failures that only mark a load as failed; others are thrown on after that. */
   isExpectedFailure?: (error: unknown) => boolean;
 }
@@ -56,7 +84,8 @@ export type LoadTrigger = 'auto' | 'user';
 const isApiException = (error: unknown): boolean => error instanceof ApiException;
 
 export class PagedListModel<T> {
-  private readonly pageSize: number;
+  readonly pageSize: number;
+  readonly endRule: EndRule;
   private readonly isExpectedFailure: (error: unknown) => boolean;
   private _snapshot: PagedListSnapshot<T> = {
     items: [],
@@ -80,6 +109,7 @@ export class PagedListModel<T> {
     options: PagedListOptions = {},
   ) {
     this.pageSize = options.pageSize ?? PAGE_SIZE;
+    this.endRule = options.endRule ?? 'doneFlag';
     this.isExpectedFailure = options.isExpectedFailure ?? isApiException;
   }
 
@@ -131,7 +161,7 @@ export class PagedListModel<T> {
     this.update({
       items: [...answer.list],
       cursor: answer.cursor,
-      done: answer.done,
+      done: this.isLastPage(answer),
       refreshing: false,
       loaded: true,
       ...this.footerAfter(answer),
@@ -178,14 +208,26 @@ export class PagedListModel<T> {
     this.update({
       items: [...this._snapshot.items, ...answer.list],
       cursor: answer.cursor,
-      done: answer.done,
+      done: this.isLastPage(answer),
       loaded: true,
       ...this.footerAfter(answer),
     });
   }
 
+  /** Whether the answer is the last page, by this list's end rule. */
+  isLastPage(answer: PageAnswer<T>): boolean {
+    switch (this.endRule) {
+      case 'doneFlag':
+        return answer.done;
+      case 'emptyCursor':
+        return answer.done || answer.cursor === '';
+      case 'shortPage':
+        return answer.done || answer.list.length < this.pageSize;
+    }
+  }
+
   private footerAfter(answer: PageAnswer<T>): Pick<PagedListSnapshot<T>, 'footer' | 'waitsForPullUp'> {
-    if (answer.done) return { footer: 'noMore', waitsForPullUp: false };
+    if (this.isLastPage(answer)) return { footer: 'noMore', waitsForPullUp: false };
     // An empty page that is not the last leaves the end of the list in view: loading again by itself
     // would ask for the same nothing forever.
     return { footer: 'idle', waitsForPullUp: answer.list.length === 0 };

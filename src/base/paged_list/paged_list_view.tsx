@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type WheelEvent,
 } from 'react';
+import { LazyImagesContext } from '../lazy_images';
 import { ListEmptyWidget } from '../widget/list_empty_widget';
 import { LoadMoreFooter } from './load_more_footer';
 import type { PagedListModel } from './paged_list_model';
@@ -123,11 +124,13 @@ export function PagedListView<T>({
       onWheel={onWheel}
       data-testid="paged-list"
     >
-      <PullToRefresh disabled={!pullDown} onRefresh={() => model.refresh()}>
-        {header}
-        {showEmpty ? (empty ?? <ListEmptyWidget />) : children(snapshot.items)}
-        {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}
-      </PullToRefresh>
+      <LazyImagesContext.Provider value={true}>
+        <PullToRefresh disabled={!pullDown} onRefresh={() => model.refresh()}>
+          {header}
+          {showEmpty ? (empty ?? <ListEmptyWidget />) : children(snapshot.items)}
+          {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}
+        </PullToRefresh>
+      </LazyImagesContext.Provider>
     </div>
   );
 }

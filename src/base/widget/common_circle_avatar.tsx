@@ -1,6 +1,6 @@
 import { ImageExtension } from '../../extension/image_extension';
-import { NetworkImage } from '../../media/network_image';
 import styles from './common_circle_avatar.module.css';
+import { NetworkPicture } from './network_picture';
 
 export interface CommonCircleAvatarProps {
   /** The picture's address; anything that does not begin with "http" shows the default avatar. */
@@ -15,7 +15,7 @@ export function CommonCircleAvatar({ url, radius }: CommonCircleAvatarProps) {
   if (url !== '' && url.startsWith('http')) {
     return (
       <span className={styles.circle} data-testid="avatar-network">
-        <NetworkImage url={url} width={size} height={size} fit="cover" placeholder={null} />
+        <NetworkPicture url={url} width={size} height={size} fit="cover" placeholder={null} />
       </span>
     );
   }

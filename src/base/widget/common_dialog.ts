@@ -1,4 +1,4 @@
-import { showDialog } from '../dialog_service';
+import { type DialogHandle, defineDialog } from '../dialog_service';
 import type { DialogOptions } from '../navigator/navigator';
 
 export interface CommonDialogProps {
@@ -18,13 +18,48 @@ declare module '../dialog_service' {
   }
 }
 
+export interface ConfirmOptions {
+  title?: string;
+  content: string;
+  /** "取消" unless given; "" leaves only the positive button. */
+  negativeText?: string;
+  /** "确定" unless given. */
+  positiveText?: string;
+}
+
+const commonDialog = defineDialog<CommonDialogProps>('common', () => import('./common_dialog_view'));
+
 /**
  * The shared dialog with a title, a text and one or two buttons. Both buttons close it without a result:
- * callers learn the choice through `negativeTap` and `positiveTap`. Whether a tap outside or back closes it
- * is the caller's choice.
+ * callers learn the choice through `negativeTap` and `positiveTap`, or through `confirm`. Whether a tap
+ * outside or back closes it is the caller's choice.
  */
 export const CommonDialog = {
   show(props: CommonDialogProps, options: DialogOptions = {}): Promise<void> {
-    return showDialog('common', props, options).then(() => undefined);
+    return commonDialog.show(props, options).then(() => undefined);
+  },
+
+  /** Like `show`, returning the open dialog, so its opener can close it. */
+  open(props: CommonDialogProps, options: DialogOptions = {}): DialogHandle<void> {
+    return commonDialog.show(props, options);
+  },
+
+  /** Resolves true only for a tap on the positive button; the other button, back and the mask say false. */
+  async confirm(options: ConfirmOptions, dialogOptions: DialogOptions = {}): Promise<boolean> {
+    let confirmed = false;
+    await commonDialog.show(
+      {
+        title: options.title ?? '',
+        content: options.content,
+        negativeText: options.negativeText ?? '取消',
+        positiveText: options.positiveText ?? '确定',
+        positiveClickCloseDialog: true,
+        positiveTap: () => {
+          confirmed = true;
+        },
+      },
+      dialogOptions,
+    );
+    return confirmed;
   },
 };

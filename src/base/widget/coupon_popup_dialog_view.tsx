@@ -1,5 +1,5 @@
-import type { CouponPopupDialogProps } from '../../helper/coupon_popup_helper';
 import { registerDialog } from '../navigator/dialog_registry';
+import type { CouponPopupDialogProps } from './coupon_popup_dialog';
 import styles from './coupon_popup_dialog_view.module.css';
 
 registerDialog<CouponPopupDialogProps>('couponPopup', ({ props, close }) => (

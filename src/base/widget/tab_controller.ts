@@ -25,6 +25,11 @@ export class TabController {
     for (const l of [...this._listeners]) l();
   }
 
+  /** Forgets every listener; an owner's dispose calls it. */
+  dispose(): void {
+    this._listeners.clear();
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

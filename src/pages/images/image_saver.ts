@@ -1,3 +1,5 @@
+import { Log } from '../../utils/log';
+
 /**
  * Saving a picture to the phone's gallery. The view model only sees `ImageSaver`; which one runs is chosen
  * here, in one place.
@@ -61,3 +63,30 @@ export const browserDownloadImageSaver: ImageSaver = async (bytes, name) => {
 
 /** The saver the gallery uses unless its view model is given another. */
 export const defaultImageSaver: ImageSaver = browserDownloadImageSaver;
+
+/** What the download-then-save step needs. */
+export interface NetworkImageSaveDeps {
+  download: ImageDownloader;
+  saver: ImageSaver;
+  now: () => number;
+}
+
+export class ImageNotSavedError extends Error {
+  constructor(readonly fileName: string) {
+    super(`the gallery did not store ${fileName}`);
+    this.name = 'ImageNotSavedError';
+  }
+}
+
+/**
+ * The one road from a picture's address to the phone's gallery: a fresh download without the app's
+ * headers, then the saver under a name of the moment. Resolves once the picture is stored; rejects with
+ * the download's failure or `ImageNotSavedError`, and each caller says so its own way.
+ */
+export async function saveNetworkImage(url: string, deps: NetworkImageSaveDeps): Promise<void> {
+  const name = `image_${deps.now()}.jpg`;
+  const bytes = await deps.download(url);
+  const saved = await deps.saver(bytes, name);
+  Log.d(`image saver answered ${saved} for ${name}`);
+  if (!saved) throw new ImageNotSavedError(name);
+}

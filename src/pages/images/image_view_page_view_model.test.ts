@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../../utils/toast_util';
+import { describe, expect, it, vi } from 'vitest';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { ImageViewPageViewModel } from './image_view_page_view_model';
 
 const urls = ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg'];
 
 describe('ImageViewPageViewModel', () => {
-  let toasts: string[];
-  beforeEach(() => {
-    toasts = [];
-    ToastUtil.setPresenter((t) => toasts.push(t));
-  });
-  afterEach(() => ToastUtil.setPresenter(null));
+  const kit = withViewModelTest();
 
   it('opens on the given index and follows page changes, redrawing only on a change', () => {
     const vm = new ImageViewPageViewModel({ index: 2, urls: [...urls, 'https://img.example/4.jpg', 'x'] });
@@ -69,7 +64,7 @@ describe('ImageViewPageViewModel', () => {
     );
     vm.initState();
     await vm._saveNetworkImage(address);
-    expect(toasts).toEqual([toast]);
+    expect(kit.toasts).toEqual([toast]);
     expect(downloader).toHaveBeenCalledTimes(address.startsWith('http') ? 1 : 0);
     if (saverCalled) expect(saver).toHaveBeenCalledWith(bytes, 'image_1700000000123.jpg');
     else expect(saver).not.toHaveBeenCalled();
@@ -85,7 +80,7 @@ describe('ImageViewPageViewModel', () => {
     vm.onPageChanged(2);
     vm.download();
     vm.download();
-    await vi.waitFor(() => expect(toasts).toEqual(['保存成功', '保存成功']));
+    await vi.waitFor(() => expect(kit.toasts).toEqual(['保存成功', '保存成功']));
     expect(downloader.mock.calls).toEqual([[urls[2]], [urls[2]]]);
   });
 });

@@ -1,7 +1,13 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { ImageViewArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { defaultImageSaver, downloadImageBytes, type ImageDownloader, type ImageSaver } from './image_saver';
+import {
+  defaultImageSaver,
+  downloadImageBytes,
+  type ImageDownloader,
+  type ImageSaver,
+  saveNetworkImage,
+} from './image_saver';
 
 export interface ImageViewDeps {
   download: ImageDownloader;
@@ -57,14 +63,12 @@ export class ImageViewPageViewModel extends BaseViewModel {
 
   /** Resolves whether the picture was saved, after its toast has been shown. */
   async _saveNetworkImage(address: string): Promise<boolean> {
-    const name = `image_${this.deps.now()}.jpg`;
     let saved = false;
     // A local path has nothing to download; it counts as a failed save rather than a silent one.
     if (isNetworkAddress(address)) {
       try {
-        const bytes = await this.deps.download(address);
-        saved = await this.deps.saver(bytes, name);
-        Log.d(`image saver answered ${saved} for ${name}`);
+        await saveNetworkImage(address, this.deps);
+        saved = true;
       } catch (error) {
         Log.e(error);
       }

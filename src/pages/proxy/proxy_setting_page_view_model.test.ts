@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameScheduler } from '../../base/frame_scheduler';
+import { describe, expect, it, vi } from 'vitest';
 import { OverlayHelper } from '../../base/overlay_helper';
-import { ToastUtil } from '../../utils/toast_util';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { ProxySettingPageViewModel, type ProxyStore } from './proxy_setting_page_view_model';
 
 function storeWith(enabled: boolean | undefined, ip: string | undefined, fail = false) {
@@ -18,17 +17,7 @@ function storeWith(enabled: boolean | undefined, ip: string | undefined, fail = 
 }
 
 describe('ProxySettingPageViewModel', () => {
-  let toasts: string[];
-  beforeEach(() => {
-    toasts = [];
-    ToastUtil.setPresenter((t) => toasts.push(t));
-    FrameScheduler.setScheduler((flush) => queueMicrotask(flush));
-  });
-  afterEach(() => {
-    ToastUtil.setPresenter(null);
-    FrameScheduler.setScheduler(null);
-    for (const e of OverlayHelper.entries) OverlayHelper.remove(e);
-  });
+  const kit = withViewModelTest();
 
   it.each([
     ['a fresh install', undefined, undefined, false, ''],
@@ -51,7 +40,7 @@ describe('ProxySettingPageViewModel', () => {
     await saving;
     await vi.waitFor(() => expect(OverlayHelper.entries).toHaveLength(0));
     expect(store.setProxy).toHaveBeenCalledWith(true, '');
-    expect(toasts).toEqual(['保存成功']);
+    expect(kit.toasts).toEqual(['保存成功']);
     expect(vm.isLoadingShown).toBe(false);
   });
 
@@ -61,6 +50,6 @@ describe('ProxySettingPageViewModel', () => {
     await vm.save();
     await vi.waitFor(() => expect(vm.isLoadingShown).toBe(false));
     expect(OverlayHelper.entries).toHaveLength(0);
-    expect(toasts).toEqual(['保存失败']);
+    expect(kit.toasts).toEqual(['保存失败']);
   });
 });

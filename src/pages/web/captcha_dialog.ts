@@ -1,4 +1,4 @@
-import { showDialog } from '../../base/dialog_service';
+import { defineDialog } from '../../base/dialog_service';
 import type { CaptchaResult } from './captcha_web_fragment_view_model';
 
 declare module '../../base/dialog_service' {
@@ -7,16 +7,19 @@ declare module '../../base/dialog_service' {
   }
 }
 
+const captchaDialog = defineDialog<Record<string, never>, CaptchaResult>(
+  'captcha',
+  () => import('./captcha_web_fragment'),
+);
+
 /**
  * Lays the captcha over the current page and resolves with its result object, or null when it failed to
  * load or the user went back. Callers go on only when the result's "code" is 0.
  */
 export const CaptchaDialog = {
   async show(): Promise<CaptchaResult> {
-    // The overlay's renderer registers itself when its module loads; view models stay free of React.
-    await import('./captcha_web_fragment');
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const result = await showDialog<'captcha', CaptchaResult>('captcha', {}, { barrierDismissible: false });
+    const result = await captchaDialog.show({}, { barrierDismissible: false });
     return result ?? null;
   },
 };

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUncaughtErrorSink } from '../../helper/error_sink';
-import { ToastUtil } from '../../utils/toast_util';
+import { describe, expect, it } from 'vitest';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { CaptchaWebFragmentViewModel } from './captcha_web_fragment_view_model';
 import { CommonWebPageViewModel } from './common_web_page_view_model';
 import { MerchantWebPageViewModel } from './merchant_web_page_view_model';
@@ -8,18 +7,7 @@ import { FakeController, harness, signedInAccount } from './web_test_support';
 
 const args = { url: 'https://h5.sandbox.local/page', title: '', hideAppBar: false };
 
-let toasts: string[];
-let errors: unknown[];
-beforeEach(() => {
-  toasts = [];
-  errors = [];
-  ToastUtil.setPresenter((t) => toasts.push(t));
-  setUncaughtErrorSink((e) => errors.push(e));
-});
-afterEach(() => {
-  ToastUtil.setPresenter(null);
-  setUncaughtErrorSink(null);
-});
+const kit = withViewModelTest();
 
 function open(h = harness()) {
   const vm = new CommonWebPageViewModel(args, h.deps);
@@ -113,7 +101,7 @@ describe('page state handlers', () => {
     await controller.call('copyToClipboard', { content: '' });
     await controller.call('copyToClipboard', { content: 'SN-001' });
     expect(h.deps.writeClipboard).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['复制成功']);
+    expect(kit.toasts).toEqual(['复制成功']);
   });
 });
 
@@ -130,8 +118,8 @@ describe('downloadImage', () => {
     vm.initController(controller);
     expect(await controller.call('downloadImage', { url: 'https://img/x.png' })).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
-    expect(toasts).toEqual(shown);
-    expect(errors).toHaveLength(reported);
+    expect(kit.toasts).toEqual(shown);
+    expect(kit.errors).toHaveLength(reported);
   });
 });
 
@@ -177,6 +165,6 @@ describe('scheme links', () => {
     h.native.startApp = (async () => opened) as never;
     const { vm } = open(h);
     await vm.onSchemeLink(url);
-    expect(toasts).toEqual(shown);
+    expect(kit.toasts).toEqual(shown);
   });
 });

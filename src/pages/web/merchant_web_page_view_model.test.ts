@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { BridgeError } from '../../host_bridge/bridge_error';
 import { ResponseData } from '../../host_bridge/response_data';
 import { LiveExtInfo, OssConfig, StartLiveInfo } from '../../model/account';
 import { ApiException } from '../../net/api_exception';
-import { ToastUtil } from '../../utils/toast_util';
 import {
   fileExtension,
   LIVE_PARAMS_FAILED,
@@ -15,12 +15,7 @@ import { FakeController, harness, signedInAccount } from './web_test_support';
 
 const args = { url: 'https://merchant.sandbox.local/viewh5/#/', title: '', hideAppBar: true };
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  ToastUtil.setPresenter((t) => toasts.push(t));
-});
-afterEach(() => ToastUtil.setPresenter(null));
+const kit = withViewModelTest();
 
 function open(
   h = harness({ account: signedInAccount() }),
@@ -88,7 +83,7 @@ describe('showAlbum and uploads', () => {
     });
     const answer = await controller.call('showAlbum');
     expect(JSON.parse(answer ?? '')).toEqual({ medias: ['https://cdn/1.jpg', 'https://cdn/3.jpg'] });
-    expect(toasts).toEqual([UPLOAD_PARTLY_FAILED]);
+    expect(kit.toasts).toEqual([UPLOAD_PARTLY_FAILED]);
     expect(new Set(keys).size).toBe(3);
   });
 
@@ -99,14 +94,14 @@ describe('showAlbum and uploads', () => {
       new ApiException(500, '凭证获取失败'),
     );
     expect(await controller.call('showAlbum')).toBe('{"medias":[]}');
-    expect(toasts).toEqual(['凭证获取失败', UPLOAD_PARTLY_FAILED]);
+    expect(kit.toasts).toEqual(['凭证获取失败', UPLOAD_PARTLY_FAILED]);
   });
 
   it('a cancelled camera capture answers no medias and no toast', async () => {
     const { controller, camera } = open();
     expect(await controller.call('showTakeVideo')).toBe('{"medias":[]}');
     expect(camera).toHaveBeenCalledWith('video');
-    expect(toasts).toEqual([]);
+    expect(kit.toasts).toEqual([]);
   });
 });
 
@@ -118,7 +113,7 @@ describe('shareToWX', () => {
     expect(await controller.call('shareToWX', share)).toBe('');
     vm.wechatInstalled = false;
     expect(await controller.call('shareToWX', share)).toBeNull();
-    expect(toasts).toEqual(['正在初始化环境，请稍后重试', '请先安装微信']);
+    expect(kit.toasts).toEqual(['正在初始化环境，请稍后重试', '请先安装微信']);
     vm.wechatInstalled = true;
     h.native.shareToWechat = vi.fn(async () => new ResponseData({ code: 0, message: '分享成功' }));
     expect(await controller.call('shareToWX', share)).toBe('{"code":0,"message":"分享成功"}');
@@ -164,7 +159,7 @@ describe('startLive', () => {
     const { controller, h } = open();
     (h.deps.api!.startLive as ReturnType<typeof vi.fn>).mockResolvedValue(null);
     expect(await controller.call('startLive', { productId: 9 })).toBe('');
-    await vi.waitFor(() => expect(toasts).toEqual([LIVE_PARAMS_FAILED]));
+    await vi.waitFor(() => expect(kit.toasts).toEqual([LIVE_PARAMS_FAILED]));
     expect(h.push).not.toHaveBeenCalled();
   });
 });

@@ -8,12 +8,14 @@ import { stringifyJson } from '../../model/base/json';
 import { CommonApi } from '../../net/common_api';
 import { HttpAgent } from '../../net/http_agent';
 import type { WebPageArgs } from '../../route_arg_types';
+import { ClipboardUtil } from '../../utils/clipboard_util';
 import { Log } from '../../utils/log';
 import {
   defaultImageSaver,
   downloadImageBytes,
   type ImageDownloader,
   type ImageSaver,
+  saveNetworkImage,
 } from '../images/image_saver';
 import { firstArgument, JsArgs, type JsHandler, type WebViewController } from './js_bridge';
 import { statusBarHeight } from './status_bar';
@@ -44,7 +46,9 @@ export function defaultWebPageDeps(): WebPageDeps {
     // Pages hand in the close of their own entry; popping whatever is on top could close a dialog instead.
     close: () => Log.e('web page: no close was handed in'),
     push: (location, extra) => void RouteHelper.navigator.push(location, extra),
-    writeClipboard: (text) => navigator.clipboard.writeText(text),
+    writeClipboard: async (text) => {
+      if (!(await ClipboardUtil.copy(text))) throw new Error('the clipboard refused the copy');
+    },
     statusBarHeight,
     download: downloadImageBytes,
     saver: defaultImageSaver,
@@ -224,12 +228,8 @@ export abstract class WebPageViewModelBase extends BaseViewModel {
    * save that worked; a failed download or save reaches crash reporting like any uncaught error.
    */
   async _saveNetworkImage(url: string): Promise<boolean> {
-    const name = `image_${this.deps.now()}.jpg`;
     try {
-      const bytes = await this.deps.download(url);
-      const saved = await this.deps.saver(bytes, name);
-      Log.d(`image saver answered ${saved} for ${name}`);
-      if (!saved) throw new Error('the gallery did not store the downloaded picture');
+      await saveNetworkImage(url, this.deps);
     } catch (error) {
       reportUncaughtError(error);
       return false;

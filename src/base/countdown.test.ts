@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Countdown } from './countdown';
+
+describe('Countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-26T12:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is right at the first tick after the clock jumped 30 seconds without ticks (a web view in the background)', () => {
+    const seen: number[] = [];
+    const countdown = new Countdown(Date.now() + 60_000, {
+      onTick: (c) => seen.push(c.remainingSeconds),
+    }).start();
+    vi.advanceTimersByTime(2000);
+    expect(countdown.remainingSeconds).toBe(58);
+    // The clock moves on while no timer fires, as in a background tab.
+    vi.setSystemTime(Date.now() + 30_000);
+    expect(countdown.remainingSeconds).toBe(58);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.remainingSeconds).toBe(27);
+    expect(seen).toEqual([59, 58, 27]);
+  });
+
+  it('ends once at the deadline, stops its timer, and is stopped by dispose', () => {
+    let done = 0;
+    const countdown = new Countdown(Date.now() + 1500, { onDone: () => done++ }).start();
+    vi.advanceTimersByTime(5000);
+    expect(countdown).toMatchObject({ remainingMs: 0, isDone: true, isRunning: false });
+    expect(done).toBe(1);
+
+    const other = new Countdown(Date.now() + 10_000).start();
+    other.dispose();
+    expect(other.isRunning).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

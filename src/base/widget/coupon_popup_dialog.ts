@@ -1,0 +1,18 @@
+import { defineDialog } from '../dialog_service';
+
+export interface CouponPopupDialogProps {
+  text: string;
+  onConfirm: () => void;
+}
+
+declare module '../dialog_service' {
+  interface DialogKinds {
+    couponPopup: CouponPopupDialogProps;
+  }
+}
+
+/** "恭喜您获得优惠券": the coupons just given, and one button. */
+export const CouponPopupDialog = defineDialog<CouponPopupDialogProps>(
+  'couponPopup',
+  () => import('./coupon_popup_dialog_view'),
+);
