@@ -1,47 +1,93 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { LoggedRequest, Override, SandboxControl } from '../sandbox/backend/overrides';
+import type { SimulatedHost } from '../sandbox/host/simulated_host';
+import type { StackNavigator } from '../src/base/navigator/navigator';
+import type { MyRouteObserver } from '../src/helper/route_helper';
+import type { AnyAppRoute } from '../src/router';
+
+/** What the app hangs on `window.__app` in a standalone build, as browser tests reach it. */
+export interface AppHook {
+  navigator: StackNavigator<AnyAppRoute>;
+  observer: MyRouteObserver;
+  /** "push:闪屏页", "replace:首页", "pop:设置", … every navigation since start. */
+  navLog: string[];
+  captcha: { show(): Promise<unknown> };
+  [key: string]: unknown;
+}
+
+/** What the sandbox hangs on `window.__sandbox`. */
+export interface SandboxHook {
+  control: typeof SandboxControl;
+  host: typeof SimulatedHost;
+}
+
+/** The window of the app under test; use it inside `page.evaluate`. */
+export type AppWindow = Window & { __app: AppHook; __sandbox: SandboxHook };
+
+/** The window inside `page.evaluate`, typed. */
+export const appWindow = (): AppWindow => window as unknown as AppWindow;
 
 /** What a browser test reads of the app through its test hook. */
 export interface AppProbe {
   stack(): Promise<{ kind: string; name: string; path: string; dialog: string }[]>;
   routeNames(): Promise<string[]>;
+  /** Pushes without awaiting the pushed page's result. */
   push(location: string, extra?: unknown): Promise<void>;
   pop(result?: unknown): Promise<void>;
+  /** The path of the top entry ("" for a dialog). */
+  topPath(): Promise<string>;
+  /** Makes the sandbox backend answer one path differently (see `Override`). */
+  override(path: string, override: Override): Promise<void>;
+  /** The requests the sandbox backend has had for one path, oldest first. */
+  callsOf(path: string): Promise<LoggedRequest[]>;
+  /** The calls the simulated host has had of one operation, oldest first. */
+  hostCallsOf(operation: string): Promise<{ args: unknown }[]>;
 }
 
 async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__app?.navigator));
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<AppWindow>).__app?.navigator));
 }
 
 export function probe(page: Page): AppProbe {
   return {
     stack: () =>
-      page.evaluate(() => {
-        const nav = window.__app?.navigator as {
-          entries: { kind: string; name: string; state: { path: string }; dialogKind: string }[];
-        };
-        return nav.entries.map((e) => ({
+      page.evaluate(() =>
+        (window as unknown as AppWindow).__app.navigator.entries.map((e) => ({
           kind: e.kind,
           name: e.name,
           path: e.state.path,
           dialog: e.dialogKind,
-        }));
-      }),
-    routeNames: () =>
-      page.evaluate(() => [...(window.__app as unknown as { observer: { names: string[] } }).observer.names]),
+        })),
+      ),
+    routeNames: () => page.evaluate(() => [...(window as unknown as AppWindow).__app.observer.names]),
     push: (location, extra) =>
       page.evaluate(
         ([l, x]) => {
-          const app = window.__app as unknown as {
-            navigator: { push(l: string, x: unknown): Promise<unknown> };
-          };
-          void app.navigator.push(l, x);
+          void (window as unknown as AppWindow).__app.navigator.push<unknown, string>(l, x);
         },
         [location, extra] as const,
       ),
     pop: (result) =>
       page.evaluate((r) => {
-        (window.__app as unknown as { navigator: { pop(r: unknown): boolean } }).navigator.pop(r);
+        (window as unknown as AppWindow).__app.navigator.pop(r);
       }, result),
+    topPath: () =>
+      page.evaluate(() => (window as unknown as AppWindow).__app.navigator.top?.state.path ?? ''),
+    override: (path, override) =>
+      page.evaluate(([p, o]) => (window as unknown as AppWindow).__sandbox.control.override(p, o), [
+        path,
+        override,
+      ] as const),
+    callsOf: (path) =>
+      page.evaluate(
+        (p) => (window as unknown as AppWindow).__sandbox.control.requests.filter((r) => r.path === p),
+        path,
+      ),
+    hostCallsOf: (operation) =>
+      page.evaluate(
+        (op) => (window as unknown as AppWindow).__sandbox.host.callsOf(op).map((c) => ({ args: c.args })),
+        operation,
+      ),
   };
 }
 
@@ -63,9 +109,19 @@ export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } }
 export const withoutAds = (page: Page) =>
   presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
 
-export const test = base.extend<{ app: AppProbe }>({
-  app: async ({ page }, use) => {
+export interface AppOptions {
+  /**
+   * Installs Playwright's clock before the app loads, so a test moves time on (`page.clock.fastForward`)
+   * instead of waiting for it. Time still flows on its own until the test moves or pauses it.
+   */
+  installClock: boolean;
+}
+
+export const test = base.extend<{ app: AppProbe } & AppOptions>({
+  installClock: [false, { option: true }],
+  app: async ({ page, installClock }, use) => {
     await withoutAds(page);
+    if (installClock) await page.clock.install();
     await page.goto('./');
     await waitForApp(page);
     await use(probe(page));

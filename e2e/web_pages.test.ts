@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppWindow, expect, probe, test } from './fixtures';
 
 const BRIDGE_SCRIPT = readFileSync(new URL('../docs/web_bridge/pelu_web_bridge.js', import.meta.url), 'utf8');
 const BRIDGE_PAGE = readFileSync(new URL('./web_fixtures/bridge_page.html', import.meta.url), 'utf8');
@@ -10,21 +10,7 @@ const H5 = 'https://h5.sandbox.local';
 const MERCHANT = 'https://merchant.sandbox.local';
 const OTHER = 'https://other.example';
 
-interface TestWindow {
-  __app: {
-    navigator: { push(l: string, x?: unknown): Promise<unknown>; top: { state: { path: string } } };
-    captcha: { show(): Promise<unknown> };
-  };
-  __sandbox: {
-    control: { override(path: string, o: object): void };
-    host: {
-      settings: { alipayInstalled: boolean };
-      callsOf(op: string): { args: unknown }[];
-      queuePick(files: Blob[]): void;
-    };
-  };
-  captchaResult?: unknown;
-}
+type TestWindow = AppWindow & { captchaResult?: unknown };
 
 /** Serves the fixture pages on the two web hosts and one origin of nobody's; the captcha as asked. */
 async function serveWebHosts(page: Page, captcha: 'ok' | 'broken' = 'ok'): Promise<void> {
@@ -71,8 +57,27 @@ function callHandler(frame: Frame, name: string, ...args: unknown[]): Promise<un
   );
 }
 
-const topPath = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).__app.navigator.top.state.path);
+const topPath = (page: Page) => probe(page).topPath();
+
+type BackWindow = Window & { backSeen?: boolean };
+
+/**
+ * The system back on a page that refuses it: done once the app has heard the back and armed the history
+ * again, which it does only after the page's guard has answered.
+ */
+async function refusedBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as BackWindow;
+    w.backSeen = false;
+    w.addEventListener('popstate', () => (w.backSeen = true), { once: true });
+  });
+  await page.goBack();
+  await page.waitForFunction(
+    () =>
+      (window as BackWindow).backSeen === true &&
+      (history.state as { armed?: boolean } | null)?.armed === true,
+  );
+}
 
 // The splash replaces whatever is on top with the home page: pages are opened once it has.
 test.beforeEach(async ({ page, app: _ }) => {
@@ -139,7 +144,8 @@ test.describe('the general web page and its bridge', () => {
     }
     await expect(page.getByRole('heading', { name: '澄屿巷' })).toBeVisible();
     await frame.click('#pay');
-    await page.waitForTimeout(300);
+    // The frame's messages arrive in order: once a later call has been refused, the link's has been seen.
+    expect(await callHandler(frame, 'setTitle', { title: '之后' })).toEqual({ refused: 'forbidden' });
     expect(
       await page.evaluate(() => (window as unknown as TestWindow).__sandbox.host.callsOf('startApp')),
     ).toEqual([]);
@@ -227,8 +233,7 @@ test.describe('the merchant centre', () => {
     await serveWebHosts(page);
     const frame = await openWeb(page, '/merchant/center', `${MERCHANT}/viewh5/`);
     await expect(page.getByTestId('merchant-overlay-back')).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await refusedBack(page);
     expect(await topPath(page)).toBe('/merchant/center');
 
     await callHandler(frame, 'getInitParams');
@@ -265,8 +270,7 @@ test.describe('the merchant centre', () => {
 
     await page.goBack();
     await expect.poll(() => topPath(page)).toBe('/merchant/center');
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await refusedBack(page);
     expect(await topPath(page)).toBe('/merchant/center');
   });
 
@@ -311,10 +315,16 @@ test.describe('the captcha overlay', () => {
     expect((await app.stack()).some((e) => e.dialog === 'captcha')).toBe(false);
   });
 
-  test('a captcha that never loads shows "请求验证码失败" and gives null', async ({ page, app: _ }) => {
-    await serveWebHosts(page, 'broken');
-    await showCaptcha(page);
-    await expect(page.getByText('请求验证码失败')).toBeVisible({ timeout: 8000 });
-    expect(await page.evaluate(() => (window as unknown as TestWindow).captchaResult)).toBe('null');
+  test.describe('with the clock in hand', () => {
+    test.use({ installClock: true });
+    test('a captcha that never loads shows "请求验证码失败" and gives null', async ({ page, app: _ }) => {
+      await serveWebHosts(page, 'broken');
+      await showCaptcha(page);
+      // The wait for the page's ready signal starts as its address is set.
+      await expect(page.getByTestId('captcha-web-view')).toHaveAttribute('src', /captcha/);
+      await page.clock.fastForward(8000);
+      await expect(page.getByText('请求验证码失败')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as TestWindow).captchaResult)).toBe('null');
+    });
   });
 });

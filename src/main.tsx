@@ -67,6 +67,7 @@ async function main(): Promise<void> {
       captcha: CaptchaDialog,
       session: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
+      richText: () => import('./base/widget/rich_text_sanitizer'),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

@@ -1,9 +1,14 @@
+import type { HttpResponse, http } from 'msw';
+import { fail } from './respond';
+
 /**
  * The sandbox's signed-in users: a login issues an access and a refresh token for a user id; handlers find
  * the caller from the "access-token" header. One demo user is signed in by the seed's tokens too, so tests
  * can start with a session.
  */
 export const DEMO_USER_ID = 100231;
+/** The envelope code of an expired or unknown session. */
+export const SESSION_EXPIRED_CODE = 305005;
 
 interface Tokens {
   userId: number;
@@ -47,3 +52,21 @@ export const SandboxSession = {
     serial = 0;
   },
 };
+
+/** The one answer to a request that needs a user and carries no access token the sandbox knows. */
+export function sessionExpired(): HttpResponse<string> {
+  return fail(SESSION_EXPIRED_CODE, '登录已过期，请重新登录');
+}
+
+type Resolver = Parameters<typeof http.get>[1];
+type ResolverInfo = Parameters<Resolver>[0];
+
+/** A resolver for signed-in users only: it runs with the caller's user id; the others get `sessionExpired`. */
+export function signedIn(
+  run: (userId: number, info: ResolverInfo) => Response | Promise<Response>,
+): Resolver {
+  return (info) => {
+    const userId = SandboxSession.userOf(info.request);
+    return userId === undefined ? sessionExpired() : run(userId, info);
+  };
+}

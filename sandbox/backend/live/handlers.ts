@@ -1,19 +1,14 @@
 import { type HttpHandler, http } from 'msw';
 import { sandboxImage } from '../images';
 import { bodyOf, fail, num, ok, page, text } from '../respond';
-import { SandboxSession } from '../session';
+import { SandboxSession, signedIn } from '../session';
 import { accountOf, followedMerchantIds, isFollowing, timeText } from '../user/seed';
 import { type LiveGoods, type LiveRoom, liveStore, merchantOf, REPORT_CATEGORIES, roomOf } from './seed';
 
 type Body = Readonly<Record<string, unknown>>;
 
-const EXPIRED = 305005;
 const INVALID = 300400;
 const STREAM_HOST = 'https://live.sandbox.local';
-
-function expired() {
-  return fail(EXPIRED, '登录已过期，请重新登录');
-}
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -152,10 +147,10 @@ export function liveHandlers(baseUrl: string): HttpHandler[] {
   const openPost = (path: string, run: (body: Body, userId: number | undefined) => Response) =>
     http.post(at(path), async ({ request }) => run(await bodyOf(request), SandboxSession.userOf(request)));
   const signedPost = (path: string, run: (body: Body, userId: number) => Response) =>
-    http.post(at(path), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      return userId === undefined ? expired() : run(await bodyOf(request), userId);
-    });
+    http.post(
+      at(path),
+      signedIn(async (userId, { request }) => run(await bodyOf(request), userId)),
+    );
 
   const withRoom = (body: Body, run: (room: LiveRoom) => Response) => {
     const room = roomOf(text(body.room_id));
@@ -218,11 +213,10 @@ export function liveHandlers(baseUrl: string): HttpHandler[] {
         }),
       });
     }),
-    http.get(at('/user/anonymous/status'), ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return expired();
-      return ok({ anonymous: liveStore.anonymous.get(userId) ?? false });
-    }),
+    http.get(
+      at('/user/anonymous/status'),
+      signedIn((userId) => ok({ anonymous: liveStore.anonymous.get(userId) ?? false })),
+    ),
     // The switch belongs to the caller whatever "user_id" says, so no one flips another user's.
     signedPost('/user/anonymous/set', (body, userId) => {
       if (typeof body.anonymous !== 'boolean') return fail(INVALID, '参数错误');

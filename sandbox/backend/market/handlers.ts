@@ -3,7 +3,7 @@ import { sandboxImage } from '../images';
 import { liveStore } from '../live/seed';
 import { bodyOf, fail, num, ok, page, queryOf, SEED_NOW, text } from '../respond';
 import type { SeedMerchant } from '../seed/merchants';
-import { SandboxSession } from '../session';
+import { SandboxSession, signedIn } from '../session';
 import { SANDBOX_UPLOAD_HOST } from '../uploads';
 import { followedMerchantIds, isFollowing, masterUserIdOf } from '../user/seed';
 import { seedRegions } from './regions';
@@ -30,7 +30,6 @@ import {
 
 /** The code of a refused request (a claim over the limit, a wrong code); the text says why. */
 const REFUSED = 400100;
-const EXPIRED_SESSION = 305005;
 
 type Json = Record<string, unknown>;
 type Handler = Parameters<typeof http.get>[1];
@@ -41,11 +40,7 @@ type Info = Parameters<Handler>[0];
  * a refusal from the store becomes `{code, msg}` with its text.
  */
 function withUser(run: (userId: number, info: Info) => Promise<Response> | Response): Handler {
-  return async (info) => {
-    const userId = SandboxSession.userOf(info.request);
-    if (userId === undefined) return fail(EXPIRED_SESSION, '登录已过期，请重新登录');
-    return refusalsAnswered(() => run(userId, info));
-  };
+  return signedIn((userId, info) => refusalsAnswered(() => run(userId, info)));
 }
 
 async function refusalsAnswered(run: () => Promise<Response> | Response): Promise<Response> {

@@ -1,7 +1,7 @@
 import { type HttpHandler, http } from 'msw';
 import { sandboxImage } from '../images';
 import { bodyOf, fail, num, ok, page, queryOf, SEED_NOW, text } from '../respond';
-import { SandboxSession } from '../session';
+import { SandboxSession, signedIn } from '../session';
 import {
   addProductOrder,
   announcementsOf,
@@ -29,7 +29,6 @@ import {
 
 /** The card products, their boxes, cards and announcements, the card-product orders and shop highlights. */
 
-const NOT_SIGNED_IN = () => fail(305005, '登录已过期，请重新登录');
 const NO_PRODUCT = () => fail(400101, '商品不存在或已下架');
 const NO_ORDER = () => fail(400201, '订单不存在');
 
@@ -299,17 +298,18 @@ export function productHandlers(baseUrl: string): HttpHandler[] {
       });
     }),
 
-    http.post(at('/api/product/ip_interest'), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return NOT_SIGNED_IN();
-      const { ids } = await bodyOf(request);
-      if (!Array.isArray(ids)) return fail(400001, '参数错误');
-      setInterests(
-        userId,
-        ids.map((id) => num(id)).filter((id) => IP_BRANDS.some((b) => b.id === id)),
-      );
-      return ok();
-    }),
+    http.post(
+      at('/api/product/ip_interest'),
+      signedIn(async (userId, { request }) => {
+        const { ids } = await bodyOf(request);
+        if (!Array.isArray(ids)) return fail(400001, '参数错误');
+        setInterests(
+          userId,
+          ids.map((id) => num(id)).filter((id) => IP_BRANDS.some((b) => b.id === id)),
+        );
+        return ok();
+      }),
+    ),
 
     http.get(at('/api/product/announcement_by_user'), ({ request }) => {
       const q = queryOf(request);
@@ -385,95 +385,100 @@ export function productHandlers(baseUrl: string): HttpHandler[] {
       return ok(page(list, q.cursor ?? '', num(q.size, 20)));
     }),
 
-    http.post(at('/api/orders/create'), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return NOT_SIGNED_IN();
-      const body = await bodyOf(request);
-      const product = productById(num(body.product_id));
-      if (!product) return NO_PRODUCT();
-      if (product.status === 4 || remainingOf(product) < 1) return fail(400102, '商品已售罄');
-      const boxes = Array.isArray(body.lock_box) ? body.lock_box.map((b) => num(b)) : [];
-      const count = product.type === 3 && boxes.length > 0 ? boxes.length : num(body.num);
-      if (!Number.isInteger(count) || count < 1) return fail(400001, '购买数量有误');
-      if (count > remainingOf(product)) return fail(400103, '库存不足，请减少购买数量');
-      const statuses = boxStatuses(product);
-      if (boxes.some((b) => statuses.get(b) !== 0)) return fail(400104, '所选格子已被锁定，请重新选择');
-      const discount = (
-        typeof body.discount === 'object' && body.discount !== null ? body.discount : {}
-      ) as Record<string, unknown>;
-      const original = fen(product.price) * count;
-      // The first-purchase price replaces the price of one share; a coupon takes a fixed ¥5 off here.
-      const firstBuy =
-        num(discount.type) === 1 && firstSharePrice(product) > 0
-          ? fen(product.price - firstSharePrice(product))
-          : 0;
-      const coupon = num(discount.type) === 2 ? Math.min(500, original) : 0;
-      const payable = Math.max(0, original - firstBuy - coupon);
-      const order = addProductOrder({
-        user_id: userId,
-        product_id: product.id,
-        num: count,
-        anonymous: body.anonymous_buy === true,
-        discount,
-        original_price: original,
-        coupon_discount: coupon,
-        first_buy_discount: firstBuy,
-        payable_price: payable,
-        create_unix: Math.floor(Date.now() / 1000),
-        boxes,
-      });
-      return ok({ order_no: order.order_no, no_pay: payable === 0 });
-    }),
+    http.post(
+      at('/api/orders/create'),
+      signedIn(async (userId, { request }) => {
+        const body = await bodyOf(request);
+        const product = productById(num(body.product_id));
+        if (!product) return NO_PRODUCT();
+        if (product.status === 4 || remainingOf(product) < 1) return fail(400102, '商品已售罄');
+        const boxes = Array.isArray(body.lock_box) ? body.lock_box.map((b) => num(b)) : [];
+        const count = product.type === 3 && boxes.length > 0 ? boxes.length : num(body.num);
+        if (!Number.isInteger(count) || count < 1) return fail(400001, '购买数量有误');
+        if (count > remainingOf(product)) return fail(400103, '库存不足，请减少购买数量');
+        const statuses = boxStatuses(product);
+        if (boxes.some((b) => statuses.get(b) !== 0)) return fail(400104, '所选格子已被锁定，请重新选择');
+        const discount = (
+          typeof body.discount === 'object' && body.discount !== null ? body.discount : {}
+        ) as Record<string, unknown>;
+        const original = fen(product.price) * count;
+        // The first-purchase price replaces the price of one share; a coupon takes a fixed ¥5 off here.
+        const firstBuy =
+          num(discount.type) === 1 && firstSharePrice(product) > 0
+            ? fen(product.price - firstSharePrice(product))
+            : 0;
+        const coupon = num(discount.type) === 2 ? Math.min(500, original) : 0;
+        const payable = Math.max(0, original - firstBuy - coupon);
+        const order = addProductOrder({
+          user_id: userId,
+          product_id: product.id,
+          num: count,
+          anonymous: body.anonymous_buy === true,
+          discount,
+          original_price: original,
+          coupon_discount: coupon,
+          first_buy_discount: firstBuy,
+          payable_price: payable,
+          create_unix: Math.floor(Date.now() / 1000),
+          boxes,
+        });
+        return ok({ order_no: order.order_no, no_pay: payable === 0 });
+      }),
+    ),
 
-    http.post(at('/api/orders/pay'), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return NOT_SIGNED_IN();
-      const body = await bodyOf(request);
-      const orderNo = orderNoOf(body.order_no);
-      const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
-      if (!order || order.user_id !== userId) return NO_ORDER();
-      if (order.status !== 1) return fail(400202, '订单状态已变更，请刷新');
-      const payType = text(body.pay_type);
-      if (payType !== 'wechat' && payType !== 'alipay') return fail(400001, '不支持的支付方式');
-      order.sub_pay_type = payType;
-      return ok(payExtJson(order.order_no, payType));
-    }),
+    http.post(
+      at('/api/orders/pay'),
+      signedIn(async (userId, { request }) => {
+        const body = await bodyOf(request);
+        const orderNo = orderNoOf(body.order_no);
+        const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
+        if (!order || order.user_id !== userId) return NO_ORDER();
+        if (order.status !== 1) return fail(400202, '订单状态已变更，请刷新');
+        const payType = text(body.pay_type);
+        if (payType !== 'wechat' && payType !== 'alipay') return fail(400001, '不支持的支付方式');
+        order.sub_pay_type = payType;
+        return ok(payExtJson(order.order_no, payType));
+      }),
+    ),
 
-    http.get(at('/api/orders/get'), ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return NOT_SIGNED_IN();
-      const orderNo = orderNoOf(queryOf(request).order_no);
-      const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
-      if (!order || order.user_id !== userId) return NO_ORDER();
-      return ok(orderDetailJson(order));
-    }),
+    http.get(
+      at('/api/orders/get'),
+      signedIn((userId, { request }) => {
+        const orderNo = orderNoOf(queryOf(request).order_no);
+        const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
+        if (!order || order.user_id !== userId) return NO_ORDER();
+        return ok(orderDetailJson(order));
+      }),
+    ),
 
-    http.get(at('/api/orders/list'), ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return NOT_SIGNED_IN();
-      const q = queryOf(request);
-      const type = num(q.product_type);
-      const status = num(q.status_sub_user);
-      const list = productOrders()
-        .filter((o) => o.user_id === userId)
-        .filter((o) => status === 0 || o.status === status)
-        .filter((o) => type === 0 || productById(o.product_id)?.type === type)
-        .sort((a, b) => b.create_unix - a.create_unix)
-        .map(orderListJson);
-      return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-    }),
+    http.get(
+      at('/api/orders/list'),
+      signedIn((userId, { request }) => {
+        const q = queryOf(request);
+        const type = num(q.product_type);
+        const status = num(q.status_sub_user);
+        const list = productOrders()
+          .filter((o) => o.user_id === userId)
+          .filter((o) => status === 0 || o.status === status)
+          .filter((o) => type === 0 || productById(o.product_id)?.type === type)
+          .sort((a, b) => b.create_unix - a.create_unix)
+          .map(orderListJson);
+        return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+      }),
+    ),
 
-    http.post(at('/api/orders/cancel'), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      if (userId === undefined) return NOT_SIGNED_IN();
-      const orderNo = orderNoOf((await bodyOf(request)).order_no);
-      const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
-      if (!order || order.user_id !== userId) return NO_ORDER();
-      if (order.status !== 1) return fail(400203, '订单已支付或已取消，无法取消');
-      order.status = 6;
-      order.cancel_unix = Math.floor(Date.now() / 1000);
-      return ok();
-    }),
+    http.post(
+      at('/api/orders/cancel'),
+      signedIn(async (userId, { request }) => {
+        const orderNo = orderNoOf((await bodyOf(request)).order_no);
+        const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
+        if (!order || order.user_id !== userId) return NO_ORDER();
+        if (order.status !== 1) return fail(400203, '订单已支付或已取消，无法取消');
+        order.status = 6;
+        order.cancel_unix = Math.floor(Date.now() / 1000);
+        return ok();
+      }),
+    ),
 
     http.post(at('/api/product_announced/highlight_list_user'), async ({ request }) => {
       const body = await bodyOf(request);

@@ -1,6 +1,6 @@
 import { type HttpHandler, http } from 'msw';
 import { bodyOf, fail, num, ok, page, queryOf, text } from '../respond';
-import { DEMO_USER_ID, SandboxSession } from '../session';
+import { DEMO_USER_ID, SandboxSession, sessionExpired, signedIn } from '../session';
 import {
   accountByPhone,
   accountOf,
@@ -17,15 +17,10 @@ import {
 type Account = NonNullable<ReturnType<typeof accountOf>>;
 type Body = Readonly<Record<string, unknown>>;
 
-const EXPIRED = 305005;
 const INVALID = 300400;
 
 const PHONE = /^1\d{10}$/;
 const ID_CARD = /^\d{17}[\dXx]$/;
-
-function expired() {
-  return fail(EXPIRED, '登录已过期，请重新登录');
-}
 
 /** A login's answer; only the login that created the account says `register` 1. */
 function session(user: SeedUser, registered = false) {
@@ -73,15 +68,21 @@ export function userHandlers(baseUrl: string): HttpHandler[] {
 
   /** A handler for a signed-in user: the others get the expired-session code. */
   const signedPost = (path: string, run: (account: Account, body: Body) => Response) =>
-    http.post(at(path), async ({ request }) => {
-      const account = accountOf(SandboxSession.userOf(request) ?? 0);
-      return account ? run(account, await bodyOf(request)) : expired();
-    });
+    http.post(
+      at(path),
+      signedIn(async (userId, { request }) => {
+        const account = accountOf(userId);
+        return account ? run(account, await bodyOf(request)) : sessionExpired();
+      }),
+    );
   const signedGet = (path: string, run: (account: Account, query: Record<string, string>) => Response) =>
-    http.get(at(path), ({ request }) => {
-      const account = accountOf(SandboxSession.userOf(request) ?? 0);
-      return account ? run(account, queryOf(request)) : expired();
-    });
+    http.get(
+      at(path),
+      signedIn((userId, { request }) => {
+        const account = accountOf(userId);
+        return account ? run(account, queryOf(request)) : sessionExpired();
+      }),
+    );
 
   return [
     http.post(at('/phone/login'), async ({ request }) => {

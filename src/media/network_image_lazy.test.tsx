@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LazyImagesContext } from '../base/lazy_images';
+import { mount } from '../base/testing/mount';
+import { NetworkImage } from './network_image';
+
+/** An intersection observer the test moves: `show()` brings every observed element into view. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  static show() {
+    for (const o of FakeObserver.all) {
+      const records = o.targets.map((target) => ({ target, isIntersecting: true }));
+      if (records.length > 0) o.callback(records as never, o as never);
+    }
+  }
+}
+
+const loads: string[] = [];
+const cache = {
+  load: (url: string) => {
+    loads.push(url);
+    return new Promise<Blob>(() => {});
+  },
+};
+const URL_A = 'https://img.sandbox.local/product/1.svg';
+
+beforeEach(() => {
+  loads.length = 0;
+  FakeObserver.all = [];
+  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+});
+afterEach(() => {
+  delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+});
+
+describe('NetworkImage lazy loading', () => {
+  it.each([
+    ['inside a list', true, undefined, true],
+    ['inside a list, lazy turned off', true, false, false],
+    ['outside a list', false, undefined, false],
+    ['outside a list, lazy turned on', false, true, true],
+  ])('%s waits for the viewport: %s', (_what, inList, lazy, waits) => {
+    mount(
+      <LazyImagesContext.Provider value={inList}>
+        <NetworkImage url={URL_A} width={40} height={40} cache={cache} lazy={lazy} />
+      </LazyImagesContext.Provider>,
+    );
+    expect(loads).toEqual(waits ? [] : [URL_A]);
+    act(() => FakeObserver.show());
+    expect(loads).toEqual([URL_A]);
+  });
+});

@@ -1,0 +1,12 @@
+import { defineDialog } from '../../base/dialog_service';
+
+export interface KitSheetProps {
+  title: string;
+  options: readonly string[];
+  current: string;
+}
+
+/** The sample bottom sheet of the developer page: one choice out of a few, handed back as its result. */
+export const KitSheet = defineDialog<KitSheetProps, string>('kitSheet', () => import('./kit_sheet_view'), {
+  placement: 'bottom',
+});
