@@ -97,6 +97,8 @@ export function probe(page: Page): AppProbe {
  */
 export async function presetBackend(page: Page, overrides: Record<string, unknown>): Promise<void> {
   await page.addInitScript((o) => {
+    // Init scripts run in every frame; the sandbox lives in the app's own window only.
+    if (window !== window.top) return;
     const stored = JSON.parse(localStorage.getItem('sandbox:overrides') ?? '{}') as Record<string, unknown>;
     localStorage.setItem('sandbox:overrides', JSON.stringify({ ...stored, ...o }));
   }, overrides);
@@ -108,6 +110,18 @@ export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } }
 /** No ad popups over the home shell, for tests about something else. */
 export const withoutAds = (page: Page) =>
   presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
+
+/** Logs the sandbox's first user in through the backend and keeps the session, as a login would. */
+export async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as unknown as AppWindow).__app as AppHook & {
+      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
+      session: { saveAccount(account: unknown): Promise<void> };
+    };
+    const account = await app.api.userPhoneLogin('13800138000', '123456');
+    await app.session.saveAccount(account);
+  });
+}
 
 export interface AppOptions {
   /**
