@@ -184,6 +184,7 @@ test.describe('a group-buy category', () => {
     await expect(footer(page)).toHaveText('加载失败，请上拉重试');
     await expect(cards(page)).toHaveCount(40);
     await expect(page.getByText('服务繁忙')).toHaveCount(0);
+    await footer(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/.out/group_buy_category_failed.png' });
     await override(page, PRODUCTS, productPage(products(1, 20), 'c20', true));
     await pullUp(page);
