@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, okAnswer, presetBackend, test } from './fixtures';
 
 interface CacheProbe {
   load(url: string): Promise<{ size: number; type: string }>;
@@ -20,8 +20,13 @@ const cache = (page: Page) => ({
 
 test('the image index survives a reload, and a cached image is read without the network', async ({
   page,
-  app: _,
 }) => {
+  // The home lists draw no pictures of their own, so the cache's fetches are this test's alone.
+  await presetBackend(page, {
+    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => Boolean(window.__app?.imageCache));
   const url = 'https://img.sandbox.local/product/901.svg?t=%E6%98%9F%E6%B2%B3';
   const images = cache(page);
   const first = await images.load(url);
