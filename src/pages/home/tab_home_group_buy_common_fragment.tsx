@@ -42,7 +42,7 @@ function SortCondition(props: {
       src={ImageExtension.fromAssets(`home_condition_${lit ? 'highlight' : 'normal'}_${way}.png`)}
       alt=""
       draggable={false}
-      data-lit={lit || undefined}
+      data-lit={lit ? way : undefined}
     />
   );
   return (
