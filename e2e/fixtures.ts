@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, Override, SandboxControl } from '../sandbox/backend/overrides';
+import type { LoopbackChatService } from '../sandbox/chat/loopback_chat';
 import type { SimulatedHost } from '../sandbox/host/simulated_host';
 import type { StackNavigator } from '../src/base/navigator/navigator';
 import type { MyRouteObserver } from '../src/helper/route_helper';
@@ -19,6 +20,7 @@ export interface AppHook {
 export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
+  chat: LoopbackChatService;
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */
@@ -97,7 +99,7 @@ export function probe(page: Page): AppProbe {
  */
 export async function presetBackend(page: Page, overrides: Record<string, unknown>): Promise<void> {
   await page.addInitScript((o) => {
-    // Init scripts run in every frame; the sandbox lives in the app's own window only.
+    // Init scripts run in every frame; only the app's own document holds the sandbox.
     if (window !== window.top) return;
     const stored = JSON.parse(localStorage.getItem('sandbox:overrides') ?? '{}') as Record<string, unknown>;
     localStorage.setItem('sandbox:overrides', JSON.stringify({ ...stored, ...o }));
@@ -116,10 +118,10 @@ export async function signIn(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const app = (window as unknown as AppWindow).__app as AppHook & {
       api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-      session: { saveAccount(account: unknown): Promise<void> };
+      account: { saveAccount(account: unknown): Promise<void> };
     };
     const account = await app.api.userPhoneLogin('13800138000', '123456');
-    await app.session.saveAccount(account);
+    await app.account.saveAccount(account);
   });
 }
 
@@ -134,10 +136,12 @@ export interface AppOptions {
 export const test = base.extend<{ app: AppProbe } & AppOptions>({
   installClock: [false, { option: true }],
   app: async ({ page, installClock }, use) => {
-    await withoutAds(page);
     if (installClock) await page.clock.install();
+    await withoutAds(page);
     await page.goto('./');
     await waitForApp(page);
+    // The splash replaces whatever is on top with the home shell; a page pushed before that would go.
+    await page.waitForFunction(() => document.querySelector('section[data-route="首页"]') !== null);
     await use(probe(page));
   },
 });

@@ -14,7 +14,7 @@ interface HomeWindow {
   __app: {
     navigator: { push(l: string, x?: unknown): Promise<unknown>; pop(): boolean; go(l: string): void };
     api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-    session: { saveAccount(a: unknown): Promise<void>; account: unknown };
+    account: { saveAccount(a: unknown): Promise<void>; account: unknown };
     bus: { fire(e: object): void; on(t: unknown, fn: (e: unknown) => void): unknown };
     events: Record<string, new (...args: never[]) => object>;
   };
@@ -67,7 +67,7 @@ async function signIn(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const app = (window as unknown as HomeWindow).__app;
     const account = await app.api.userPhoneLogin('13800138000', '123456');
-    await app.session.saveAccount(account);
+    await app.account.saveAccount(account);
   });
 }
 
@@ -164,7 +164,7 @@ test.describe('bottom tabs and the login gate', () => {
     await expect(page.getByTestId('tab-live').getByTestId('note')).toHaveValue('直播备注');
     await expect(page.getByTestId('tab-mine').getByTestId('note')).toHaveValue('我的备注');
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.session.account))
+      .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.account.account))
       .toBeNull();
 
     const login = page.locator('section[data-route="登录"]');
@@ -185,10 +185,11 @@ test.describe('ad popups', () => {
       ads: [adItem(11), adItem(12, { image_url: 'ftp://b.png' }), adItem(13)],
       coupons: true,
     });
-    await expect(adPopup(page)).toBeVisible();
+    await expect(adPopup(page).getByTestId('network-image')).toHaveAttribute('data-state', 'shown');
     await page.screenshot({ path: 'e2e/.out/home_ad_popup.png' });
-    const reports = await requestsTo(page, '/api/popup_ad/report_popup');
-    expect(reports.map((r) => JSON.parse(r.body))).toEqual([{ platform_id: 1, popup_id: 11, popup_page: 1 }]);
+    await expect
+      .poll(async () => (await requestsTo(page, '/api/popup_ad/report_popup')).map((r) => JSON.parse(r.body)))
+      .toEqual([{ platform_id: 1, popup_id: 11, popup_page: 1 }]);
     await signIn(page);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(adPopup(page)).toHaveCount(0);
@@ -196,9 +197,11 @@ test.describe('ad popups', () => {
     await probe(page).push('/mine/settings');
     await page.goBack();
     await expect(adPopup(page)).toBeVisible();
-    expect(
-      (await requestsTo(page, '/api/popup_ad/report_popup')).map((r) => JSON.parse(r.body).popup_id),
-    ).toEqual([11, 13]);
+    await expect
+      .poll(async () =>
+        (await requestsTo(page, '/api/popup_ad/report_popup')).map((r) => JSON.parse(r.body).popup_id),
+      )
+      .toEqual([11, 13]);
     await page.getByRole('button', { name: '关闭' }).click();
     const coupons = page.getByRole('dialog').filter({ hasText: '恭喜您获得优惠券' });
     await expect(coupons).toBeVisible();
@@ -209,11 +212,29 @@ test.describe('ad popups', () => {
   });
 
   test('a page opened during the wait gets no ad over it; the ad comes on the return', async ({ page }) => {
-    await start(page, { ads: [adItem(21)] });
-    await probe(page).push('/mine/settings');
-    await expect.poll(async () => (await requestsTo(page, '/api/popup_ad/app/list')).length).toBe(0);
-    await page.waitForTimeout(700);
+    // The first fetch fails, so the queue is fetched again by the next check, which the test starts.
+    await start(page, {
+      overrides: {
+        '/api/popup_ad/app/list': {
+          status: 500,
+          body: '',
+          times: 1,
+          afterwards: okAnswer({ list: [adItem(21)] }),
+        },
+      },
+    });
+    await expect.poll(async () => (await requestsTo(page, '/api/popup_ad/app/list')).length).toBe(1);
+    await probe(page).push('/mine/userinfo');
+    await expect(topName(page)).toHaveAttribute('data-route', '个人信息');
+    // Back on the shell a check starts its wait, and a page opens within it.
+    await page.evaluate(() => {
+      const nav = (window as unknown as HomeWindow).__app.navigator;
+      nav.pop();
+      void nav.push('/mine/settings');
+    });
+    await page.waitForTimeout(800);
     expect(await names(page)).toEqual(['首页', '设置']);
+    expect(await requestsTo(page, '/api/popup_ad/app/list')).toHaveLength(1);
     await page.goBack();
     await expect(adPopup(page)).toBeVisible();
     expect(await names(page)).toEqual(['首页', '']);
@@ -386,7 +407,7 @@ test.describe('the home tab', () => {
       await expect(topName(page)).toHaveAttribute('data-route', '登录');
       expect(await names(page)).toEqual(['首页', '登录']);
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.session.account))
+        .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.account.account))
         .toBeNull();
     });
   }

@@ -133,4 +133,9 @@ test('the kit page asks a yes-or-no question and copies through the clipboard he
   await page.getByTestId('kit-copy').click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('CY-2026-1226-0817');
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('kit-save').click();
+  expect((await download).suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
+  await expect(page.getByText('保存成功')).toBeVisible();
 });

@@ -1,22 +1,20 @@
 import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
+import { ChatClients } from '../src/chat/chat_clients';
 import { sandboxHandlers } from './backend/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
+import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
 
 declare global {
   interface Window {
     /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost };
+    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost; chat: LoopbackChatService };
     __app?: Record<string, unknown>;
   }
 }
 
-/**
- * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
- * simulated host in the place of the phone, with its developer panel.
- */
 /**
  * Browser tests set answers up before the app starts (the home shell asks for its ads at once): overrides
  * stored under this key, by path, are applied before the first request.
@@ -31,6 +29,11 @@ function applyPresetOverrides(): void {
   }
 }
 
+/**
+ * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
+ * simulated host in the place of the phone and the loopback chat service in the place of the vendor's, with
+ * the developer panel.
+ */
 export async function startSandbox(): Promise<void> {
   applyPresetOverrides();
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
@@ -40,10 +43,12 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
   });
   SimulatedHost.install();
-  window.__sandbox = { control: SandboxControl, host: SimulatedHost };
+  const chat = new LoopbackChatService();
+  ChatClients.use(chat.client);
+  window.__sandbox = { control: SandboxControl, host: SimulatedHost, chat };
   const panel = document.createElement('div');
   document.body.append(panel);
-  mountDevPanel(panel);
+  mountDevPanel(panel, chat);
 }
 
 interface ObservedNavigator {

@@ -22,4 +22,6 @@ export const AppConfig = {
   ),
   /** The captcha service's nine-digit application identifier (build setting `VITE_CAPTCHA_APP_ID`). */
   captchaAppId: import.meta.env.VITE_CAPTCHA_APP_ID || '190215483',
+  /** The chat service's application id of this app (build setting `VITE_CHAT_APP_ID`), an integer. */
+  chatAppId: Number(import.meta.env.VITE_CHAT_APP_ID || '1400731926'),
 };

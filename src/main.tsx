@@ -67,10 +67,10 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
-      session: AccountHelper.instance,
+      richText: () => import('./base/widget/rich_text_sanitizer'),
+      account: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent, LoginSuccessEvent },
       playRules: CardPlayRuleHelper.instance,
-      richText: () => import('./base/widget/rich_text_sanitizer'),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

@@ -2,7 +2,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppCommonApi } from '../../src/host_bridge/app_common_api';
 import { APP_COMMON_API_OPERATIONS } from '../../src/host_bridge/app_common_api';
+import type { LoopbackChatService } from '../chat/loopback_chat';
 import styles from './dev_panel.module.css';
+import { DevPanelChat, DevPanelRoomEntry } from './dev_panel_chat';
 import { type PaymentOutcome, type RawReply, SimulatedHost } from './simulated_host';
 
 /** Example arguments for each host-to-client call, as the JSON list the panel sends. */
@@ -26,7 +28,7 @@ function failureText(error: unknown): string {
   return `not sent: ${error instanceof Error ? error.message : String(error)}`;
 }
 
-function DevPanel() {
+function DevPanel({ chat }: { chat?: LoopbackChatService }) {
   const [open, setOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [operation, setOperation] = useState<string>('loginByToken');
@@ -142,6 +144,8 @@ function DevPanel() {
               {pushReply}
             </pre>
           </div>
+          <DevPanelRoomEntry />
+          {chat && <DevPanelChat chat={chat} />}
           <div className={styles.section}>
             <h4>Last calls from the app</h4>
             <ol className={styles.calls} data-testid="dev-panel-calls">
@@ -159,8 +163,8 @@ function DevPanel() {
 }
 
 /** Mounts the floating developer panel of the simulated host; gives the function that removes it. */
-export function mountDevPanel(container: Element): () => void {
+export function mountDevPanel(container: Element, chat?: LoopbackChatService): () => void {
   const root = createRoot(container);
-  root.render(<DevPanel />);
+  root.render(<DevPanel chat={chat} />);
   return () => root.unmount();
 }

@@ -35,4 +35,23 @@ describe('Countdown', () => {
     expect(other.isRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('reads the clock at once when the page comes back into view, and stops listening when stopped', () => {
+    let shown: (() => void) | null = null;
+    const countdown = new Countdown(Date.now() + 60_000, {
+      deps: {
+        onShown: (listener) => {
+          shown = listener;
+          return () => {
+            shown = null;
+          };
+        },
+      },
+    }).start();
+    vi.setSystemTime(Date.now() + 45_500);
+    shown!();
+    expect(countdown.remainingSeconds).toBe(15);
+    countdown.stop();
+    expect(shown).toBeNull();
+  });
 });

@@ -7,6 +7,8 @@ export interface CountdownDeps {
   now: () => number;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
+  /** Hears the page coming back into view; returns the removal. */
+  onShown: (listener: () => void) => () => void;
 }
 
 export interface CountdownOptions {
@@ -23,12 +25,21 @@ const defaultDeps: CountdownDeps = {
   now: () => Date.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  onShown: (listener) => {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };
 
 export class Countdown {
   private readonly deps: CountdownDeps;
   private readonly tickMs: number;
   private handle: unknown;
+  private stopShown: (() => void) | undefined;
   private _remainingMs: number;
   private _finished = false;
   private _disposed = false;
@@ -69,7 +80,11 @@ export class Countdown {
   start(): this {
     if (this._disposed || this.handle !== undefined) return this;
     this.tick();
-    if (!this.isDone) this.handle = this.deps.setInterval(() => this.tick(), this.tickMs);
+    if (!this.isDone) {
+      this.handle = this.deps.setInterval(() => this.tick(), this.tickMs);
+      // Back from the background the time left is read at once, not at the next (slowed) tick.
+      this.stopShown = this.deps.onShown(() => this.tick());
+    }
     return this;
   }
 
@@ -82,6 +97,8 @@ export class Countdown {
   }
 
   stop(): void {
+    this.stopShown?.();
+    this.stopShown = undefined;
     if (this.handle === undefined) return;
     this.deps.clearInterval(this.handle);
     this.handle = undefined;

@@ -1,5 +1,5 @@
 import { type DialogHandle, type DialogKinds, openDialog } from './dialog_service';
-import type { DialogOptions, NavEntry, StackNavigator } from './navigator/navigator';
+import type { BackGuard, DialogOptions, NavEntry, StackNavigator } from './navigator/navigator';
 import type { ExtraArgs } from './navigator/route_extras';
 
 /**
@@ -23,6 +23,8 @@ export interface PageScope {
     props: DialogKinds[K],
     options?: DialogOptions,
   ): DialogHandle<T>;
+  /** Asks `guard` before the system back pops this page; returns the guard's removal. */
+  guardBack(guard: BackGuard): () => void;
 }
 
 /**
@@ -41,5 +43,6 @@ export function pageScopeOf(navigator: () => StackNavigator, entry: NavEntry | u
         ? navigator().replaceEntry<never, string>(entry, location, extra[0])
         : navigator().replace<never, string>(location, extra[0]),
     showDialog: (kind, props, options) => openDialog(kind, props, options, navigator()),
+    guardBack: (guard) => (entry ? navigator().addBackGuard(entry, guard) : () => {}),
   };
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runOnce } from './run_once';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/deferred';
 
 describe('runOnce', () => {
   it('ignores a second tap while the first runs, and takes a tap again once it has ended', async () => {

@@ -27,8 +27,8 @@ describe('CouponPopupHelper', () => {
 
   it('announces the new coupons by name, and its button opens the coupon list', async () => {
     let asked = 0;
-    const helper = new CouponPopupHelper(
-      {
+    const helper = new CouponPopupHelper({
+      api: {
         getHomePageCouponDialogList: async () => {
           asked += 1;
           return HomePageCouponList.fromJson({
@@ -39,8 +39,8 @@ describe('CouponPopupHelper', () => {
           });
         },
       },
-      () => ({ account: account(1) }),
-    );
+      session: () => ({ account: account(1) }),
+    });
     const done = helper.checkCouponPopup(() => true);
     await new Promise((r) => setTimeout(r, 0));
     const dialog = nav.top!;
@@ -61,15 +61,15 @@ describe('CouponPopupHelper', () => {
     ['a page no longer shown', 1, false],
   ])('shows nothing for %s', async (_name, status, shown) => {
     let asked = 0;
-    const helper = new CouponPopupHelper(
-      {
+    const helper = new CouponPopupHelper({
+      api: {
         getHomePageCouponDialogList: async () => {
           asked += 1;
           return HomePageCouponList.fromJson({ list: [{ id: 1, name: '券' }] });
         },
       },
-      () => ({ account: account(status) }),
-    );
+      session: () => ({ account: account(status) }),
+    });
     await helper.checkCouponPopup(() => shown);
     expect(nav.entries).toHaveLength(1);
     expect(asked).toBe(status === 1 ? 1 : 0);

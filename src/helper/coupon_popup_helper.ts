@@ -9,6 +9,11 @@ import { isActiveSession } from './session_state';
 
 export type { CouponPopupDialogProps } from '../base/widget/coupon_popup_dialog';
 
+export interface CouponPopupDeps {
+  api: Pick<typeof CommonApi, 'getHomePageCouponDialogList'>;
+  session: () => Pick<AccountHelper, 'account'>;
+}
+
 /** The popup on the home tab that tells a signed-in user which coupons they have just been given. */
 export class CouponPopupHelper {
   private static _instance: CouponPopupHelper | null = null;
@@ -21,16 +26,17 @@ export class CouponPopupHelper {
   /** The coupons of the last check. */
   list: HomePageCoupon[] = [];
 
-  constructor(
-    private readonly api: Pick<typeof CommonApi, 'getHomePageCouponDialogList'> = CommonApi,
-    private readonly session: () => Pick<AccountHelper, 'account'> = () => AccountHelper.instance,
-  ) {}
+  private readonly deps: CouponPopupDeps;
+
+  constructor(deps: Partial<CouponPopupDeps> = {}) {
+    this.deps = { api: CommonApi, session: () => AccountHelper.instance, ...deps };
+  }
 
   /** `isShown` tells whether the page that asked is still on screen when the answer comes. */
   async checkCouponPopup(isShown: () => boolean): Promise<void> {
-    if (!isActiveSession(this.session().account)) return;
+    if (!isActiveSession(this.deps.session().account)) return;
     try {
-      const answer = await this.api.getHomePageCouponDialogList();
+      const answer = await this.deps.api.getHomePageCouponDialogList();
       this.list = [...(answer?.list ?? [])];
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

@@ -85,6 +85,22 @@ export class HomeResumeEvent {}
 /** A back-swipe gesture ended while the general web page was on top. */
 export class PageStopUserGestureEvent {}
 
+/** The chat messages of the live room whose chat group is `groupId` have changed. */
+export class LiveMessageChangedEvent {
+  constructor(readonly groupId: string) {}
+}
+
+/** The members of the chat group `groupId` have changed; `memberIds` is the group's own list, not a copy. */
+export class LiveGroupMemberChangedEvent {
+  constructor(
+    readonly groupId: string,
+    readonly memberIds: readonly string[],
+  ) {}
+}
+
+/** The user has changed the anonymous-watching setting. */
+export class LiveUserAnonymousChangedEvent {}
+
 /** The home shell's selected tab has just changed to `index` (0 home, 1 live, 2 mine). */
 export class HomeTabChangedEvent {
   constructor(readonly index: number) {}

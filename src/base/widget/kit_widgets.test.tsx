@@ -4,21 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import { LoadState } from '../load_state';
 import { StackNavigator } from '../navigator/navigator';
+import { deferred } from '../testing/deferred';
 import { mount } from '../testing/mount';
 import { LoadStateView } from './load_state_view';
 import { PageScaffold } from './page_scaffold';
 import { RichText } from './rich_text';
 import { SheetFrame } from './sheet_frame';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('LoadStateView', () => {
   it('shows the failure with a retry, then the content, which stays while a reload runs', async () => {

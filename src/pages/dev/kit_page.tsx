@@ -16,7 +16,7 @@ import { PageScaffold } from '../../base/widget/page_scaffold';
 import { RichText } from '../../base/widget/rich_text';
 import { NetworkImage } from '../../media/network_image';
 import styles from './kit_page.module.css';
-import { KIT_COPY_TEXT, KIT_RICH_TEXT, KIT_TABS, KitPageViewModel } from './kit_page_view_model';
+import { KIT_COPY_TEXT, KIT_PICTURE, KIT_RICH_TEXT, KIT_TABS, KitPageViewModel } from './kit_page_view_model';
 
 const NETWORK_AVATAR = 'https://img.sandbox.local/avatar/8.svg?t=%E5%8D%A1';
 
@@ -147,7 +147,7 @@ export default function KitPage() {
         )}
       </Section>
 
-      <Section title="ClipboardUtil">
+      <Section title="ClipboardUtil · saveNetworkImage">
         <div className={styles.row}>
           <span>订单号 {KIT_COPY_TEXT}</span>
           <CommonClickWidget
@@ -156,6 +156,16 @@ export default function KitPage() {
             data-testid="kit-copy"
           >
             复制
+          </CommonClickWidget>
+        </div>
+        <div className={styles.row}>
+          <NetworkImage url={KIT_PICTURE} width={48} height={48} radius={4} />
+          <CommonClickWidget
+            className={styles.chip}
+            onTap={() => void vm.savePicture()}
+            data-testid="kit-save"
+          >
+            保存图片
           </CommonClickWidget>
         </div>
       </Section>

@@ -8,6 +8,8 @@ import { CommonDialog } from '../../base/widget/common_dialog';
 import { TabController } from '../../base/widget/tab_controller';
 import { CommonApi } from '../../net/common_api';
 import { ClipboardUtil } from '../../utils/clipboard_util';
+import { Log } from '../../utils/log';
+import { defaultImageSaver, downloadImageBytes, saveNetworkImage } from '../images/image_saver';
 import { KitSheet } from './kit_sheet';
 
 export const KIT_TABS = ['保持状态', '不保持', '全部卡牌', '热门拆卡直播'] as const;
@@ -16,6 +18,7 @@ export const KIT_TABS = ['保持状态', '不保持', '全部卡牌', '热门拆
 export const KIT_MERCHANT_ID = 101;
 export const KIT_SHIPPING = ['顺丰速运', '京东物流', '中通快递'] as const;
 export const KIT_COPY_TEXT = 'CY-2026-1226-0817';
+export const KIT_PICTURE = 'https://img.sandbox.local/product/kit-2.svg?t=%E6%B5%B7%E6%8A%A5';
 const SAMPLE_PACKS = Array.from({ length: 15 }, (_, i) => ({
   id: i + 1,
   name: `${['宝可梦', '游戏王', '航海王', 'NBA球星'][i % 4]}补充包 第${i + 1}弹`,
@@ -125,6 +128,24 @@ export class KitPageViewModel extends BaseViewModel {
     this.confirmed = await CommonDialog.confirm({ title: '提示', content: '确认删除这条收货地址吗？' });
     this.safeBuildView();
   }
+
+  /** The shared download-then-save step, as the gallery and the web pages use it. */
+  readonly savePicture = runOnce(
+    async () => {
+      try {
+        await saveNetworkImage(KIT_PICTURE, {
+          download: downloadImageBytes,
+          saver: defaultImageSaver,
+          now: () => Date.now(),
+        });
+        this.showToast('保存成功');
+      } catch (error) {
+        Log.e(error);
+        this.showToast('保存失败');
+      }
+    },
+    () => this.safeBuildView(),
+  );
 
   async copyOrderNo(): Promise<void> {
     this.showToast((await ClipboardUtil.copy(KIT_COPY_TEXT)) ? '复制成功' : '复制失败');

@@ -1,4 +1,3 @@
-import { usePageEntry } from '../../base/navigator/navigator_context';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { ImageExtension } from '../../extension/image_extension';
@@ -10,17 +9,11 @@ import { ImageViewPageViewModel } from './image_view_page_view_model';
 
 /** The full-screen gallery: swipe between pictures, zoom each, save the one shown. */
 export default function ImageViewPage({ args }: PageProps<ImageViewArgs>) {
-  const { navigator, entry } = usePageEntry();
-  const vm = useViewModel(() => new ImageViewPageViewModel(args));
+  const vm = useViewModel((page) => new ImageViewPageViewModel(args, {}, page));
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigator.close(entry)}
-        >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => vm.close()}>
           <img src={ImageExtension.fromAssets('common_back_with_bg.png')} alt="" draggable={false} />
         </button>
         <h1 className={styles.title} data-testid="gallery-title">

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import type { PageScope } from '../../base/page_scope';
 import type { ImageViewArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
 import {
@@ -33,13 +34,21 @@ export class ImageViewPageViewModel extends BaseViewModel {
   readonly initialPage: number;
   private readonly deps: ImageViewDeps;
 
-  constructor(args: ImageViewArgs, deps: Partial<ImageViewDeps> = {}) {
+  constructor(
+    args: ImageViewArgs,
+    deps: Partial<ImageViewDeps> = {},
+    private readonly page?: PageScope,
+  ) {
     super();
     this.urls = args.urls;
     // Callers pass an index inside the list; anything else opens on the nearest picture.
     this.index = Math.max(0, Math.min(args.index, args.urls.length - 1));
     this.initialPage = this.index;
     this.deps = { ...defaultDeps, ...deps };
+  }
+
+  close(): void {
+    this.page?.close();
   }
 
   /** "2/5" for the second of five. */

@@ -23,14 +23,14 @@ describe('ProxySettingPageViewModel', () => {
     ['a fresh install', undefined, undefined, false, ''],
     ['a stored setting', true, '10.0.0.2', true, '10.0.0.2'],
   ])('starts from %s', (_what, enabled, ip, shownEnabled, shownIp) => {
-    const vm = new ProxySettingPageViewModel(storeWith(enabled, ip));
+    const vm = new ProxySettingPageViewModel({ store: storeWith(enabled, ip) });
     vm.initState();
     expect([vm.proxyEnabled, vm.ip]).toEqual([shownEnabled, shownIp]);
   });
 
   it('stores the switch and the text as typed only on save', async () => {
     const store = storeWith(false, '1.1.1.1');
-    const vm = new ProxySettingPageViewModel(store);
+    const vm = new ProxySettingPageViewModel({ store });
     vm.initState();
     vm.setProxyEnabled(true);
     vm.setIp('');
@@ -45,7 +45,7 @@ describe('ProxySettingPageViewModel', () => {
   });
 
   it('says a failed save failed and takes the loading layer down', async () => {
-    const vm = new ProxySettingPageViewModel(storeWith(false, '', true));
+    const vm = new ProxySettingPageViewModel({ store: storeWith(false, '', true) });
     vm.initState();
     await vm.save();
     await vi.waitFor(() => expect(vm.isLoadingShown).toBe(false));

@@ -12,6 +12,10 @@ export interface ProxyStore {
   setProxy(enabled: boolean, ip: string): Promise<void>;
 }
 
+export interface ProxySettingDeps {
+  store: ProxyStore;
+}
+
 /** Edits the internal test proxy setting: a switch and an IP, stored together on "保存". */
 export class ProxySettingPageViewModel extends LoadingMixin(BaseViewModel) {
   /** The IP text field's text. */
@@ -19,8 +23,11 @@ export class ProxySettingPageViewModel extends LoadingMixin(BaseViewModel) {
   private _proxyEnabled = false;
   private _initialIp = '';
 
-  constructor(private readonly store: ProxyStore = ProxyHiveHelper.instance) {
+  private readonly store: ProxyStore;
+
+  constructor(deps: Partial<ProxySettingDeps> = {}) {
     super();
+    this.store = deps.store ?? ProxyHiveHelper.instance;
   }
 
   get proxyEnabled(): boolean {

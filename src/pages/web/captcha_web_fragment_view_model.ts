@@ -27,8 +27,9 @@ export class CaptchaWebFragmentViewModel extends BaseViewModel {
   ) {
     super();
     this.deps = {
-      defaultHeaders: deps.defaultHeaders ?? (() => HttpAgent.instance.getDefaultHeaders()),
-      testDelayMs: deps.testDelayMs ?? 3000,
+      defaultHeaders: () => HttpAgent.instance.getDefaultHeaders(),
+      testDelayMs: 3000,
+      ...deps,
     };
   }
 

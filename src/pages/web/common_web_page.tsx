@@ -1,4 +1,3 @@
-import { usePageEntry } from '../../base/navigator/navigator_context';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonAppBar } from '../../base/widget/common_app_bar';
 import type { WebPageArgs } from '../../route_arg_types';
@@ -11,8 +10,7 @@ import styles from './web_page.module.css';
 
 /** The general web page "/web": any https address, the bridge for the app's own web hosts only. */
 export default function CommonWebPage({ args }: PageProps<WebPageArgs>) {
-  const { navigator, entry } = usePageEntry();
-  const vm = useViewModel(() => new CommonWebPageViewModel(args, { close: () => navigator.close(entry) }));
+  const vm = useViewModel((page) => new CommonWebPageViewModel(args, {}, page));
   const topMargin = vm.hideAppBar ? 'calc(44px + env(safe-area-inset-top, 0px))' : '0';
   return (
     <div className={styles.page} data-resize-to-avoid-inset={vm.resizeToAvoidBottomInset}>

@@ -168,3 +168,26 @@ describe('scheme links', () => {
     expect(kit.toasts).toEqual(shown);
   });
 });
+
+describe('the page handle', () => {
+  it("closes the page's own entry when the content pops, even under a page opened above it", async () => {
+    const page = kit.page('/web?url=https%3A%2F%2Fh5.sandbox.local%2Fpage');
+    const vm = new CommonWebPageViewModel(args, { nativeApi: harness().deps.nativeApi }, page);
+    const controller = new FakeController();
+    vm.initController(controller);
+    await controller.call('previewImages', { urls: ['https://h5.sandbox.local/a.png'], index: 0 });
+    expect(kit.stack()).toEqual(['/', '/web', '/image/view']);
+    await controller.call('pop');
+    expect(kit.stack()).toEqual(['/', '/image/view']);
+  });
+
+  it('keeps the merchant centre open on the system back while it is shown', async () => {
+    const page = kit.page('/merchant/center?url=https%3A%2F%2Fmerchant.sandbox.local%2F');
+    const vm = new MerchantWebPageViewModel(args, harness().deps, page);
+    vm.initState();
+    expect(await kit.navigator.maybePop()).toBe(false);
+    vm.dispose();
+    expect(await kit.navigator.maybePop()).toBe(true);
+    expect(kit.stack()).toEqual(['/']);
+  });
+});

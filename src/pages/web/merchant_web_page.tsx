@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-import { usePageEntry } from '../../base/navigator/navigator_context';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonAppBar } from '../../base/widget/common_app_bar';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
@@ -13,10 +11,7 @@ import styles from './web_page.module.css';
 
 /** The merchant centre "/merchant/center". The system back does nothing here, before and after loading. */
 export default function MerchantWebPage({ args }: PageProps<WebPageArgs>) {
-  const { navigator, entry } = usePageEntry();
-  const close = () => navigator.close(entry);
-  const vm = useViewModel(() => new MerchantWebPageViewModel(args, { close }));
-  useEffect(() => navigator.addBackGuard(entry, () => false), [navigator, entry]);
+  const vm = useViewModel((page) => new MerchantWebPageViewModel(args, {}, page));
   return (
     <div className={styles.page} data-resize-to-avoid-inset={vm.resizeToAvoidBottomInset}>
       {vm.appBarShown && (
@@ -40,7 +35,7 @@ export default function MerchantWebPage({ args }: PageProps<WebPageArgs>) {
         {!vm.loadSuccess && (
           <CommonClickWidget
             className={styles.overlayBack}
-            onTap={close}
+            onTap={() => vm.closePage()}
             aria-label="返回"
             data-testid="merchant-overlay-back"
           >

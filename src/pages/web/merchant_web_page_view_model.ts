@@ -1,3 +1,4 @@
+import type { PageScope } from '../../base/page_scope';
 import { StringUtils } from '../../extension/string_extension';
 import { BridgeError } from '../../host_bridge/bridge_error';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../host_bridge/upload_progress';
@@ -61,19 +62,22 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
   maxCount = 4;
   private readonly merchantDeps: MerchantWebPageDeps;
 
-  constructor(args: WebPageArgs, deps: Partial<MerchantWebPageDeps> = {}) {
-    super(args, deps);
+  constructor(args: WebPageArgs, deps: Partial<MerchantWebPageDeps> = {}, page?: PageScope) {
+    super(args, deps, page);
     this.merchantDeps = {
       ...this.deps,
-      camera: deps.camera ?? webCameraCapture,
-      uploadProgress: deps.uploadProgress ?? UploadProgressChannel.listen,
-      randomUUID: deps.randomUUID ?? (() => crypto.randomUUID()),
+      camera: webCameraCapture,
+      uploadProgress: UploadProgressChannel.listen,
+      randomUUID: () => crypto.randomUUID(),
+      ...deps,
     };
     Log.d('merchant centre opened');
   }
 
   override initState(): void {
     super.initState();
+    // The system back does nothing here, before and after loading: the centre has its own back.
+    if (this.page) this.track(this.page.guardBack(() => false));
     this.deps
       .nativeApi()
       .wechatInstallCheck()

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { usePageEntry } from '../../base/navigator/navigator_context';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import type { SelectPickerArgs } from '../../route_arg_types';
@@ -27,10 +26,7 @@ function CameraIcon() {
 
 /** "商家中心选择器": album or camera; closes with the picked local paths. */
 export default function SelectPickerPage({ args }: PageProps<SelectPickerArgs>) {
-  const { navigator, entry } = usePageEntry();
-  const vm = useViewModel(
-    () => new SelectPickerPageViewModel(args, { close: (paths) => navigator.close(entry, paths) }),
-  );
+  const vm = useViewModel((page) => new SelectPickerPageViewModel(args, {}, page));
   const rows: { label: string; icon: ReactNode; run: () => Promise<void> }[] = [
     { label: '从相册选择', icon: <PhotoIcon />, run: () => vm.onClickAlbum() },
   ];

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import type { PageScope } from '../../base/page_scope';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { SelectPickerArgs } from '../../route_arg_types';
 import { type CameraCapture, webCameraCapture } from './camera_capture';
@@ -18,11 +19,16 @@ export class SelectPickerPageViewModel extends BaseViewModel {
   readonly mediaType: number;
   private readonly deps: SelectPickerDeps;
 
-  constructor(args: SelectPickerArgs, deps: Partial<SelectPickerDeps> & Pick<SelectPickerDeps, 'close'>) {
+  constructor(args: SelectPickerArgs, deps: Partial<SelectPickerDeps> = {}, page?: PageScope) {
     super();
     this.maxCount = args.maxCount;
     this.mediaType = args.mediaType;
-    this.deps = { nativeApi: () => new NativeApi(), camera: webCameraCapture, ...deps };
+    this.deps = {
+      close: (paths) => page?.close(paths),
+      nativeApi: () => new NativeApi(),
+      camera: webCameraCapture,
+      ...deps,
+    };
   }
 
   get showTakePhoto(): boolean {

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { reportUncaughtError } from '../../helper/error_sink';
 import { RouteHelper } from '../../helper/route_helper';
@@ -41,11 +42,14 @@ export interface WebPageDeps {
   testDelayMs: number;
 }
 
-export function defaultWebPageDeps(): WebPageDeps {
+/** The real dependencies; `page` is the page's own handle, which closes its own entry and no other. */
+export function defaultWebPageDeps(page?: PageScope): WebPageDeps {
   return {
-    // Pages hand in the close of their own entry; popping whatever is on top could close a dialog instead.
-    close: () => Log.e('web page: no close was handed in'),
-    push: (location, extra) => void RouteHelper.navigator.push(location, extra),
+    // Popping whatever is on top could close a dialog instead of this page.
+    close: page ? () => page.close() : () => Log.e('web page: no page handle was handed in'),
+    push: page
+      ? (location, extra) => void page.push<unknown, string>(location, extra)
+      : (location, extra) => void RouteHelper.navigator.push(location, extra),
     writeClipboard: async (text) => {
       if (!(await ClipboardUtil.copy(text))) throw new Error('the clipboard refused the copy');
     },
@@ -78,13 +82,22 @@ export abstract class WebPageViewModelBase extends BaseViewModel {
   elevation = 0.5;
   protected readonly deps: WebPageDeps;
 
-  constructor(args: WebPageArgs, deps: Partial<WebPageDeps> = {}) {
+  constructor(
+    args: WebPageArgs,
+    deps: Partial<WebPageDeps> = {},
+    protected readonly page?: PageScope,
+  ) {
     super();
     this.url = args.url;
     this.openUrl = openableWebUrl(args.url);
     this.hideAppBar = args.hideAppBar;
     this.title = args.title !== '' ? args.title : DEFAULT_WEB_TITLE;
-    this.deps = { ...defaultWebPageDeps(), ...deps };
+    this.deps = { ...defaultWebPageDeps(page), ...deps };
+  }
+
+  /** Closes this page (the overlay back of a page that has not loaded, the content's "pop"). */
+  closePage(): void {
+    this.deps.close();
   }
 
   /** The app bar is drawn unless one of the two hide flags is set. */

@@ -1,0 +1,165 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { defineDialog } from '../../base/dialog_service';
+import { UserInfoExtension } from '../../extension/user_info_extension';
+import { AccountHelper } from '../../helper/account_helper';
+import {
+  EventBusHelper,
+  type EventType,
+  LiveGroupMemberChangedEvent,
+  LiveUserAnonymousChangedEvent,
+  type Subscription,
+} from '../../helper/event_bus_helper';
+import { UserInfoHelper } from '../../helper/user_info_helper';
+import { LoadingMixin } from '../../mixin/loading_mixin';
+import { LiveUserInfo } from '../../model/account';
+import { ApiException } from '../../net/api_exception';
+import { CommonApi } from '../../net/common_api';
+import { LiveAnonymousHelper } from './live_anonymous_helper';
+import { chatUserIdToInt } from './live_im_manager';
+
+export const ANONYMOUS_NAME = '匿名用户';
+
+export interface AudienceFragmentProps {
+  /** The room's own list of member profiles: the sheet rewrites it in place. */
+  members: LiveUserInfo[];
+  groupId: string;
+  /** The anonymous-watching switch is shown in the audience room only. */
+  showSwitch: boolean;
+}
+
+/** The audience sheet over a room. */
+export const AudienceSheet = defineDialog<AudienceFragmentProps>(
+  'audience',
+  () => import('./audience_fragment'),
+  {
+    placement: 'bottom',
+    barrierDismissible: true,
+  },
+);
+
+export interface AudienceFragmentDeps {
+  api: Pick<typeof CommonApi, 'setUserAnonymous'>;
+  anonymous: Pick<LiveAnonymousHelper, 'anonymous' | 'loadUserAnonymous'>;
+  userInfo: Pick<UserInfoHelper, 'getUserInfo' | 'updateSelfUserInfo'>;
+  ownUserId: () => number;
+  bus: {
+    on<E>(type: EventType<E>, fn: (event: E) => void): Subscription;
+    fire(event: object): void;
+  };
+}
+
+/** What one member row shows. */
+export interface AudienceRow {
+  userId: number;
+  avatar: string;
+  name: string;
+}
+
+export function audienceRow(profile: LiveUserInfo): AudienceRow {
+  return profile.anonymous
+    ? { userId: profile.user_id, avatar: '', name: ANONYMOUS_NAME }
+    : { userId: profile.user_id, avatar: profile.avatar, name: UserInfoExtension.displayName(profile) };
+}
+
+/** A member the backend has no profile for. */
+export function placeholderProfile(userId: number): LiveUserInfo {
+  return new LiveUserInfo({ user_id: userId, nickname: '', avatar: '', anonymous: false });
+}
+
+/**
+ * The audience sheet of a room: the online members, and in the audience room the switch for anonymous
+ * watching. Every membership change of the room's group reloads every member's profile.
+ */
+export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
+  /** The shared flag when the sheet opened; follows the backend once it has answered. */
+  switchValue: boolean;
+  /** The value a tap asked for, shown until the backend has answered. */
+  private _asked: boolean | null = null;
+  private readonly deps: AudienceFragmentDeps;
+
+  constructor(
+    readonly members: LiveUserInfo[],
+    readonly groupId: string,
+    readonly showSwitch: boolean,
+    deps: Partial<AudienceFragmentDeps> = {},
+  ) {
+    super();
+    this.deps = {
+      api: deps.api ?? CommonApi,
+      anonymous: deps.anonymous ?? LiveAnonymousHelper.instance,
+      userInfo: deps.userInfo ?? UserInfoHelper.instance,
+      ownUserId: deps.ownUserId ?? (() => AccountHelper.instance.account?.user?.user_id ?? 0),
+      bus: deps.bus ?? EventBusHelper,
+    };
+    this.switchValue = this.deps.anonymous.anonymous;
+  }
+
+  get shownSwitchValue(): boolean {
+    return this._asked ?? this.switchValue;
+  }
+
+  get rows(): AudienceRow[] {
+    return this.members.map(audienceRow);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.trackSubscription(
+      this.deps.bus.on(LiveGroupMemberChangedEvent, (event) => void this._onMembersChanged(event)),
+    );
+    void this.loadAnonymous();
+  }
+
+  async loadAnonymous(): Promise<void> {
+    await this.deps.anonymous.loadUserAnonymous();
+    this.switchValue = this.deps.anonymous.anonymous;
+    this.safeBuildView();
+  }
+
+  async setAnonymous(value: boolean): Promise<void> {
+    if (this._asked !== null) return;
+    this._asked = value;
+    this.showLoading();
+    try {
+      try {
+        await this.deps.api.setUserAnonymous(value);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        this.showToast(error.message);
+        return;
+      }
+      await this.deps.anonymous.loadUserAnonymous();
+      this.switchValue = value;
+      this.deps.userInfo.updateSelfUserInfo();
+      await this._refreshOwnRows();
+      this.deps.bus.fire(new LiveUserAnonymousChangedEvent());
+    } finally {
+      this._asked = null;
+      this.hideLoading();
+    }
+  }
+
+  private async _refreshOwnRows(): Promise<void> {
+    const own = this.deps.ownUserId();
+    for (let i = 0; i < this.members.length; i++) {
+      if (this.members[i]?.user_id !== own) continue;
+      const profile = await this.deps.userInfo.getUserInfo(own);
+      // A membership change may have rewritten the list meanwhile.
+      if (profile && this.members[i]?.user_id === own) this.members[i] = profile;
+    }
+  }
+
+  private async _onMembersChanged(event: LiveGroupMemberChangedEvent): Promise<void> {
+    if (event.groupId !== this.groupId) return;
+    const ids = [...event.memberIds];
+    const profiles: LiveUserInfo[] = [];
+    for (const text of ids) {
+      const id = chatUserIdToInt(text);
+      const profile = await this.deps.userInfo.getUserInfo(id, { forceRefresh: true });
+      if (this.isDisposed) return;
+      profiles.push(profile ?? placeholderProfile(id));
+    }
+    this.members.splice(0, this.members.length, ...profiles);
+    this.safeBuildView();
+  }
+}
