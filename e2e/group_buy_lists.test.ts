@@ -141,6 +141,16 @@ test.describe('a group-buy category', () => {
     await expect.poll(() => probe(page).topPath()).toBe('/product/card/detail/lucky/box');
   });
 
+  test('while the first pages are out, spinners stand where the rows will be', async ({ page }) => {
+    await start(page, { products: { never: true }, follows: { never: true } });
+    await expect(category(page).getByTestId('first-page-loading')).toBeVisible();
+    await expect(category(page).getByTestId('group-buy-conditions')).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/group_buy_category_loading.png' });
+    await openFollowTab(page);
+    await expect(followTab(page).getByTestId('first-page-loading')).toBeVisible();
+    await expect(followTab(page).getByTestId('list-empty')).toHaveCount(0);
+  });
+
   test('an empty category shows "空空如也～" and no footer', async ({ page }) => {
     await start(page, { products: productPage([], '', true) });
     await expect(category(page).getByTestId('list-empty')).toContainText('空空如也～');

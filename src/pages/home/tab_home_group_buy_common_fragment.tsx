@@ -15,6 +15,7 @@ import {
   PROCESS_DESC,
   TabHomeGroupBuyCommonFragmentViewModel,
 } from './tab_home_group_buy_common_fragment_view_model';
+import { FirstPageLoading } from './widget/first_page_loading';
 
 /** A card's picture: half the screen less the gaps, in the products' 169 : 226 shape. */
 const CARD_WIDTH = (375 - 36) / 2;
@@ -150,9 +151,10 @@ export function TabHomeGroupBuyCommonFragment({ id, name }: { id: number; name: 
         onRefresh={() => vm.refreshData()}
         className={styles.scroller}
         header={
-          <div className={styles.header}>
+          <div>
             <div className={styles.divider} />
             <Conditions vm={vm} />
+            <FirstPageLoading model={vm.list} />
           </div>
         }
       >
