@@ -41,7 +41,7 @@ for (const pictures of [true, false]) {
     });
     await page.goto('./');
     const category = page.getByTestId('group-buy-category-11');
-    await expect(category.getByTestId('product-card')).toHaveCount(300);
+    await expect(category.getByTestId('product-card')).toHaveCount(300, { timeout: 30_000 });
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

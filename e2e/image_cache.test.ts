@@ -21,9 +21,11 @@ const cache = (page: Page) => ({
 test('the image index survives a reload, and a cached image is read without the network', async ({
   page,
 }) => {
-  // The home lists draw no pictures of their own, so the cache's fetches are this test's alone.
+  // No ads and no home lists with pictures, so the cache's fetches are this test's alone.
   await presetBackend(page, {
+    '/api/popup_ad/app/list': okAnswer({ list: [] }),
     '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
+    '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
   });
   await page.goto('./');
   await page.waitForFunction(() => Boolean(window.__app?.imageCache));
