@@ -113,6 +113,16 @@ export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } }
 export const withoutAds = (page: Page) =>
   presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
 
+/**
+ * The home shell's lists start empty (no card products, no shops), for tests about something else: their
+ * pictures would otherwise load behind every page those tests open.
+ */
+export const withoutHomeLists = (page: Page) =>
+  presetBackend(page, {
+    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
+    '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
+  });
+
 /** Logs the sandbox's first user in through the backend and keeps the session, as a login would. */
 export async function signIn(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -138,6 +148,7 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
   app: async ({ page, installClock }, use) => {
     if (installClock) await page.clock.install();
     await withoutAds(page);
+    await withoutHomeLists(page);
     await page.goto('./');
     await waitForApp(page);
     // The splash replaces whatever is on top with the home shell; a page pushed before that would go.

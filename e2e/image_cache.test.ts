@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, okAnswer, presetBackend, test } from './fixtures';
+import { expect, test, withoutAds, withoutHomeLists } from './fixtures';
 
 interface CacheProbe {
   load(url: string): Promise<{ size: number; type: string }>;
@@ -22,11 +22,8 @@ test('the image index survives a reload, and a cached image is read without the 
   page,
 }) => {
   // No ads and no home lists with pictures, so the cache's fetches are this test's alone.
-  await presetBackend(page, {
-    '/api/popup_ad/app/list': okAnswer({ list: [] }),
-    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
-    '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
-  });
+  await withoutAds(page);
+  await withoutHomeLists(page);
   await page.goto('./');
   await page.waitForFunction(() => Boolean(window.__app?.imageCache));
   const url = 'https://img.sandbox.local/product/901.svg?t=%E6%98%9F%E6%B2%B3';
