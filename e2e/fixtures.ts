@@ -117,6 +117,28 @@ export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } }
 export const withoutAds = (page: Page) =>
   presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
 
+/**
+ * The home shell's lists start empty (no card products, no shops), for tests about something else: their
+ * pictures would otherwise load behind every page those tests open.
+ */
+export const withoutHomeLists = (page: Page) =>
+  presetBackend(page, {
+    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
+    '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
+  });
+
+/** Logs the sandbox's first user in through the backend and keeps the session, as a login would. */
+export async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as unknown as AppWindow).__app as AppHook & {
+      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
+      account: { saveAccount(account: unknown): Promise<void> };
+    };
+    const account = await app.api.userPhoneLogin('13800138000', '123456');
+    await app.account.saveAccount(account);
+  });
+}
+
 export interface AppOptions {
   /**
    * Installs Playwright's clock before the app loads, so a test moves time on (`page.clock.fastForward`)
@@ -130,6 +152,7 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
   app: async ({ page, installClock }, use) => {
     if (installClock) await page.clock.install();
     await withoutAds(page);
+    await withoutHomeLists(page);
     await page.goto('./');
     await waitForApp(page);
     // The splash replaces whatever is on top with the home shell; a page pushed before that would go.

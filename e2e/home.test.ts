@@ -39,6 +39,8 @@ async function start(page: Page, options: Start = {}): Promise<void> {
   await presetBackend(page, {
     '/api/popup_ad/app/list': okAnswer({ list: options.ads ?? [] }),
     ...(options.coupons ? {} : { '/api/coupon/rules/user/list': okAnswer({ list: [], total: 0 }) }),
+    // The shell's own timing is under test here, not the category list drawing its pictures meanwhile.
+    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
     ...options.overrides,
   });
   if (options.hostVersion) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, withoutAds, withoutHomeLists } from './fixtures';
 
 interface CacheProbe {
   load(url: string): Promise<{ size: number; type: string }>;
@@ -20,8 +20,12 @@ const cache = (page: Page) => ({
 
 test('the image index survives a reload, and a cached image is read without the network', async ({
   page,
-  app: _,
 }) => {
+  // No ads and no home lists with pictures, so the cache's fetches are this test's alone.
+  await withoutAds(page);
+  await withoutHomeLists(page);
+  await page.goto('./');
+  await page.waitForFunction(() => Boolean(window.__app?.imageCache));
   const url = 'https://img.sandbox.local/product/901.svg?t=%E6%98%9F%E6%B2%B3';
   const images = cache(page);
   const first = await images.load(url);

@@ -11,9 +11,11 @@ import {
   EventBusHelper,
   HomeMallTabClickEvent,
   HomeTabChangedEvent,
+  LoginSuccessEvent,
   LogoutEvent,
 } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
+import { CardPlayRuleHelper } from './helper/name_lookup_helpers';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { NativeApi } from './host_bridge/native_api';
@@ -70,10 +72,11 @@ async function main(): Promise<void> {
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
       session: AccountHelper.instance,
-      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
+      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent, LoginSuccessEvent },
       account: AccountHelper.instance,
       native: new NativeApi(),
       richText: () => import('./base/widget/rich_text_sanitizer'),
+      playRules: CardPlayRuleHelper.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');
