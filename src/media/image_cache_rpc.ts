@@ -4,7 +4,18 @@
  */
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
 
-const OPERATIONS = ['get', 'put', 'touch', 'touchAll', 'remove', 'trim', 'clear', 'keys', 'entries', 'info'] as const;
+const OPERATIONS = [
+  'get',
+  'put',
+  'touch',
+  'touchAll',
+  'remove',
+  'trim',
+  'clear',
+  'keys',
+  'entries',
+  'info',
+] as const;
 type Operation = (typeof OPERATIONS)[number];
 
 interface Request {
