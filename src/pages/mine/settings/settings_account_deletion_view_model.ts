@@ -1,0 +1,158 @@
+import { BaseViewModel } from '../../../base/base_view_model';
+import type { NavEntry, StackNavigator } from '../../../base/navigator/navigator';
+import type { PageScope } from '../../../base/page_scope';
+import { runOnce } from '../../../base/run_once';
+import { AccountHelper } from '../../../helper/account_helper';
+import { EventBusHelper, LogoutEvent } from '../../../helper/event_bus_helper';
+import { RouteHelper } from '../../../helper/route_helper';
+import { LoadingMixin } from '../../../mixin/loading_mixin';
+import { LegalType } from '../../../model/legal_helper';
+import { ApiException } from '../../../net/api_exception';
+import { CommonApi } from '../../../net/common_api';
+import { hideKeyboard } from '../../login/keyboard';
+import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from '../../login/login_page_view_model';
+import {
+  type VerificationCodeDeps,
+  VerificationCodeFlow,
+  VerificationCodeUsers,
+} from '../../login/verification_code_flow';
+
+export const SETTINGS_PATH = '/mine/settings';
+export const DELETION_POLICY_PATH = '/mine/settings/accountdeletion/policy';
+
+export interface SettingsAccountDeletionDeps {
+  api: Pick<typeof CommonApi, 'logoff' | 'userCodeSend'>;
+  session: Pick<AccountHelper, 'clear'>;
+  bus: { fire(event: object): void };
+  navigator: () => StackNavigator;
+  hideKeyboard: () => void;
+  code: Partial<Omit<VerificationCodeDeps, 'api'>>;
+}
+
+function defaultDeps(): SettingsAccountDeletionDeps {
+  return {
+    api: CommonApi,
+    session: AccountHelper.instance,
+    bus: EventBusHelper,
+    navigator: () => RouteHelper.navigator,
+    hideKeyboard,
+    code: {},
+  };
+}
+
+/** The nearest page below `entry` whose path is `path`. */
+function pageBelow(
+  entries: readonly NavEntry[],
+  entry: NavEntry | undefined,
+  path: string,
+): NavEntry | undefined {
+  const at = entry ? entries.indexOf(entry) : entries.length;
+  for (let i = at - 1; i >= 0; i--) {
+    const e = entries[i]!;
+    if (e.kind === 'page' && e.state.path === path) return e;
+  }
+  return undefined;
+}
+
+/** "注销账号": phone, SMS code and consent; a deletion ends the session and hands over to the home shell. */
+export class SettingsAccountDeletionViewModel extends LoadingMixin(BaseViewModel) {
+  phone = '';
+  code = '';
+  agreed = false;
+  canSubmit = false;
+  readonly codeFlow: VerificationCodeFlow;
+  private readonly deps: SettingsAccountDeletionDeps;
+
+  constructor(
+    deps: Partial<SettingsAccountDeletionDeps>,
+    private readonly page: PageScope,
+  ) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.codeFlow = this.own(
+      new VerificationCodeFlow(
+        VerificationCodeUsers.accountDeletion,
+        {
+          phone: () => this.phone,
+          hideKeyboard: () => this.deps.hideKeyboard(),
+          showToast: (text) => this.showToast(text),
+          showLoading: () => this.showLoading(),
+          hideLoading: () => this.hideLoading(),
+          redraw: () => this.safeBuildView(),
+        },
+        { ...this.deps.code, api: this.deps.api },
+      ),
+    );
+  }
+
+  override initState(): void {
+    super.initState();
+    this.codeFlow.start();
+  }
+
+  get codeLinkText(): string {
+    return this.codeFlow.buttonText;
+  }
+
+  changePhone(text: string): void {
+    this.phone = text.slice(0, PHONE_LENGTH);
+    this.computedCanSubmit();
+    this.safeBuildView();
+  }
+
+  changeCode(text: string): void {
+    this.code = digitsOnly(text, CODE_MAX_LENGTH);
+    this.computedCanSubmit();
+    this.safeBuildView();
+  }
+
+  getCode(): Promise<void> {
+    return this.codeFlow.sendVerificationCode();
+  }
+
+  clickAgreePolicy(): void {
+    this.changeAgreePolicy(!this.agreed);
+  }
+
+  changeAgreePolicy(value: boolean): void {
+    this.agreed = value;
+    this.computedCanSubmit();
+    this.safeBuildView();
+  }
+
+  goPolicy(): void {
+    void this.page.push('/legal/web', LegalType.logout);
+  }
+
+  /** A requested code is not needed: whatever code is typed goes, and the backend decides. */
+  computedCanSubmit(): void {
+    this.canSubmit = this.phone !== '' && this.code !== '' && this.agreed;
+  }
+
+  readonly submit = runOnce(async () => {
+    if (!this.canSubmit) return;
+    this.showLoading();
+    try {
+      await this.deps.api.logoff(this.phone, this.code);
+    } catch (error) {
+      this.hideLoading();
+      if (!(error instanceof ApiException)) throw error;
+      this.showToast(error.message);
+      return;
+    }
+    this.showToast('账号已注销');
+    void this.deps.session.clear();
+    this.closeAccountPages();
+    this.deps.bus.fire(new LogoutEvent());
+    this.hideLoading();
+  });
+
+  /** The form, the conditions page under it and the settings page under that, each by its own entry. */
+  private closeAccountPages(): void {
+    const navigator = this.deps.navigator();
+    const own = this.page.entry;
+    const policy = pageBelow(navigator.entries, own, DELETION_POLICY_PATH);
+    const settings = pageBelow(navigator.entries, policy ?? own, SETTINGS_PATH);
+    for (const entry of [own, policy, settings]) if (entry) navigator.close(entry);
+  }
+}
