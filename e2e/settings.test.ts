@@ -133,6 +133,7 @@ test.describe('settings', () => {
     await openSettings(page);
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
+    await expect(row(page, 'cache')).toContainText(/\(\d/);
     await page.screenshot({ path: 'e2e/.out/settings_failed.png' });
     await retry.click();
     // The demo user has recommendation on.
@@ -147,6 +148,7 @@ test.describe('settings', () => {
     await openSettings(page, { signedIn: false });
     await expect(row(page, 'version')).toContainText('V2.3.1');
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+    await expect(row(page, 'cache')).toContainText(/\(\d/);
     await page.screenshot({ path: 'e2e/.out/settings_signed_out.png' });
     expect(await app.callsOf(SETTING_DETAIL)).toEqual([]);
     await row(page, 'auth').click();

@@ -88,7 +88,7 @@ export default function SettingsPage() {
             ) : undefined
           }
           trailing={
-            <span data-testid="settings-recommend">
+            <span className={styles.switchBox} data-testid="settings-recommend">
               <Switch
                 className={styles.switch}
                 checked={vm.recommendOn}
