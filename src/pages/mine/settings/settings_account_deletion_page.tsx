@@ -4,6 +4,7 @@ import { ImageExtension } from '../../../extension/image_extension';
 import { l10n } from '../../../l10n/app_localizations';
 import { SettingsAccountDeletionViewModel } from './settings_account_deletion_view_model';
 import styles from './settings_form.module.css';
+import { CodeField, FormField, SubmitBar } from './settings_form_widgets';
 
 const BACKGROUND = '#F9F9F7';
 
@@ -18,51 +19,33 @@ export default function SettingsAccountDeletionPage() {
       testId="account-deletion-page"
       bodyClassName={styles.body}
       bottomBar={
-        <div className={styles.bottom}>
-          <button
-            type="button"
-            className={vm.canSubmit ? `${styles.submit} ${styles.enabled}` : styles.submit}
-            onClick={() => void vm.submit()}
-            data-testid="account-deletion-submit"
-          >
-            申请注销
-          </button>
-        </div>
+        <SubmitBar
+          label="申请注销"
+          enabled={vm.canSubmit}
+          onTap={() => void vm.submit()}
+          testId="account-deletion-submit"
+        />
       }
     >
       <p className={`${styles.tip} ${styles.tipCentred}`}>请填写注册手机号并验证，验证成功即注销成功</p>
-      <label className={`${styles.field} ${styles.separateField}`}>
-        <span className={styles.prefix}>+86</span>
-        <input
-          className={styles.input}
-          type="tel"
-          inputMode="tel"
-          placeholder={l10n.phoneHint}
-          value={vm.phone}
-          onChange={(e) => vm.changePhone(e.target.value)}
-          data-testid="account-deletion-phone"
-        />
-      </label>
-      <label className={`${styles.field} ${styles.separateField}`}>
-        <input
-          className={styles.input}
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder={l10n.codeHint}
-          value={vm.code}
-          onChange={(e) => vm.changeCode(e.target.value)}
-          data-testid="account-deletion-code"
-        />
-        <button
-          type="button"
-          className={styles.codeLink}
-          onClick={() => void vm.getCode()}
-          data-testid="account-deletion-get-code"
-        >
-          {vm.codeLinkText}
-        </button>
-      </label>
+      <FormField
+        className={styles.separateField}
+        prefix={<span className={styles.prefix}>+86</span>}
+        type="tel"
+        inputMode="tel"
+        placeholder={l10n.phoneHint}
+        value={vm.phone}
+        onChange={(text) => vm.changePhone(text)}
+        testId="account-deletion-phone"
+      />
+      <CodeField
+        className={styles.separateField}
+        value={vm.code}
+        onChange={(text) => vm.changeCode(text)}
+        linkText={vm.codeLinkText}
+        onGetCode={() => void vm.getCode()}
+        testId="account-deletion"
+      />
       <div className={styles.consent}>
         <button
           type="button"

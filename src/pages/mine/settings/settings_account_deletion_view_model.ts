@@ -1,21 +1,16 @@
-import { BaseViewModel } from '../../../base/base_view_model';
 import type { NavEntry, StackNavigator } from '../../../base/navigator/navigator';
 import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
 import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper, LogoutEvent } from '../../../helper/event_bus_helper';
 import { RouteHelper } from '../../../helper/route_helper';
-import { LoadingMixin } from '../../../mixin/loading_mixin';
 import { LegalType } from '../../../model/legal_helper';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { hideKeyboard } from '../../login/keyboard';
-import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from '../../login/login_page_view_model';
-import {
-  type VerificationCodeDeps,
-  VerificationCodeFlow,
-  VerificationCodeUsers,
-} from '../../login/verification_code_flow';
+import { PHONE_LENGTH } from '../../login/login_page_view_model';
+import { type VerificationCodeDeps, VerificationCodeUsers } from '../../login/verification_code_flow';
+import { SettingsCodeFormViewModel } from './settings_code_flow';
 
 export const SETTINGS_PATH = '/mine/settings';
 export const DELETION_POLICY_PATH = '/mine/settings/accountdeletion/policy';
@@ -55,59 +50,23 @@ function pageBelow(
 }
 
 /** "注销账号": phone, SMS code and consent; a deletion ends the session and hands over to the home shell. */
-export class SettingsAccountDeletionViewModel extends LoadingMixin(BaseViewModel) {
-  phone = '';
-  code = '';
+export class SettingsAccountDeletionViewModel extends SettingsCodeFormViewModel {
   agreed = false;
-  canSubmit = false;
-  readonly codeFlow: VerificationCodeFlow;
   private readonly deps: SettingsAccountDeletionDeps;
 
   constructor(
     deps: Partial<SettingsAccountDeletionDeps>,
     private readonly page: PageScope,
   ) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
-    this.codeFlow = this.own(
-      new VerificationCodeFlow(
-        VerificationCodeUsers.accountDeletion,
-        {
-          phone: () => this.phone,
-          hideKeyboard: () => this.deps.hideKeyboard(),
-          showToast: (text) => this.showToast(text),
-          showLoading: () => this.showLoading(),
-          hideLoading: () => this.hideLoading(),
-          redraw: () => this.safeBuildView(),
-        },
-        { ...this.deps.code, api: this.deps.api },
-      ),
-    );
-  }
-
-  override initState(): void {
-    super.initState();
-    this.codeFlow.start();
-  }
-
-  get codeLinkText(): string {
-    return this.codeFlow.buttonText;
+    const all = { ...defaultDeps(), ...deps };
+    super(VerificationCodeUsers.accountDeletion, () => all.hideKeyboard(), { ...all.code, api: all.api });
+    this.deps = all;
   }
 
   changePhone(text: string): void {
     this.phone = text.slice(0, PHONE_LENGTH);
     this.computedCanSubmit();
     this.safeBuildView();
-  }
-
-  changeCode(text: string): void {
-    this.code = digitsOnly(text, CODE_MAX_LENGTH);
-    this.computedCanSubmit();
-    this.safeBuildView();
-  }
-
-  getCode(): Promise<void> {
-    return this.codeFlow.sendVerificationCode();
   }
 
   clickAgreePolicy(): void {
@@ -125,7 +84,7 @@ export class SettingsAccountDeletionViewModel extends LoadingMixin(BaseViewModel
   }
 
   /** A requested code is not needed: whatever code is typed goes, and the backend decides. */
-  computedCanSubmit(): void {
+  override computedCanSubmit(): void {
     this.canSubmit = this.phone !== '' && this.code !== '' && this.agreed;
   }
 

@@ -3,6 +3,7 @@ import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { l10n } from '../../../l10n/app_localizations';
 import { SettingsChangePasswordViewModel } from './settings_change_password_view_model';
 import styles from './settings_form.module.css';
+import { CodeField, FormField, SubmitBar } from './settings_form_widgets';
 
 const BACKGROUND = '#F9F9F7';
 
@@ -17,68 +18,44 @@ export default function SettingsChangePasswordPage() {
       testId="change-password-page"
       bodyClassName={styles.body}
       bottomBar={
-        <div className={styles.bottom}>
-          <button
-            type="button"
-            className={vm.canSubmit ? `${styles.submit} ${styles.enabled}` : styles.submit}
-            onClick={() => void vm.submit()}
-            data-testid="change-password-submit"
-          >
-            确定重置
-          </button>
-        </div>
+        <SubmitBar
+          label="确定重置"
+          enabled={vm.canSubmit}
+          onTap={() => void vm.submit()}
+          testId="change-password-submit"
+        />
       }
     >
       <div className={styles.block}>
-        <label className={styles.field}>
-          <span className={styles.prefix}>
-            +86
-            <i className={styles.down} />
-          </span>
-          <input
-            className={styles.input}
-            type="tel"
-            inputMode="numeric"
-            placeholder={l10n.phoneHint}
-            value={vm.phone}
-            onChange={(e) => vm.changePhone(e.target.value)}
-            data-testid="change-password-phone"
-          />
-        </label>
-        <label className={styles.field}>
-          <input
-            className={styles.input}
-            type="password"
-            autoComplete="new-password"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            placeholder="请输入6位以上新密码"
-            value={vm.password}
-            onChange={(e) => vm.changePassword(e.target.value)}
-            data-testid="change-password-password"
-          />
-        </label>
-        <label className={styles.field}>
-          <input
-            className={styles.input}
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder={l10n.codeHint}
-            value={vm.code}
-            onChange={(e) => vm.changeCode(e.target.value)}
-            data-testid="change-password-code"
-          />
-          <button
-            type="button"
-            className={styles.codeLink}
-            onClick={() => void vm.getCode()}
-            data-testid="change-password-get-code"
-          >
-            {vm.codeLinkText}
-          </button>
-        </label>
+        <FormField
+          prefix={
+            <span className={styles.prefix}>
+              +86
+              <i className={styles.down} />
+            </span>
+          }
+          type="tel"
+          inputMode="numeric"
+          placeholder={l10n.phoneHint}
+          value={vm.phone}
+          onChange={(text) => vm.changePhone(text)}
+          testId="change-password-phone"
+        />
+        <FormField
+          type="password"
+          autoComplete="new-password"
+          placeholder="请输入6位以上新密码"
+          value={vm.password}
+          onChange={(text) => vm.changePassword(text)}
+          testId="change-password-password"
+        />
+        <CodeField
+          value={vm.code}
+          onChange={(text) => vm.changeCode(text)}
+          linkText={vm.codeLinkText}
+          onGetCode={() => void vm.getCode()}
+          testId="change-password"
+        />
       </div>
     </PageScaffold>
   );

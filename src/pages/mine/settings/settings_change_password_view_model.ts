@@ -1,16 +1,11 @@
-import { BaseViewModel } from '../../../base/base_view_model';
 import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
-import { LoadingMixin } from '../../../mixin/loading_mixin';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { hideKeyboard } from '../../login/keyboard';
-import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from '../../login/login_page_view_model';
-import {
-  type VerificationCodeDeps,
-  VerificationCodeFlow,
-  VerificationCodeUsers,
-} from '../../login/verification_code_flow';
+import { digitsOnly, PHONE_LENGTH } from '../../login/login_page_view_model';
+import { type VerificationCodeDeps, VerificationCodeUsers } from '../../login/verification_code_flow';
+import { SettingsCodeFormViewModel } from './settings_code_flow';
 
 /** A new password needs more characters than this. */
 const PASSWORD_MIN_LENGTH = 6;
@@ -25,49 +20,24 @@ export interface SettingsChangePasswordDeps {
  * "修改密码": a new password for the typed phone, behind an SMS code asked for on this very page. The
  * session is not touched; success only closes the form.
  */
-export class SettingsChangePasswordViewModel extends LoadingMixin(BaseViewModel) {
-  phone = '';
+export class SettingsChangePasswordViewModel extends SettingsCodeFormViewModel {
   password = '';
-  code = '';
   /** Set by the first successful code request of this page, and never reset. */
   codeSent = false;
-  canSubmit = false;
-  readonly codeFlow: VerificationCodeFlow;
   private readonly deps: SettingsChangePasswordDeps;
 
   constructor(
     deps: Partial<SettingsChangePasswordDeps>,
     private readonly page: PageScope,
   ) {
-    super();
-    this.deps = { api: CommonApi, hideKeyboard, code: {}, ...deps };
-    this.codeFlow = this.own(
-      new VerificationCodeFlow(
-        VerificationCodeUsers.changePassword,
-        {
-          phone: () => this.phone,
-          hideKeyboard: () => this.deps.hideKeyboard(),
-          showToast: (text) => this.showToast(text),
-          showLoading: () => this.showLoading(),
-          hideLoading: () => this.hideLoading(),
-          redraw: () => this.safeBuildView(),
-          onCodeSent: () => {
-            this.codeSent = true;
-            this.computedCanSubmit();
-          },
-        },
-        { ...this.deps.code, api: this.deps.api },
-      ),
-    );
+    const all = { api: CommonApi, hideKeyboard, code: {}, ...deps };
+    super(VerificationCodeUsers.changePassword, () => all.hideKeyboard(), { ...all.code, api: all.api });
+    this.deps = all;
   }
 
-  override initState(): void {
-    super.initState();
-    this.codeFlow.start();
-  }
-
-  get codeLinkText(): string {
-    return this.codeFlow.buttonText;
+  protected override onCodeSent(): void {
+    this.codeSent = true;
+    this.computedCanSubmit();
   }
 
   changePhone(text: string): void {
@@ -82,18 +52,7 @@ export class SettingsChangePasswordViewModel extends LoadingMixin(BaseViewModel)
     this.safeBuildView();
   }
 
-  changeCode(text: string): void {
-    this.code = digitsOnly(text, CODE_MAX_LENGTH);
-    this.computedCanSubmit();
-    this.safeBuildView();
-  }
-
-  /** Does nothing while the countdown runs. */
-  getCode(): Promise<void> {
-    return this.codeFlow.sendVerificationCode();
-  }
-
-  computedCanSubmit(): void {
+  override computedCanSubmit(): void {
     this.canSubmit =
       this.phone !== '' && this.password.length >= PASSWORD_MIN_LENGTH && this.code !== '' && this.codeSent;
   }
