@@ -23,6 +23,8 @@ export interface SandboxHook {
   chat: LoopbackChatService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser(): Promise<unknown>;
+  /** Tokens the sandbox backend accepts for the user, as its login would issue them. */
+  issueSession(userId: number): { access_token: string; refresh_token: string };
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */
@@ -137,3 +139,25 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
 });
 
 export { expect };
+
+/** The start-up has restored the session and opened the home shell. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as AppWindow).__app.navigator.top?.state.path === '/home',
+  );
+}
+
+/**
+ * Logs the sandbox's demo user in as the login page would end it, then applies `changes` to the stored user
+ * (a blank name, a bound WeChat …) before the test opens its page.
+ */
+export async function signInDemoUser(page: Page, changes: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(async (c) => {
+    const app = (window as unknown as AppWindow).__app as unknown as {
+      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
+      account: { saveAccount(account: unknown): Promise<void>; account: { user: Record<string, unknown> } };
+    };
+    await app.account.saveAccount(await app.api.userPhoneLogin('13800138000', '123456'));
+    Object.assign(app.account.account.user, c);
+  }, changes);
+}

@@ -3,6 +3,7 @@ import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { sandboxHandlers } from './backend/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
+import { SandboxSession } from './backend/session';
 import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
@@ -17,6 +18,8 @@ declare global {
       chat: LoopbackChatService;
       /** Signs the demo user in, as a login would. */
       signInDemoUser: () => Promise<unknown>;
+      /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
+      issueSession: (userId: number) => { access_token: string; refresh_token: string };
     };
     __app?: Record<string, unknown>;
   }
@@ -59,6 +62,7 @@ export async function startSandbox(): Promise<void> {
     chat,
     // Loaded on first use, so the app's own session module starts where it always does.
     signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
+    issueSession: (userId) => SandboxSession.issue(userId),
   };
   const panel = document.createElement('div');
   document.body.append(panel);

@@ -90,7 +90,7 @@ export const routes: readonly AnyAppRoute[] = [
     () => import('./pages/mine/settings/settings_real_name_auth_page'),
     none,
   ),
-  route('/mine/user/nick', '修改昵称', placeholder, none),
+  route('/mine/user/nick', '修改昵称', () => import('./pages/mine/user_info_change_nick_page'), none),
   route(
     '/mine/settings/changepassword',
     '修改密码',
@@ -148,7 +148,7 @@ export const routes: readonly AnyAppRoute[] = [
     };
   }),
   route('/mine/function/coupon', '优惠券', placeholder, none),
-  route('/mine/userinfo', '个人信息', placeholder, none),
+  route('/mine/userinfo', '个人信息', () => import('./pages/mine/user_info_page'), none),
   route('/mine/storehouse', '仓库', placeholder, none),
   route('/mine/storehouse/search', '仓库搜索', placeholder, none),
   route('/mine/storehouse/pickup', '仓库提货', placeholder, (s): number => {
@@ -287,9 +287,9 @@ export const routes: readonly AnyAppRoute[] = [
       product_id: intArg(optionalMap(s), 'product_id'),
     }),
   ),
-  route('/notices/center', '消息中心', placeholder, none),
-  route('/notices/system', '系统消息', placeholder, none),
-  route('/notices/logistics', '物流消息', placeholder, none),
+  route('/notices/center', '消息中心', () => import('./pages/notices/notice_center_page'), none),
+  route('/notices/system', '系统消息', () => import('./pages/notices/notice_system_page'), none),
+  route('/notices/logistics', '物流消息', () => import('./pages/notices/notice_logistics_page'), none),
   route(
     '/replay/play',
     '直播回放',
