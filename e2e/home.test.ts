@@ -196,7 +196,7 @@ test.describe('ad popups', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(adPopup(page)).toHaveCount(0);
     // B left the queue unreported and nothing follows it until the next return to the shell.
-    await probe(page).push('/mine/settings');
+    await probe(page).push('/mine/storehouse/search');
     await page.goBack();
     await expect(adPopup(page)).toBeVisible();
     await expect

@@ -21,8 +21,8 @@ test.describe('navigation', () => {
   }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/mine/storehouse');
-    await app.push('/mine/settings');
-    const settings = page.locator('section[data-route="设置"]');
+    await app.push('/mine/storehouse/search');
+    const settings = page.locator('section[data-route="仓库搜索"]');
     await settings.getByTestId('note').fill('还在这里');
     await app.push('/mine/userinfo');
     await expect(page.locator('section[data-route="个人信息"]')).toBeVisible();
@@ -33,11 +33,11 @@ test.describe('navigation', () => {
     await expect(settings.getByTestId('note')).toHaveValue('还在这里');
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
-    await expect(settings.getByTestId('resumed')).toHaveText('个人信息,设置');
+    await expect(settings.getByTestId('resumed')).toHaveText('个人信息,仓库搜索');
     await expect(page.locator('section[data-route="仓库"]').getByTestId('resumed')).toHaveText(
-      '个人信息,设置',
+      '个人信息,仓库搜索',
     );
-    expect(await app.routeNames()).toEqual(['首页', '仓库', '设置']);
+    expect(await app.routeNames()).toEqual(['首页', '仓库', '仓库搜索']);
   });
 
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
@@ -78,7 +78,7 @@ test.describe('navigation', () => {
 
   test('a page that guards back stays, and the next back tries again', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await app.push('/mine/settings/accountdeletion');
+    await app.push('/mine/function/feedback/record');
     await page.evaluate(() => {
       const w = window as unknown as {
         guardCalls: number;
@@ -95,8 +95,8 @@ test.describe('navigation', () => {
     await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 1);
     await page.goBack();
     await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 2);
-    await expect(page.getByTestId('route-name').last()).toHaveText('注销账号');
-    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '注销账号']);
+    await expect(page.getByTestId('route-name').last()).toHaveText('反馈记录');
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '反馈记录']);
   });
 
   test('an unknown path shows an error page that leads back to the start', async ({ page, app }) => {

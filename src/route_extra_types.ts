@@ -84,7 +84,8 @@ declare module './base/navigator/route_extras' {
     '/shop/moment/list': Some<A.IdArgs> | undefined;
     '/merchant/center': undefined;
     '/merchant/center/select/picker': A.SelectPickerArgs | undefined;
-    '/legal/list': undefined;
+    /** The settings page hands over 1; the list reads no extra. */
+    '/legal/list': number | undefined;
     '/legal/web': A.LegalType | undefined;
     '/legal/common': number | undefined;
     '/image/view': Needs<A.ImageViewArgs, 'urls'>;

@@ -142,6 +142,7 @@ describe('ImageCache', () => {
       trim: () => Promise.reject(new Error('worker gone')),
       clear: () => Promise.reject(new Error('worker gone')),
       keys: () => Promise.reject(new Error('worker gone')),
+      entries: () => Promise.reject(new Error('worker gone')),
       info: () => Promise.reject(new Error('worker gone')),
     };
     const t = await setUp({ index: broken });
@@ -289,5 +290,32 @@ describe('ImageCache with its index opened late', () => {
     // The tidy-up at opening spared the file whose row was still on its way.
     expect([...t.bytes.files.keys()].sort()).toEqual([URL_A, URL_B].sort());
     expect(t.requests).toEqual([URL_A, URL_B]);
+  });
+});
+
+describe('ImageCache listing and removing one picture', () => {
+  it('lists each kept picture with its length, and drops one picture with its file and its row', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'picture-one');
+    t.serve(URL_B, 'pic-two');
+    await Promise.all([t.cache.load(URL_A), t.cache.load(URL_B)]);
+    // Written after the pictures went to the view: the listing waits for those writes.
+    const listed = (await t.cache.entries()).map((e) => [e.url, e.length]).sort();
+    expect(listed).toEqual([
+      [URL_A, 11],
+      [URL_B, 7],
+    ]);
+
+    await t.cache.remove(URL_A);
+    expect(await t.index.get(URL_A)).toBeNull();
+    expect(t.bytes.files.has(URL_A)).toBe(false);
+    expect((await t.cache.entries()).map((e) => e.url)).toEqual([URL_B]);
+    expect(t.bytes.files.has(URL_B)).toBe(true);
+    // Gone for good: the next load asks the network again.
+    await t.cache.load(URL_A);
+    expect(t.requests.filter((u) => u === URL_A)).toHaveLength(2);
+    // An address the cache never held changes nothing.
+    await t.cache.remove('https://img.sandbox.local/none.svg');
+    expect((await t.cache.entries()).length).toBe(2);
   });
 });

@@ -154,6 +154,26 @@ export class ImageCache {
     return this.index((i) => i.info(), { persistent: false, entries: 0 });
   }
 
+  /** Every kept picture's entry (address and length among them), once what was started before is written. */
+  async entries(): Promise<ImageCacheEntry[]> {
+    await this.opened;
+    await this.settled();
+    return this.index((i) => i.entries(), []);
+  }
+
+  /**
+   * Forgets one picture. The row goes before the file, so the index never points at bytes that are gone;
+   * a file left by a failure in between is let go at the next tidying.
+   */
+  async remove(url: string): Promise<void> {
+    await this.opened;
+    await this.settled();
+    const entry = await this.index((i) => i.get(url), null);
+    if (!entry) return;
+    await this.index((i) => i.remove(url), undefined);
+    await this.deps.bytes.remove(entry.key);
+  }
+
   /** Forgets every picture. */
   async clear(): Promise<void> {
     await this.opened;
@@ -319,6 +339,7 @@ const noIndex: ImageCacheIndex = {
   trim: async () => [],
   clear: async () => [],
   keys: async () => [],
+  entries: async () => [],
   info: async () => ({ persistent: false, entries: 0 }),
 };
 
@@ -377,5 +398,6 @@ export function imageCacheTestHook(cache: () => ImageCache = () => ImageCache.in
       return { size: blob.size, type: blob.type };
     },
     clear: () => cache().clear(),
+    entries: () => cache().entries(),
   };
 }

@@ -35,5 +35,7 @@ export interface ImageCacheIndex {
   clear(): Promise<ImageCacheEntry[]>;
   /** The files that some entry points at. */
   keys(): Promise<string[]>;
+  /** Every entry, in no particular order. */
+  entries(): Promise<ImageCacheEntry[]>;
   info(): Promise<ImageCacheIndexInfo>;
 }

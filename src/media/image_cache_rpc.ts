@@ -4,7 +4,18 @@
  */
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
 
-const OPERATIONS = ['get', 'put', 'touch', 'touchAll', 'remove', 'trim', 'clear', 'keys', 'info'] as const;
+const OPERATIONS = [
+  'get',
+  'put',
+  'touch',
+  'touchAll',
+  'remove',
+  'trim',
+  'clear',
+  'keys',
+  'entries',
+  'info',
+] as const;
 type Operation = (typeof OPERATIONS)[number];
 
 interface Request {
@@ -105,6 +116,9 @@ export class RemoteImageCacheIndex implements ImageCacheIndex {
   }
   keys(): Promise<string[]> {
     return this.call('keys');
+  }
+  entries(): Promise<ImageCacheEntry[]> {
+    return this.call('entries');
   }
   info(): Promise<ImageCacheIndexInfo> {
     return this.call('info');

@@ -97,6 +97,10 @@ export class SqliteImageCacheIndex implements ImageCacheIndex {
     return this.db.selectObjects('SELECT key FROM cache_object').map((row) => String(row.key));
   }
 
+  async entries(): Promise<ImageCacheEntry[]> {
+    return this.db.selectObjects(`SELECT ${COLUMNS} FROM cache_object`).map(toEntry);
+  }
+
   async info(): Promise<ImageCacheIndexInfo> {
     const rows = this.db.selectObjects('SELECT count(*) AS n FROM cache_object');
     return { persistent: this.persistent, entries: Number(rows[0]?.n ?? 0) };
