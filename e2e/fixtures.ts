@@ -113,6 +113,18 @@ export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } }
 export const withoutAds = (page: Page) =>
   presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
 
+/** Logs the sandbox's first user in through the backend and keeps the session, as a login would. */
+export async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as unknown as AppWindow).__app as AppHook & {
+      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
+      session: { saveAccount(account: unknown): Promise<void> };
+    };
+    const account = await app.api.userPhoneLogin('13800138000', '123456');
+    await app.session.saveAccount(account);
+  });
+}
+
 export interface AppOptions {
   /**
    * Installs Playwright's clock before the app loads, so a test moves time on (`page.clock.fastForward`)

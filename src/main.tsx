@@ -67,6 +67,7 @@ async function main(): Promise<void> {
       captcha: CaptchaDialog,
       richText: () => import('./base/widget/rich_text_sanitizer'),
       account: AccountHelper.instance,
+      session: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
     });
     // A reload or a deep link always starts the app from the splash.

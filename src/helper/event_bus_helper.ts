@@ -108,3 +108,6 @@ export class HomeTabChangedEvent {
 
 /** The home tab's mall sub-page has just been selected. */
 export class HomeMallTabClickEvent {}
+
+/** A user has logged in (any road); listeners reload what depends on who the user is. */
+export class LoginSuccessEvent {}

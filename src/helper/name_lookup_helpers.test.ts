@@ -49,6 +49,27 @@ describe('name lookups', () => {
     expect([1, 2, 3, 0].map((id) => helper.getCardPlayRuleName(id))).toEqual(['拼队', '', '随机', '']);
   });
 
+  it('refills the one rule array in place, so a holder of it sees each refresh', async () => {
+    const answers = [
+      [
+        { id: 7, name: '拼队' },
+        { id: 9, name: '随机' },
+        { id: 4, name: '停用', status: 0 },
+      ],
+      [{ id: 12, name: '竞拍' }],
+    ];
+    const helper = new CardPlayRuleHelper({
+      cardPlayRules: async () => CardPlayRulesResp.fromJson({ list: answers.shift()! }),
+    });
+    const held = helper.cardRuleList;
+    await helper.refreshData();
+    expect(held.map((r) => r.name)).toEqual(['拼队', '随机']);
+    held.unshift(held[0]!);
+    await helper.refreshData();
+    expect(helper.cardRuleList).toBe(held);
+    expect(held.map((r) => r.id)).toEqual([12]);
+  });
+
   it('lets failures other than the backend’s reach the caller', async () => {
     const helper = new CardPlayRuleHelper({
       cardPlayRules: () => Promise.reject(new TypeError('bad answer')),

@@ -48,9 +48,15 @@ export class CardPlayRuleHelper {
     return CardPlayRuleHelper._instance;
   }
 
-  private list: CardPlayRule[] = [];
+  /** One array for the helper's whole life: the filter sheet shows it itself, so a refresh refills it. */
+  private readonly list: CardPlayRule[] = [];
 
   constructor(private readonly api: Pick<typeof CommonApi, 'cardPlayRules'> = CommonApi) {}
+
+  /** The cached rules themselves (not a copy): whoever holds this array sees every later refresh. */
+  get cardRuleList(): CardPlayRule[] {
+    return this.list;
+  }
 
   refreshData(): Promise<void> {
     return ignoringBackendFailure(async () => {
@@ -60,7 +66,8 @@ export class CardPlayRuleHelper {
   }
 
   setCardRuleList(list: readonly CardPlayRule[]): void {
-    this.list = list.filter((rule) => rule.status === 1);
+    const inUse = list.filter((rule) => rule.status === 1);
+    this.list.splice(0, this.list.length, ...inUse);
   }
 
   /** "" for id 0 and for an id nobody knows. */

@@ -25,6 +25,8 @@ export interface PagedListViewProps<T> {
   /** Load the first page when the list is first shown and has nothing yet. */
   initialRefresh?: boolean;
   pullDown?: boolean;
+  /** What a pull-down runs, for a page that reloads more than the list; the model's refresh unless given. */
+  onRefresh?: () => Promise<void>;
   pullUp?: boolean;
   /** The scroll container's class; it fills the free height of a column by default. */
   className?: string;
@@ -53,6 +55,7 @@ export function PagedListView<T>({
   empty,
   initialRefresh = true,
   pullDown = true,
+  onRefresh,
   pullUp = true,
   className,
 }: PagedListViewProps<T>) {
@@ -125,7 +128,7 @@ export function PagedListView<T>({
       data-testid="paged-list"
     >
       <LazyImagesContext.Provider value={true}>
-        <PullToRefresh disabled={!pullDown} onRefresh={() => model.refresh()}>
+        <PullToRefresh disabled={!pullDown} onRefresh={onRefresh ?? (() => model.refresh())}>
           {header}
           {showEmpty ? (empty ?? <ListEmptyWidget />) : children(snapshot.items)}
           {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}

@@ -1,6 +1,173 @@
-import { TabPlaceholder } from './tab_placeholder';
+import { PagedListView } from '../../base/paged_list/paged_list_view';
+import { useViewModel } from '../../base/use_view_model';
+import { AndroidVerticalCenterText } from '../../base/widget/android_vertical_center_text';
+import { CommonClickWidget } from '../../base/widget/common_click_widget';
+import { ImageExtension } from '../../extension/image_extension';
+import { RandomTypeHelper } from '../../helper/name_lookup_helpers';
+import { NetworkImage } from '../../media/network_image';
+import type { GroupBuyProduct } from '../../model/group_buy';
+import { formatYuan } from '../../utils/money';
+import styles from './tab_home_group_buy_common_fragment.module.css';
+import {
+  PRICE_ASC,
+  PRICE_DESC,
+  PROCESS_ASC,
+  PROCESS_DESC,
+  TabHomeGroupBuyCommonFragmentViewModel,
+} from './tab_home_group_buy_common_fragment_view_model';
 
-/** The card products of one category (not open yet). */
+/** A card's picture: half the screen less the gaps, in the products' 169 : 226 shape. */
+const CARD_WIDTH = (375 - 36) / 2;
+const CARD_IMAGE_HEIGHT = (CARD_WIDTH * 226) / 169;
+
+/** Pairs of products, the last one alone when the count is odd. */
+export function rowsOf<T>(items: readonly T[]): [T, T | undefined][] {
+  const rows: [T, T | undefined][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push([items[i]!, items[i + 1]]);
+  return rows;
+}
+
+function SortArrows({ sort, asc, desc }: { sort: string; asc: string; desc: string }) {
+  const up = sort === asc;
+  const down = sort === desc;
+  return (
+    <span className={styles.arrows}>
+      <img
+        src={ImageExtension.fromAssets(
+          up ? 'home_condition_highlight_up.png' : 'home_condition_normal_up.png',
+        )}
+        alt=""
+        draggable={false}
+        data-lit={up || undefined}
+      />
+      <img
+        src={ImageExtension.fromAssets(
+          down ? 'home_condition_highlight_down.png' : 'home_condition_normal_down.png',
+        )}
+        alt=""
+        draggable={false}
+        data-lit={down || undefined}
+      />
+    </span>
+  );
+}
+
+function Conditions({ vm }: { vm: TabHomeGroupBuyCommonFragmentViewModel }) {
+  const ruleSet = vm.playRule !== 0;
+  return (
+    <div className={styles.conditions} data-testid="group-buy-conditions">
+      <button
+        type="button"
+        className={styles.condition}
+        onClick={() => vm.onChangeConditionPrice()}
+        data-testid="condition-price"
+      >
+        <span className={vm.priceSort !== '' ? styles.litLabel : undefined}>价格</span>
+        <SortArrows sort={vm.priceSort} asc={PRICE_ASC} desc={PRICE_DESC} />
+      </button>
+      <button
+        type="button"
+        className={styles.condition}
+        onClick={() => vm.onChangeConditionProcess()}
+        data-testid="condition-process"
+      >
+        <span className={vm.processSort !== '' ? styles.litLabel : undefined}>进度</span>
+        <SortArrows sort={vm.processSort} asc={PROCESS_ASC} desc={PROCESS_DESC} />
+      </button>
+      <button
+        type="button"
+        className={styles.condition}
+        onClick={() => vm.showSpecifications()}
+        data-testid="condition-rule"
+      >
+        <span className={ruleSet ? `${styles.ruleTitle} ${styles.litLabel}` : styles.ruleTitle}>
+          {vm.cardRuleDisplayTitle}
+        </span>
+        <img
+          className={styles.ruleIcon}
+          src={ImageExtension.fromAssets(
+            ruleSet ? 'home_random_type_select_icon_highlight.png' : 'home_random_type_select_icon.png',
+          )}
+          alt=""
+          draggable={false}
+          data-lit={ruleSet || undefined}
+        />
+      </button>
+    </div>
+  );
+}
+
+function ProductCard({ product, onTap }: { product: GroupBuyProduct; onTap: () => void }) {
+  const randomType = RandomTypeHelper.instance.getRandomTypeName(product.random_type_level2);
+  return (
+    <CommonClickWidget
+      className={styles.card}
+      radius="calc(8 * var(--u))"
+      onTap={onTap}
+      data-testid="product-card"
+    >
+      <NetworkImage url={product.image_url} width={CARD_WIDTH} height={CARD_IMAGE_HEIGHT} fit="cover" />
+      <div className={styles.body}>
+        <div className={styles.tags}>
+          {product.first_purchase_discount_enabled && (
+            <span className={`${styles.tag} ${styles.firstTag}`} data-testid="first-purchase-tag">
+              <AndroidVerticalCenterText text="首购特惠" style={{ fontSize: 'calc(10 * var(--u))' }} />
+            </span>
+          )}
+          {randomType === '' ? (
+            <span className={styles.tagSpace} data-testid="random-type-space" />
+          ) : (
+            <span className={`${styles.tag} ${styles.randomTag}`} data-testid="random-type-tag">
+              <AndroidVerticalCenterText text={randomType} style={{ fontSize: 'calc(10 * var(--u))' }} />
+            </span>
+          )}
+        </div>
+        <div className={styles.name}>{product.name}</div>
+        <div className={styles.priceRow}>
+          <span className={styles.price} data-testid="product-price">
+            <span className={styles.yuan}>￥</span>
+            {formatYuan(product.price)}
+          </span>
+          <span className={styles.stock} data-testid="product-stock">
+            余{product.remaining_quantity}/共{product.stock_quantity}
+          </span>
+        </div>
+      </div>
+    </CommonClickWidget>
+  );
+}
+
+/** One category of the group-buy list: the filter bar, then the card products two to a row. */
 export function TabHomeGroupBuyCommonFragment({ id, name }: { id: number; name: string }) {
-  return <TabPlaceholder title={name} detail={`分类 ${id}`} testId={`group-buy-category-${id}`} />;
+  const vm = useViewModel((page) => new TabHomeGroupBuyCommonFragmentViewModel(id, name, page));
+  return (
+    <div className={styles.page} data-testid={`group-buy-category-${id}`}>
+      <PagedListView
+        model={vm.list}
+        initialRefresh={false}
+        onRefresh={() => vm.refreshData()}
+        className={styles.scroller}
+        header={
+          <div className={styles.header}>
+            <div className={styles.divider} />
+            <Conditions vm={vm} />
+          </div>
+        }
+      >
+        {(items) =>
+          rowsOf(items).map(([left, right], row) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
+            <div key={row} className={styles.row} data-testid="product-row">
+              <ProductCard product={left} onTap={() => vm.openProduct(left)} />
+              {right ? (
+                <ProductCard product={right} onTap={() => vm.openProduct(right)} />
+              ) : (
+                <div className={styles.half} data-testid="empty-half" />
+              )}
+            </div>
+          ))
+        }
+      </PagedListView>
+    </div>
+  );
 }

@@ -1,0 +1,24 @@
+import { defineDialog } from '../../../base/dialog_service';
+import type { CardPlayRule } from '../../../model/card';
+
+export interface SelectSpecificationWidgetProps {
+  /** Receives the tapped rule's id (0 for all rules), also when it is selected already. */
+  onSelect: (id: number) => void;
+  /** The rules to show; the opener's own array, which the sheet prepares in place. */
+  list: CardPlayRule[];
+  /** The rule selected now; 0 for all rules. */
+  selectedId: number;
+}
+
+declare module '../../../base/dialog_service' {
+  interface DialogKinds {
+    selectSpecification: SelectSpecificationWidgetProps;
+  }
+}
+
+/** The play-rule filter of a group-buy category page, as a bottom sheet. */
+export const SelectSpecificationWidget = defineDialog<SelectSpecificationWidgetProps>(
+  'selectSpecification',
+  () => import('./select_specification_widget_view'),
+  { placement: 'bottom' },
+);
