@@ -111,3 +111,8 @@ export class HomeMallTabClickEvent {}
 
 /** A user has logged in (any road); listeners reload what depends on who the user is. */
 export class LoginSuccessEvent {}
+
+/** The group-buy search page has searched `keyword`, or its field was emptied (""). */
+export class HomeSearchKeywordChangedEvent {
+  constructor(readonly keyword: string) {}
+}
