@@ -12,10 +12,12 @@ import {
   EventBusHelper,
   HomeMallTabClickEvent,
   HomeTabChangedEvent,
+  LoginSuccessEvent,
   LogoutEvent,
 } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { ModelConvertUtils } from './helper/model_convert_utils';
+import { CardPlayRuleHelper } from './helper/name_lookup_helpers';
 import { RouteHelper } from './helper/route_helper';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { imageCacheTestHook } from './media/image_cache';
@@ -68,7 +70,8 @@ async function main(): Promise<void> {
       richText: () => import('./base/widget/rich_text_sanitizer'),
       account: AccountHelper.instance,
       session: AccountHelper.instance,
-      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
+      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent, LoginSuccessEvent },
+      playRules: CardPlayRuleHelper.instance,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

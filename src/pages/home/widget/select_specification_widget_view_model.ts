@@ -21,6 +21,8 @@ export class SelectSpecificationWidgetViewModel extends BaseViewModel {
       this.list.unshift(new CardPlayRule({ id: 0, name: ALL_RULES_NAME, status: 1 }));
     }
     super.initState();
+    // The view has drawn once already, before the start.
+    this.safeBuildView();
   }
 
   onSelectType(id: number): void {
