@@ -123,6 +123,8 @@ test.describe('the mall tab of the home page', () => {
       await cards(page).nth(1).boundingBox(),
     ];
     expect(blank!.height).toBeCloseTo(pictured!.height, 0);
+    // The layer covers the whole card.
+    expect(await cards(page).nth(0).getByTestId('mall-sold-out').boundingBox()).toEqual(blank);
     // Three products, the last page: the end text under the second row.
     const rows = category(page, 0).getByTestId('mall-row');
     await expect(rows).toHaveCount(2);
