@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, okAnswer, presetBackend, test } from './fixtures';
 
 interface CacheProbe {
   load(url: string): Promise<{ size: number; type: string }>;
@@ -24,6 +24,13 @@ test('the image index survives a reload, and a cached image is read without the 
 }) => {
   const url = 'https://img.sandbox.local/product/901.svg?t=%E6%98%9F%E6%B2%B3';
   const images = cache(page);
+  // A home page without pictures of its own, so that only this test's loads reach the network.
+  await presetBackend(page, {
+    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
+    '/api/home/group_buying_home': okAnswer({ ad: [], live: [], ip_brand_list: [] }),
+  });
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.__app?.imageCache));
   const first = await images.load(url);
   expect(first.size).toBeGreaterThan(0);
   expect(await images.fetches()).toBe(1);
