@@ -118,10 +118,10 @@ export async function signIn(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const app = (window as unknown as AppWindow).__app as AppHook & {
       api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-      session: { saveAccount(account: unknown): Promise<void> };
+      account: { saveAccount(account: unknown): Promise<void> };
     };
     const account = await app.api.userPhoneLogin('13800138000', '123456');
-    await app.session.saveAccount(account);
+    await app.account.saveAccount(account);
   });
 }
 

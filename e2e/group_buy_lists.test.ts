@@ -118,6 +118,16 @@ test.describe('a group-buy category', () => {
     await expect.poll(() => probe(page).topPath()).toBe('/product/card/detail/lucky/box');
   });
 
+  test('while the first pages are out, spinners stand where the rows will be', async ({ page }) => {
+    await start(page, { products: { never: true }, follows: { never: true } });
+    await expect(category(page).getByTestId('first-page-loading')).toBeVisible();
+    await expect(category(page).getByTestId('group-buy-conditions')).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/group_buy_category_loading.png' });
+    await openFollowTab(page);
+    await expect(followTab(page).getByTestId('first-page-loading')).toBeVisible();
+    await expect(followTab(page).getByTestId('list-empty')).toHaveCount(0);
+  });
+
   test('an empty category shows "空空如也～" and no footer', async ({ page }) => {
     await start(page, { products: productPage([], '', true) });
     await expect(category(page).getByTestId('list-empty')).toContainText('空空如也～');
@@ -196,6 +206,42 @@ test.describe('a group-buy category', () => {
     await expect(footer(page)).toHaveText('没有更多数据了');
     await expect(cards(page)).toHaveCount(3);
     expect(JSON.parse((await bodies(page)).at(-1)!)).toMatchObject({ cursor: '', sort_tag: 'process|asc' });
+  });
+
+  test('three taps on "价格" go asc, desc, off; "进度" during desc lights its up arrow and dims both price arrows', async ({
+    page,
+  }) => {
+    await start(page, { products: productPage(products(1, 4), 'c4', true) });
+    await expect(cards(page)).toHaveCount(4);
+    const price = category(page).getByTestId('condition-price');
+    const process = category(page).getByTestId('condition-process');
+    const lit = async () =>
+      category(page)
+        .getByTestId('group-buy-conditions')
+        .locator('img[data-lit]')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-lit')));
+    const sent = async () => {
+      const body = JSON.parse((await bodies(page)).at(-1)!);
+      return [body.cursor, body.sort_tag ?? null];
+    };
+    for (const [tap, arrows, body] of [
+      [price, ['up'], ['', 'price|asc']],
+      [price, ['down'], ['', 'price|desc']],
+      [process, ['up'], ['', 'process|asc']],
+    ] as const) {
+      const before = (await bodies(page)).length;
+      await tap.click();
+      await expect.poll(async () => (await bodies(page)).length).toBe(before + 1);
+      expect(await sent()).toEqual(body);
+      expect(await lit()).toEqual(arrows);
+    }
+    await expect(price.locator('img[data-lit]')).toHaveCount(0);
+    await expect(process.locator('img[data-lit]')).toHaveCount(1);
+    await price.click();
+    await price.click();
+    await price.click();
+    await expect.poll(sent).toEqual(['', null]);
+    await expect(category(page).locator('img[data-lit]')).toHaveCount(0);
   });
 
   test('a failed sort change then a pull-up gives the new sort’s first page in place of the rows', async ({

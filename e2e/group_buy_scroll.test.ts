@@ -4,70 +4,77 @@ import { expect, okAnswer, presetBackend, test } from './fixtures';
 /**
  * The category list with 300 products, scrolled by script on a CPU slowed four times: the frame times
  * while it scrolls, and the layout shifts while the card pictures load (the placeholders keep the size).
- * The figures go to e2e/.out/group_buy_scroll.json.
+ * Run once with the sandbox's pictures and once with none, so the rows' own cost shows apart from the
+ * pictures'. The figures go to e2e/.out/group_buy_scroll_<case>.json.
  */
-test('300 products scroll with steady frames and no layout shift', async ({ page }) => {
-  test.setTimeout(90_000);
-  const list = Array.from({ length: 300 }, (_, i) => ({
-    id: i + 1,
-    name: `球星卡第${i + 1}期 全明星限定`,
-    image_url: `https://img.sandbox.local/product/${i + 1}.svg?t=${encodeURIComponent(`卡${i + 1}`)}`,
-    price: 50 + (i % 9) * 10,
-    random_type_level2: 1,
-    sold_quantity: 3,
-    stock_quantity: 20,
-    remaining_quantity: 17,
-    type: 1,
-  }));
-  await page.addInitScript(() => {
-    const w = window as unknown as { shifts: number };
-    w.shifts = 0;
-    new PerformanceObserver((entries) => {
-      for (const e of entries.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-        if (!e.hadRecentInput) w.shifts += e.value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-  await presetBackend(page, {
-    '/api/popup_ad/app/list': okAnswer({ list: [] }),
-    '/api/coupon/rules/user/list': okAnswer({ list: [], total: 0 }),
-    '/api/product/category_list': okAnswer({ list: [{ id: 11, name: '篮球' }] }),
-    '/api/home/group_buying_products': okAnswer({ list, cursor: 'c300', done: true }),
-  });
-  await page.goto('./');
-  const category = page.getByTestId('group-buy-category-11');
-  await expect(category.getByTestId('product-card')).toHaveCount(300);
+for (const pictures of [true, false]) {
+  const name = pictures ? 'pictures' : 'no_pictures';
+  test(`300 products scroll, ${name}, and nothing shifts while pictures load`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const list = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      name: `球星卡第${i + 1}期 全明星限定`,
+      image_url: pictures
+        ? `https://img.sandbox.local/product/${i + 1}.svg?t=${encodeURIComponent(`卡${i + 1}`)}`
+        : '',
+      price: 50 + (i % 9) * 10,
+      random_type_level2: 1,
+      sold_quantity: 3,
+      stock_quantity: 20,
+      remaining_quantity: 17,
+      type: 1,
+    }));
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!e.hadRecentInput) w.shifts += e.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await presetBackend(page, {
+      '/api/popup_ad/app/list': okAnswer({ list: [] }),
+      '/api/coupon/rules/user/list': okAnswer({ list: [], total: 0 }),
+      '/api/product/category_list': okAnswer({ list: [{ id: 11, name: '篮球' }] }),
+      '/api/home/group_buying_products': okAnswer({ list, cursor: 'c300', done: true }),
+    });
+    await page.goto('./');
+    const category = page.getByTestId('group-buy-category-11');
+    await expect(category.getByTestId('product-card')).toHaveCount(300, { timeout: 30_000 });
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await category.getByTestId('paged-list').evaluate(
-    (scroller) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        let last = performance.now();
-        const end = scroller.scrollHeight - scroller.clientHeight;
-        const step = (now: number) => {
-          times.push(now - last);
-          last = now;
-          scroller.scrollTop = Math.min(end, scroller.scrollTop + 40);
-          if (scroller.scrollTop >= end || times.length > 300) resolve(times.slice(1));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
-  const figures = {
-    frames: frames.length,
-    medianMs: Math.round(p(0.5) * 10) / 10,
-    p95Ms: Math.round(p(0.95) * 10) / 10,
-    maxMs: Math.round(sorted.at(-1)! * 10) / 10,
-    layoutShift: shifts,
-  };
-  writeFileSync('e2e/.out/group_buy_scroll.json', `${JSON.stringify(figures, null, 2)}\n`);
-  console.log('group-buy scroll', figures);
-  expect(shifts).toBe(0);
-});
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames = await category.getByTestId('paged-list').evaluate(
+      (scroller) =>
+        new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          let last = performance.now();
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          const step = (now: number) => {
+            times.push(now - last);
+            last = now;
+            scroller.scrollTop = Math.min(end, scroller.scrollTop + 40);
+            if (scroller.scrollTop >= end || times.length > 300) resolve(times.slice(1));
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number) =>
+      Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 10) / 10;
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+    const figures = {
+      frames: frames.length,
+      medianMs: at(0.5),
+      p95Ms: at(0.95),
+      maxMs: at(1),
+      layoutShift: shifts,
+    };
+    writeFileSync(`e2e/.out/group_buy_scroll_${name}.json`, `${JSON.stringify(figures, null, 2)}\n`);
+    console.log(`group-buy scroll, ${name}`, figures);
+    expect(shifts).toBe(0);
+  });
+}

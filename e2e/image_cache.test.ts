@@ -20,17 +20,17 @@ const cache = (page: Page) => ({
 
 test('the image index survives a reload, and a cached image is read without the network', async ({
   page,
-  app: _,
 }) => {
+  // No ads and no home lists with pictures, so the cache's fetches are this test's alone.
+  await presetBackend(page, {
+    '/api/popup_ad/app/list': okAnswer({ list: [] }),
+    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
+    '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => Boolean(window.__app?.imageCache));
   const url = 'https://img.sandbox.local/product/901.svg?t=%E6%98%9F%E6%B2%B3';
   const images = cache(page);
-  // A home page without pictures of its own, so that only this test's loads reach the network.
-  await presetBackend(page, {
-    '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
-    '/api/home/group_buying_home': okAnswer({ ad: [], live: [], ip_brand_list: [] }),
-  });
-  await page.reload();
-  await page.waitForFunction(() => Boolean(window.__app?.imageCache));
   const first = await images.load(url);
   expect(first.size).toBeGreaterThan(0);
   expect(await images.fetches()).toBe(1);

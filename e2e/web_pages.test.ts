@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import { type AppWindow, expect, probe, signIn, test } from './fixtures';
+import { type AppWindow, expect, probe, test } from './fixtures';
 
 const BRIDGE_SCRIPT = readFileSync(new URL('../docs/web_bridge/pelu_web_bridge.js', import.meta.url), 'utf8');
 const BRIDGE_PAGE = readFileSync(new URL('./web_fixtures/bridge_page.html', import.meta.url), 'utf8');
@@ -231,8 +231,12 @@ test.describe('the merchant centre', () => {
     app: _,
   }) => {
     await serveWebHosts(page);
-    // The page refreshes the session before it answers; without one the home shell would end it.
-    await signIn(page);
+    // A merchant is signed in; a user lookup refused as an expired session would end it at the home shell.
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__sandbox.control.override('/api/user/info', {
+        json: { code: 0, msg: '', data: { user: { user_id: 7, user_name: '卡友', mode: 0 } } },
+      }),
+    );
     const frame = await openWeb(page, '/merchant/center', `${MERCHANT}/viewh5/`);
     await expect(page.getByTestId('merchant-overlay-back')).toBeVisible();
     await refusedBack(page);

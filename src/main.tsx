@@ -69,7 +69,6 @@ async function main(): Promise<void> {
       captcha: CaptchaDialog,
       richText: () => import('./base/widget/rich_text_sanitizer'),
       account: AccountHelper.instance,
-      session: AccountHelper.instance,
       events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent, LoginSuccessEvent },
       playRules: CardPlayRuleHelper.instance,
     });

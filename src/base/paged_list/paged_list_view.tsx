@@ -128,7 +128,12 @@ export function PagedListView<T>({
       data-testid="paged-list"
     >
       <LazyImagesContext.Provider value={true}>
-        <PullToRefresh disabled={!pullDown} onRefresh={onRefresh ?? (() => model.refresh())}>
+        <PullToRefresh
+          disabled={!pullDown}
+          onRefresh={onRefresh ?? (() => model.refresh())}
+          // A refresh that failed must not be reported as a success.
+          completeText={snapshot.footer === 'failed' ? '刷新失败' : '刷新成功'}
+        >
           {header}
           {showEmpty ? (empty ?? <ListEmptyWidget />) : children(snapshot.items)}
           {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}

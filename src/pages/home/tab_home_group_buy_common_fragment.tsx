@@ -15,6 +15,7 @@ import {
   PROCESS_DESC,
   TabHomeGroupBuyCommonFragmentViewModel,
 } from './tab_home_group_buy_common_fragment_view_model';
+import { FirstPageLoading } from './widget/first_page_loading';
 
 /** A card's picture: half the screen less the gaps, in the products' 169 : 226 shape. */
 const CARD_WIDTH = (375 - 36) / 2;
@@ -27,28 +28,32 @@ export function rowsOf<T>(items: readonly T[]): [T, T | undefined][] {
   return rows;
 }
 
-function SortArrows({ sort, asc, desc }: { sort: string; asc: string; desc: string }) {
-  const up = sort === asc;
-  const down = sort === desc;
+/** A sort filter: its label and two stacked arrows, the one of the active direction lit. */
+function SortCondition(props: {
+  label: string;
+  sort: string;
+  asc: string;
+  desc: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const { label, sort, asc, desc, onTap, testId } = props;
+  const arrow = (lit: boolean, way: 'up' | 'down') => (
+    <img
+      src={ImageExtension.fromAssets(`home_condition_${lit ? 'highlight' : 'normal'}_${way}.png`)}
+      alt=""
+      draggable={false}
+      data-lit={lit ? way : undefined}
+    />
+  );
   return (
-    <span className={styles.arrows}>
-      <img
-        src={ImageExtension.fromAssets(
-          up ? 'home_condition_highlight_up.png' : 'home_condition_normal_up.png',
-        )}
-        alt=""
-        draggable={false}
-        data-lit={up || undefined}
-      />
-      <img
-        src={ImageExtension.fromAssets(
-          down ? 'home_condition_highlight_down.png' : 'home_condition_normal_down.png',
-        )}
-        alt=""
-        draggable={false}
-        data-lit={down || undefined}
-      />
-    </span>
+    <button type="button" className={styles.condition} onClick={onTap} data-testid={testId}>
+      <span className={sort !== '' ? styles.litLabel : undefined}>{label}</span>
+      <span className={styles.arrows}>
+        {arrow(sort === asc, 'up')}
+        {arrow(sort === desc, 'down')}
+      </span>
+    </button>
   );
 }
 
@@ -56,24 +61,22 @@ function Conditions({ vm }: { vm: TabHomeGroupBuyCommonFragmentViewModel }) {
   const ruleSet = vm.playRule !== 0;
   return (
     <div className={styles.conditions} data-testid="group-buy-conditions">
-      <button
-        type="button"
-        className={styles.condition}
-        onClick={() => vm.onChangeConditionPrice()}
-        data-testid="condition-price"
-      >
-        <span className={vm.priceSort !== '' ? styles.litLabel : undefined}>价格</span>
-        <SortArrows sort={vm.priceSort} asc={PRICE_ASC} desc={PRICE_DESC} />
-      </button>
-      <button
-        type="button"
-        className={styles.condition}
-        onClick={() => vm.onChangeConditionProcess()}
-        data-testid="condition-process"
-      >
-        <span className={vm.processSort !== '' ? styles.litLabel : undefined}>进度</span>
-        <SortArrows sort={vm.processSort} asc={PROCESS_ASC} desc={PROCESS_DESC} />
-      </button>
+      <SortCondition
+        label="价格"
+        sort={vm.priceSort}
+        asc={PRICE_ASC}
+        desc={PRICE_DESC}
+        onTap={() => vm.onChangeConditionPrice()}
+        testId="condition-price"
+      />
+      <SortCondition
+        label="进度"
+        sort={vm.processSort}
+        asc={PROCESS_ASC}
+        desc={PROCESS_DESC}
+        onTap={() => vm.onChangeConditionProcess()}
+        testId="condition-process"
+      />
       <button
         type="button"
         className={styles.condition}
@@ -148,9 +151,10 @@ export function TabHomeGroupBuyCommonFragment({ id, name }: { id: number; name: 
         onRefresh={() => vm.refreshData()}
         className={styles.scroller}
         header={
-          <div className={styles.header}>
+          <div>
             <div className={styles.divider} />
             <Conditions vm={vm} />
+            <FirstPageLoading model={vm.list} />
           </div>
         }
       >

@@ -71,10 +71,11 @@ export class TabHomeGroupBuyFragmentViewModel extends LoadingMixin(BaseViewModel
       this.failed = false;
       this.safeBuildView();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      // Whatever went wrong, the frame offers to load again rather than staying blank.
       this.failed = !this.loaded;
-      this.showToast(error.message);
       this.safeBuildView();
+      if (!(error instanceof ApiException)) throw error;
+      this.showToast(error.message);
     } finally {
       this.hideLoading();
     }
