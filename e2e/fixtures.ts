@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { LoggedRequest, Override, SandboxControl } from '../sandbox/backend/overrides';
 import type { LoopbackChatService } from '../sandbox/chat/loopback_chat';
 import type { SimulatedHost } from '../sandbox/host/simulated_host';
@@ -205,4 +205,30 @@ export async function screenshotWhenSettled(page: Page, name: string): Promise<v
     .toBe(0);
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
+}
+
+/** Scrolls a paged list (found inside `within`) to its end and keeps pulling up there, as a finger would. */
+export async function pullListUp(page: Page, within: Locator): Promise<void> {
+  const scroller = within.getByTestId('paged-list');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}
+
+/** A finger dragging a paged list (found inside `within`) down from its top, far enough to refresh. */
+export async function pullListDown(page: Page, within: Locator): Promise<void> {
+  const scroller = within.getByTestId('paged-list');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await scroller.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y += 25;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../sandbox/backend/overrides';
-import { expect, okAnswer, presetBackend, probe, signIn, test } from './fixtures';
+import { expect, okAnswer, presetBackend, probe, pullListDown, pullListUp, signIn, test } from './fixtures';
 
 const PRODUCTS = '/api/home/group_buying_products';
 const TOP = '/api/home/group_buying_home';
@@ -80,31 +80,8 @@ const footer = (page: Page) => category(page).getByTestId('load-more-footer');
 const bodies = async (page: Page) => (await probe(page).callsOf(PRODUCTS)).map((r) => r.body);
 const override = (page: Page, path: string, o: Override) => probe(page).override(path, o);
 
-/** Scrolls a list to its end and keeps pulling up there, as a finger would. */
-async function pullUp(page: Page, list = category(page)) {
-  const scroller = list.getByTestId('paged-list');
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
-}
-
-/** A finger dragging the list down from its top, far enough to refresh. */
-async function pullDown(page: Page, list = category(page)) {
-  const scroller = list.getByTestId('paged-list');
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  const box = (await scroller.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 12; i++) {
-    y += 25;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullUp = (page: Page, list = category(page)) => pullListUp(page, list);
+const pullDown = (page: Page, list = category(page)) => pullListDown(page, list);
 
 test.describe('a group-buy category', () => {
   test('five products make three rows; prices, stock, tags; after the last page nothing more is asked', async ({

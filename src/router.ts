@@ -302,7 +302,7 @@ export const routes: readonly AnyAppRoute[] = [
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
   route('/search/live', '直播搜索页', placeholder, none),
-  route('/search/group/buy', '拼团搜索页', placeholder, none),
+  route('/search/group/buy', '拼团搜索页', () => import('./pages/search/group_buy_search_page'), none),
   route('/ip/all', '首页IP展示全部', placeholder, (s): A.IpAllArgs => {
     const m = requiredMap(s);
     return { list: listArg(m, 'list', A.isIpBrand, 'IpBrand'), tagName: textArg(m, 'tagName') };

@@ -116,3 +116,8 @@ export class LiveGroupMemberChangedEvent {
 
 /** The user has changed the anonymous-watching setting. */
 export class LiveUserAnonymousChangedEvent {}
+
+/** The group-buy search page has searched `keyword`, or its field was emptied (""). */
+export class HomeSearchKeywordChangedEvent {
+  constructor(readonly keyword: string) {}
+}

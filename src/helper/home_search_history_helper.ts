@@ -1,11 +1,10 @@
-import { Log } from '../utils/log';
 import { HiveHelper } from './hive_helper';
+import { SearchHistoryStore } from './search_history_store';
 
 export const homeSearchHistoryBoxName = 'home_search_history_name';
-const historyKey = 'history';
 
-/** The keywords of the home search, kept in a box between starts. */
-export class HomeSearchHistoryHelper {
+/** The keywords of the group-buy search, kept in a box between starts. */
+export class HomeSearchHistoryHelper extends SearchHistoryStore {
   private static _instance: HomeSearchHistoryHelper | null = null;
 
   static get instance(): HomeSearchHistoryHelper {
@@ -13,23 +12,13 @@ export class HomeSearchHistoryHelper {
     return HomeSearchHistoryHelper._instance;
   }
 
-  history: string[] = [];
+  /** Tests start from a fresh helper (over the box store `HiveHelper.resetForTests` made). */
+  static resetForTests(): HomeSearchHistoryHelper {
+    HomeSearchHistoryHelper._instance = new HomeSearchHistoryHelper();
+    return HomeSearchHistoryHelper._instance;
+  }
 
-  constructor(private readonly boxes: () => Pick<HiveHelper, 'openBox'> = () => HiveHelper.instance) {}
-
-  /** Reads the stored keywords (texts only); never fails. */
-  async init(): Promise<void> {
-    try {
-      const box = await this.boxes().openBox(homeSearchHistoryBoxName);
-      try {
-        const stored = await box.get(historyKey);
-        this.history = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string') : [];
-        Log.d(`home search history ${JSON.stringify(this.history)}`);
-      } finally {
-        await box.close();
-      }
-    } catch (error) {
-      Log.d(`HomeSearchHistoryHelper init failed ${String(error)}`);
-    }
+  constructor(boxes: () => Pick<HiveHelper, 'openBox'> = () => HiveHelper.instance) {
+    super('HomeSearchHistoryHelper', homeSearchHistoryBoxName, boxes);
   }
 }

@@ -70,6 +70,21 @@ export function pageCall<T>(
   };
 }
 
+/**
+ * Like `pageCall`, but an answer of nothing is no page at all: no rows, the cursor it was asked with and
+ * not done, so cursor and done stay as they were and the next load asks for the same page again, instead
+ * of starting over from the first page (or ending the list).
+ */
+export function pageCallKeepingPlace<T>(
+  call: (cursor: string, pageSize: number) => Promise<BackendPage<T>>,
+): PageLoader<T> {
+  return async (cursor, pageSize) => {
+    const answer = await call(cursor, pageSize);
+    if (!answer) return { list: [], cursor, done: false };
+    return { list: answer.list, cursor: answer.cursor, done: answer.done ?? false };
+  };
+}
+
 export interface PagedListOptions {
   /** Rows asked for per page; handed to the loader, and what `shortPage` compares with. */
   pageSize?: number;

@@ -1,0 +1,82 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { PageController } from '../../base/widget/page_controller';
+import { TabController } from '../../base/widget/tab_controller';
+import { TabPageLink } from '../../base/widget/tab_page_link';
+import { EventBusHelper, HomeMallTabClickEvent } from '../../helper/event_bus_helper';
+import { LoadingMixin } from '../../mixin/loading_mixin';
+import { MallTab, type MallTabListResp } from '../../model/mall';
+import { ApiException } from '../../net/api_exception';
+import { CommonApi } from '../../net/common_api';
+
+export interface TabHomeMallDeps {
+  getMallTabs: () => Promise<MallTabListResp | null>;
+}
+
+/** The category of every mall product, always first; the backend does not send it. */
+export const ALL_MALL_TAB_NAME = '全部';
+
+/**
+ * The mall sub-page of the home tab: "全部" and the backend's categories as a row of tabs over one grid
+ * per category. The categories load when the home tab is built and again at every switch to "商城";
+ * each successful load stands on "全部" again.
+ */
+export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
+  tabs: MallTab[] = [];
+  tabsReady = false;
+  tabController: TabController | null = null;
+  pageController: PageController | null = null;
+  /** Bumped at every successful load, so the pager and its pages are built anew. */
+  generation = 0;
+  private link: TabPageLink | null = null;
+  private readonly deps: TabHomeMallDeps;
+
+  constructor(deps: Partial<TabHomeMallDeps> = {}) {
+    super();
+    this.deps = { getMallTabs: () => CommonApi.getMallTabs(), ...deps };
+  }
+
+  get tabTitles(): string[] {
+    return this.tabs.map((t) => t.name);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._getTabList();
+    this.trackSubscription(EventBusHelper.on(HomeMallTabClickEvent, () => void this._getTabList()));
+    this.track(() => this.dropControllers());
+  }
+
+  /** A failure says why and leaves whatever was shown (nothing before the first success). */
+  async _getTabList(): Promise<void> {
+    this.showLoading();
+    try {
+      const answer = await this.deps.getMallTabs();
+      if (this.isDisposed) return;
+      this.tabs = [new MallTab({ id: 0, name: ALL_MALL_TAB_NAME }), ...(answer?.list ?? [])];
+      this.dropControllers();
+      this.tabController = new TabController(this.tabs.length);
+      this.pageController = new PageController(this.tabs.length);
+      this.link = new TabPageLink(this.tabController, this.pageController);
+      this.generation += 1;
+      this.tabsReady = true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.showToast(error.message);
+    } finally {
+      this.hideLoading();
+    }
+  }
+
+  onTabTap(index: number): void {
+    this.link?.onTabTap(index);
+  }
+
+  private dropControllers(): void {
+    this.link?.dispose();
+    this.pageController?.dispose();
+    this.tabController?.dispose();
+    this.link = null;
+    this.pageController = null;
+    this.tabController = null;
+  }
+}
