@@ -276,6 +276,23 @@ test.describe('the mine tab', () => {
     await page.screenshot({ path: 'e2e/.out/tab_mine_user.png' });
   });
 
+  test('without a stored account the header is empty, with "ID:0", the default avatar and the banner', async ({
+    page,
+    app,
+  }) => {
+    // Reached only through "/home?index=2"; the answers stand in for a backend that knows no user.
+    await app.override(DETAIL, okAnswer(null));
+    await app.override('/api/user/messages/stats', okAnswer(null));
+    await page.evaluate(() => (window as unknown as AppWindow).__app.navigator.go('/home?index=2'));
+    await expect(mineTab(page)).toBeVisible();
+    await expect(page.getByTestId('mine-name')).toHaveText('');
+    await expect(page.getByTestId('mine-id')).toHaveText('ID:0');
+    await expect(mineTab(page).getByTestId('avatar-default')).toBeVisible();
+    await expect(page.getByTestId('merchant-banner')).toBeVisible();
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/.out/tab_mine_signed_out.png' });
+  });
+
   test('a merchant sees "商家中心", which opens the merchant centre on the merchant web host', async ({
     page,
     app,
