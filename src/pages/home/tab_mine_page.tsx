@@ -37,12 +37,30 @@ function Shortcut({ entry, onTap, className }: { entry: MineEntry; onTap: () => 
   );
 }
 
-function CardTitle({ text }: { text: string }) {
+/** A titled card of shortcuts: the title with its triangle (not a control), then the entries. */
+function ShortcutCard({
+  title,
+  entries,
+  rowClassName,
+  vm,
+}: {
+  title: string;
+  entries: readonly MineEntry[];
+  rowClassName: string;
+  vm: TabMinePageViewModel;
+}) {
   return (
-    <div className={styles.cardTitle}>
-      {text}
-      {icon('mine_triangle_r.png', styles.triangle!)}
-    </div>
+    <section className={styles.card}>
+      <div className={styles.cardTitle}>
+        {title}
+        {icon('mine_triangle_r.png', styles.triangle!)}
+      </div>
+      <div className={rowClassName}>
+        {entries.map((entry) => (
+          <Shortcut key={entry.label} entry={entry} className={styles.item!} onTap={() => entry.launch(vm)} />
+        ))}
+      </div>
+    </section>
   );
 }
 
@@ -83,19 +101,7 @@ export default function TabMinePage() {
             />
           ))}
         </div>
-        <section className={styles.card}>
-          <CardTitle text="我的订单" />
-          <div className={styles.orders}>
-            {MINE_ORDERS.map((entry) => (
-              <Shortcut
-                key={entry.label}
-                entry={entry}
-                className={styles.item!}
-                onTap={() => entry.launch(vm)}
-              />
-            ))}
-          </div>
-        </section>
+        <ShortcutCard title="我的订单" entries={MINE_ORDERS} rowClassName={styles.orders!} vm={vm} />
         {!vm.isMerchant && (
           <CommonClickWidget
             className={styles.banner}
@@ -107,19 +113,7 @@ export default function TabMinePage() {
             {icon('mine_banner_become_merchant.png', styles.bannerImage!)}
           </CommonClickWidget>
         )}
-        <section className={styles.card}>
-          <CardTitle text="更多功能" />
-          <div className={styles.functions}>
-            {MINE_FUNCTIONS.map((entry) => (
-              <Shortcut
-                key={entry.label}
-                entry={entry}
-                className={styles.item!}
-                onTap={() => entry.launch(vm)}
-              />
-            ))}
-          </div>
-        </section>
+        <ShortcutCard title="更多功能" entries={MINE_FUNCTIONS} rowClassName={styles.functions!} vm={vm} />
         {vm.isMerchant && (
           <CommonClickWidget
             className={styles.merchant}
