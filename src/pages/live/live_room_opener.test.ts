@@ -134,7 +134,8 @@ describe('the group-buy header opens its rooms', () => {
     await t.opener.onClickLiveItem(entry);
     await vi.waitFor(() => expect(t.events).toEqual(events));
     expect(t.pushed).toEqual(pushed);
-    if ((events as readonly string[]).includes('loading')) expect(t.getLiveDetail).toHaveBeenCalledWith('880101');
+    if ((events as readonly string[]).includes('loading'))
+      expect(t.getLiveDetail).toHaveBeenCalledWith('880101');
     else expect(t.getLiveDetail).not.toHaveBeenCalled();
   });
 });
