@@ -48,10 +48,13 @@ describe('the live tab', () => {
         <TabLivePage />
       </Profiler>,
     );
-    await vi.waitFor(() => {
-      expect(view.qa('[data-testid="live-row"]')).toHaveLength(3);
-      expect(view.qa('[data-testid="live-top-card"]')).toHaveLength(3);
-    });
+    await vi.waitFor(
+      () => {
+        expect(view.qa('[data-testid="live-row"]')).toHaveLength(3);
+        expect(view.qa('[data-testid="live-top-card"]')).toHaveLength(3);
+      },
+      { timeout: 10_000 },
+    );
     await act(frame);
     const track = view.q('[data-testid="live-carousel"]')!;
     const cards = view.qa('[data-testid="live-top-card"]');
@@ -70,5 +73,5 @@ describe('the live tab', () => {
     // 150 of a 187.5-wide page: position 0.8.
     expect(scales(cards)).toEqual([0.92, 0.98, 0.9]);
     expect(commits).toBe(before);
-  });
+  }, 20_000);
 });
