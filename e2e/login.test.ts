@@ -114,6 +114,9 @@ test.describe('login by SMS code', () => {
 
   test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app }) => {
     await openLogin(page);
+    // The sandbox knows no session of the made-up token: the push binding that follows a login would be
+    // refused as expired and end the session.
+    await app.override('/api/push/device/bind', { json: { code: 0, msg: '' } });
     await app.override('/api/user/phone/login', {
       json: {
         code: 0,
