@@ -129,6 +129,8 @@ test.describe('bottom tabs and the login gate', () => {
   ] as const) {
     test(`"/home?index=${index}" opens "${tab}"`, async ({ page }) => {
       await start(page);
+      // The mine tab asks for the user's records, which need a session.
+      if (tab === '我的') await signIn(page);
       await page.evaluate(
         (i) => (window as unknown as HomeWindow).__app.navigator.go(`/home?index=${i}`),
         index,
@@ -150,9 +152,12 @@ test.describe('bottom tabs and the login gate', () => {
     await start(page);
     await signIn(page);
     await bottomTab(page, '直播').click();
-    await page.getByTestId('tab-live').getByTestId('note').fill('直播备注');
+    // Found by CSS, so the tabs can be read while the login page hides the shell.
+    const liveTabs = page.locator('[data-testid="tab-live"] [role="tab"]');
+    await liveTabs.nth(1).click();
+    await expect(liveTabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await bottomTab(page, '我的').click();
-    await page.getByTestId('tab-mine').getByTestId('note').fill('我的备注');
+    await expect(page.getByTestId('tab-mine').getByTestId('mine-name')).toHaveText('卡友小林');
     for (const path of ['/mine/settings', '/mine/userinfo', '/mine/user/nick']) await probe(page).push(path);
     await expect(topName(page)).toHaveAttribute('data-route', '修改昵称');
     await page.evaluate(() => {
@@ -163,8 +168,8 @@ test.describe('bottom tabs and the login gate', () => {
     await expect(topName(page)).toHaveAttribute('data-route', '登录');
     expect(await names(page)).toEqual(['首页', '登录']);
     await expect(bottomTab(page, '首页')).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByTestId('tab-live').getByTestId('note')).toHaveValue('直播备注');
-    await expect(page.getByTestId('tab-mine').getByTestId('note')).toHaveValue('我的备注');
+    await expect(liveTabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-testid="tab-mine"] [data-testid="mine-name"]')).toHaveText('卡友小林');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.account.account))
       .toBeNull();
@@ -408,8 +413,12 @@ test.describe('the home tab', () => {
       await override(page, '/api/user/detail', okAnswer({ user_id: 100231, mode: 1, status }));
       // Back on the home tab from another tab, the account is checked again.
       await bottomTab(page, '我的').click();
-      await bottomTab(page, '首页').click();
       const dialog = page.getByRole('dialog').filter({ hasText: text });
+      // The mine tab checks it too; a tap outside closes its dialog and keeps the session.
+      await expect(dialog).toBeVisible();
+      await page.mouse.click(20, 20);
+      await expect(dialog).toHaveCount(0);
+      await bottomTab(page, '首页').click();
       await expect(dialog).toBeVisible();
       await expect(dialog.getByRole('button')).toHaveText(['确定']);
       if (status !== -1) return;

@@ -1,9 +1,16 @@
 import { Log } from '../utils/log';
 
-/** Every picture under assets/images/, by file name, as the address the build gave it. */
+/**
+ * Every picture under assets/images/, by file name, as the address the build gave it. They stay files:
+ * inlined, every page's pictures would travel in the first screen's JavaScript.
+ */
 const ASSETS: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(
-    import.meta.glob<string>('../../assets/images/*', { eager: true, query: '?url', import: 'default' }),
+    import.meta.glob<string>('../../assets/images/*', {
+      eager: true,
+      query: '?url&no-inline',
+      import: 'default',
+    }),
   ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
 );
 
