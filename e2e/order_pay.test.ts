@@ -373,3 +373,153 @@ test.describe('paying a card-product order', () => {
     await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
   });
 });
+
+test('a page replaced by its own entry under a dialog: the dialog stays, the opener hears nothing, back closes the right entries', async ({
+  app,
+  page,
+}) => {
+  await page.evaluate(() => {
+    const w = window as unknown as AppWindow & { opened?: string };
+    const nav = w.__app.navigator;
+    void nav.push<unknown, string>('/coupon/center').then((r) => {
+      w.opened = `resolved ${String(r)}`;
+    });
+    const entry = nav.top!;
+    nav.showDialog('common', {
+      title: '提示',
+      content: '上层对话框',
+      positiveText: '确定',
+      negativeText: '',
+    });
+    void nav.replaceEntry(entry, '/card/open/all', []);
+  });
+  await expect
+    .poll(async () => (await app.stack()).map((e) => e.path || e.dialog))
+    .toEqual(['/home', '/card/open/all', 'common']);
+  await expect(page.getByText('上层对话框')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { opened?: string }).opened)).toBe(
+    'resolved undefined',
+  );
+  expect((await app.routeNames()).slice(0, 2)).toEqual(['首页', '开卡全部打开']);
+  await page.goBack();
+  await expect(page.getByText('上层对话框')).toHaveCount(0);
+  expect(await app.topPath()).toBe('/card/open/all');
+  await page.goBack();
+  await expect.poll(() => app.topPath()).toBe('/home');
+});
+
+test.describe('all cards at 375 wide', () => {
+  const combination = (count: number) => ({
+    card: {
+      view_type: 3,
+      front: '',
+      fu_he_multi_image_url_list: Array.from({ length: count }, (_, k) =>
+        sandboxImage('card', `box-${k}`, `福盒 ${k + 1}`),
+      ),
+    },
+    prize: false,
+  });
+  const noFront = { card: { view_type: 1, front: '', fu_he_multi_image_url_list: [] }, prize: false };
+  const boxes = (page: Page, id: string) =>
+    page.getByTestId(id).evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+      }),
+    );
+
+  for (const [name, cards, check] of [
+    [
+      'one: 255 wide, centred',
+      [card(1)],
+      async (page: Page) => {
+        const [one] = await boxes(page, 'card-item');
+        expect(one).toMatchObject({ x: 60, w: 255 });
+        await screenshotWhenSettled(page, 'open_all_cards_one');
+      },
+    ],
+    [
+      'two: (375 − 40) ÷ 3 each, at the left of the first row',
+      [card(1), card(2)],
+      async (page: Page) => {
+        const [a, b] = await boxes(page, 'card-item');
+        expect([a!.x, b!.x, Math.abs(a!.w - 335 / 3) < 1, a!.y === b!.y]).toEqual([
+          10,
+          10 + a!.w + 10,
+          true,
+          true,
+        ]);
+      },
+    ],
+    [
+      'seven: rows of three, three and one, scrolling',
+      Array.from({ length: 7 }, (_, k) => card(k + 1)),
+      async (page: Page) => {
+        const items = await boxes(page, 'card-item');
+        const rows = [...new Set(items.map((i) => i.y))];
+        expect(rows).toHaveLength(3);
+        expect(rows.map((y) => items.filter((i) => i.y === y).length)).toEqual([3, 3, 1]);
+        expect(rows[1]! - rows[0]!).toBe(items[0]!.h + 5);
+        const area = page.getByTestId('open-all-card-area');
+        expect(await area.evaluate((e) => getComputedStyle(e).overflowY)).toBe('auto');
+      },
+    ],
+    [
+      'twelve: more rows than the area holds, which scrolls',
+      Array.from({ length: 12 }, (_, k) => card(k + 1)),
+      async (page: Page) => {
+        const area = page.getByTestId('open-all-card-area');
+        expect(await area.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+        await area.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        await expect(page.getByTestId('card-item').last()).toBeInViewport();
+        await expect(page.getByRole('button', { name: '返回' })).toBeInViewport();
+      },
+    ],
+    [
+      'a combination card with one image: the image fills the block',
+      [combination(1), card(2)],
+      async (page: Page) => {
+        const [image] = await boxes(page, 'card-combination-image');
+        const [block] = await boxes(page, 'card-combination');
+        expect(image).toEqual(block);
+        expect(Math.abs(block!.h - ((335 / 3 - 20) * 307) / 220)).toBeLessThan(1.5);
+      },
+    ],
+    [
+      'a combination card with four images: the first three, a third of the block each',
+      [combination(4), card(2)],
+      async (page: Page) => {
+        const images = await boxes(page, 'card-combination-image');
+        const [block] = await boxes(page, 'card-combination');
+        expect(images).toHaveLength(3);
+        for (const i of images) expect(Math.abs(i.h - (block!.h - 12) / 3)).toBeLessThan(1.5);
+        expect(images[1]!.y - images[0]!.y - images[0]!.h).toBe(6);
+        await screenshotWhenSettled(page, 'open_all_cards_combination');
+      },
+    ],
+    [
+      'a card without front and a combination without images: only the small back',
+      [noFront, combination(0)],
+      async (page: Page) => {
+        await expect(page.getByTestId('card-back')).toHaveCount(2);
+        await expect(page.getByTestId('card-front')).toHaveCount(0);
+        await expect(page.getByTestId('card-combination')).toHaveCount(0);
+      },
+    ],
+  ] as const) {
+    test(name, async ({ app, page }) => {
+      await app.override('/api/orders/get', orderAnswer(4, [...cards]));
+      await page.evaluate(async () => {
+        const w = window as unknown as AppWindow;
+        const api = w.__app.api as {
+          getProductOrderDetail(no: bigint): Promise<{ card_code_list: unknown[] }>;
+        };
+        const order = await api.getProductOrderDetail(1n);
+        void w.__app.navigator.push<unknown, string>('/card/open/all', order.card_code_list);
+      });
+      await expect.poll(() => app.topPath()).toBe('/card/open/all');
+      await expect(page.getByTestId('card-back')).toHaveCount(cards.length);
+      await check(page);
+    });
+  }
+});
