@@ -338,7 +338,9 @@ test.describe('paying a card-product order', () => {
     await expect(page.getByTestId('value-card')).toBeVisible();
     await payWith(page, 0);
     await expect(page.getByText('所选格子已被锁定，请重新选择')).toBeVisible();
-    await expect.poll(() => app.topPath()).toBe('/home');
+    // The home may greet the new user with a dialog of its own meanwhile; the pages are what count.
+    const pages = async () => (await app.stack()).filter((e) => e.kind === 'page').map((e) => e.path);
+    await expect.poll(pages).toEqual(['/home']);
     expect(await bodies(app, '/api/orders/create')).toEqual([
       { anonymous_buy: false, discount: {}, num: 2, product_id: 101, lock_box: [3, 8] },
     ]);
