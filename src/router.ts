@@ -375,8 +375,12 @@ export const routes: readonly AnyAppRoute[] = [
       from: textArg(m, 'from'),
     };
   }),
-  route('/card/open/all', '开卡全部打开', placeholder, (s): A.ProductOrderDetailCardCodeList[] =>
-    extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
+  route(
+    '/card/open/all',
+    '开卡全部打开',
+    () => import('./pages/card/open_all_card_page'),
+    (s): A.ProductOrderDetailCardCodeList[] =>
+      extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
   ),
   route('/home', '首页', home, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
   route('/live/report/list', '直播举报记录', placeholder, none),

@@ -72,10 +72,16 @@ describe('OrderConfirmPageViewModel', () => {
         calls.push(`coupons ${productId} × ${count}`);
         return coupons(count);
       }),
+      ordersCreate: vi.fn(async () => null),
+      ordersPay: vi.fn(async () => null),
+      getProductOrderDetail: vi.fn(async () => null),
     };
     const sheets = {
       activityRule: vi.fn<(list: readonly { tittle: string }[]) => void>(),
       orderCoupon: vi.fn<(p: OrderCouponDialogProps) => void>(),
+      paymentSelect: vi.fn(),
+      bigReward: vi.fn(),
+      common: vi.fn(),
     };
     const animations = { preload: vi.fn(async () => undefined), clear: vi.fn() };
     const redraws = { n: 0 };

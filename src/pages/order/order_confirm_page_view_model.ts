@@ -2,19 +2,25 @@ import { BaseViewModel } from '../../base/base_view_model';
 import { LoadState } from '../../base/load_state';
 import { RootNavigator } from '../../base/navigator/root_navigator';
 import { type PageScope, pageScopeOf } from '../../base/page_scope';
+import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
 import { AccountHelper } from '../../helper/account_helper';
+import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
 import { isActiveSession, passLoginGate } from '../../helper/session_state';
 import { DAJIANG_ANIMATION, lottieCache } from '../../media/lottie_player';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { OperationFixedText } from '../../model/account';
+import { IntToProductOrderStatus, ProductOrderStatus } from '../../model/enums';
 import { LegalType } from '../../model/legal_helper';
 import type { ProductCanUseCoupon } from '../../model/payment';
 import type { ProductDetail } from '../../model/product_detail';
+import type { OrderNo } from '../../model/product_order';
+import type { ProductOrderDetailCardCodeList } from '../../model/product_order_detail';
+import type { OrderDiscount } from '../../net/api/product_api';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import type { OrderConfirmArgs } from '../../route_arg_types';
-import { Log } from '../../utils/log';
 import { OrderCouponDialog, type OrderCouponDialogProps } from '../coupon/order_coupon_dialog';
+import { ProductOrderDetailPageRef } from '../product/order/product_order_detail_page_ref';
 import { loadPurchaseNotes } from '../product/purchase_notes';
 import { ProductSheets } from '../product/widget/product_sheets';
 import {
@@ -24,16 +30,41 @@ import {
   type OrderPrice,
   orderPrice,
 } from './order_price';
+import { BigRewardDialog, type BigRewardDialogProps } from './payment/big_reward_dialog';
+import { PaymentHandOff } from './payment/payment_hand_off';
+import { PaymentSelectDialog, type PaymentSelectDialogProps } from './payment/payment_select_dialog';
+
+/** Order states whose cards are drawn: the buyer goes on to see them. */
+const DRAWN = new Set<ProductOrderStatus>([
+  ProductOrderStatus.onSale,
+  ProductOrderStatus.announced,
+  ProductOrderStatus.completed,
+]);
 
 /** What the page reaches outside itself; tests hand in their own. */
 export interface OrderConfirmDeps {
-  api: Pick<typeof CommonApi, 'getProductDetail' | 'getFixedText' | 'orderCouponList'>;
+  api: Pick<
+    typeof CommonApi,
+    | 'getProductDetail'
+    | 'getFixedText'
+    | 'orderCouponList'
+    | 'ordersCreate'
+    | 'ordersPay'
+    | 'getProductOrderDetail'
+  >;
   /** The page's own scope in the app; the root navigator otherwise. */
-  navigator: () => Pick<PageScope, 'push'>;
+  navigator: () => Pick<PageScope, 'push' | 'replace' | 'close'>;
   sheets: {
     activityRule: typeof ProductSheets.activityRule;
     orderCoupon: (props: OrderCouponDialogProps) => void;
+    paymentSelect: (props: PaymentSelectDialogProps) => void;
+    bigReward: (props: BigRewardDialogProps) => void;
+    /** The shared two-button dialog; each button closes it before its action runs. */
+    common: (props: CommonDialogProps) => void;
   };
+  handOff: Pick<PaymentHandOff, 'pay'>;
+  /** The logged-in user's `realname` (2: verified); 0 when nobody is. */
+  realname: () => number;
   /** The shared animation cache: the big-prize burst is loaded ahead, and dropped when the page closes. */
   animations: { preload(path: string): Promise<void>; clear(): void };
   /** Whether a user is logged in and active: the coupons asked for are that user's own. */
@@ -49,7 +80,12 @@ export function defaultOrderConfirmDeps(): OrderConfirmDeps {
     sheets: {
       activityRule: ProductSheets.activityRule,
       orderCoupon: (props) => void OrderCouponDialog.show(props),
+      paymentSelect: (props) => PaymentSelectDialog.show(props),
+      bigReward: (props) => BigRewardDialog.show(props),
+      common: (props) => void CommonDialog.show(props, { barrierDismissible: true }),
     },
+    handOff: new PaymentHandOff(),
+    realname: () => AccountHelper.instance.account?.user?.realname ?? 0,
     animations: lottieCache,
     signedIn: () => isActiveSession(AccountHelper.instance.account),
     loginGate: () => passLoginGate(),
@@ -74,7 +110,14 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   couponList: ProductCanUseCoupon[] = [];
   selectedCoupon: ProductCanUseCoupon | undefined;
   fixedText: OperationFixedText | undefined;
+  /** The last created order; every "去支付" that gets past the gates creates a new one. */
+  orderNo: OrderNo | undefined;
   private _agreementChecked = false;
+  /**
+   * From the order's creation until the buyer is asked to confirm, the order has been read, or a request
+   * has failed: a second "去支付" then would create and pay a second order.
+   */
+  private _paying = false;
   /** Numbers the coupon requests, so that only the answer for the quantity shown is taken. */
   private _couponRequest = 0;
   private readonly deps: OrderConfirmDeps;
@@ -239,10 +282,166 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   /**
-   * "去支付": the gates, the payment method, the order and its payment start here. The payment road is
-   * built on this entry; until then the tap only records itself.
+   * "去支付": login, the real-name check and the agreement come first; then the payment method unless
+   * nothing is due, and the order. Until the product has loaded there is no amount to pay.
    */
   showPaymentSelectDialog(): void {
-    Log.d(`pay ${this.dealPrice} for product ${this.productId} × ${this.count}`);
+    if (this._paying || this.productDetail?.product_info === undefined) return;
+    if (!this.deps.loginGate()) return;
+    if (this.deps.realname() !== 2) {
+      this.deps.sheets.common({
+        title: '提示',
+        content: '依据相关法规要求，购买需要完成实名认证。是否前往实名认证？',
+        positiveText: '前往',
+        negativeText: '取消',
+        positiveTap: () => this.realnameDialogConfirm(),
+      });
+      return;
+    }
+    if (!this.agreementChecked) {
+      this.deps.sheets.common({
+        title: '提示',
+        content: '我已阅读并同意《购买须知》与《购买风险须知》',
+        positiveText: '同意并支付',
+        negativeText: '取消',
+        positiveTap: () => this.agreementDialogConfirm(),
+      });
+      return;
+    }
+    this._choosePayment();
+  }
+
+  realnameDialogConfirm(): void {
+    void this.deps.navigator().push('/mine/settings/auth');
+  }
+
+  agreementDialogConfirm(): void {
+    this.agreementChecked = true;
+    this._choosePayment();
+  }
+
+  private _choosePayment(): void {
+    if (this.dealPrice === 0) {
+      void this.payAction();
+      return;
+    }
+    this.deps.sheets.paymentSelect({
+      amount: this.dealPrice,
+      onPay: (index) => {
+        this.payType = index;
+        void this.payAction();
+      },
+    });
+  }
+
+  /** The discount the order asks for: a coupon or the first-purchase price, never both. */
+  discountMap(): OrderDiscount {
+    if (this.canUserfirstPurchaseDiscount()) return { type: 1, first_buy: { product_id: this.productId } };
+    if (this.selectedCoupon) return { type: 2, coupon: { coupon_id: this.selectedCoupon.id } };
+    return {};
+  }
+
+  /** Creates the order, then pays it or, when nothing is due, reads it at once. */
+  async payAction(): Promise<void> {
+    if (this._paying) return;
+    this._paying = true;
+    this.showLoading();
+    try {
+      const answer = await this.deps.api.ordersCreate(
+        this.anonymous,
+        this.discountMap(),
+        this.count,
+        this.productId,
+        this.boxIds,
+      );
+      this.orderNo = answer ?? undefined;
+      if (!answer) this._paying = false;
+      else if (answer.no_pay) void this.getOrderStatus();
+      else void this.payWithOrderNo(answer.order_no);
+    } catch (error) {
+      this._paying = false;
+      if (!(error instanceof ApiException)) throw error;
+      this.showToast(error.message);
+      // The boxes picked may have been taken meanwhile: the product page picks again.
+      if (this.isBoxVariant) this.deps.navigator().close(false);
+    } finally {
+      this.hideLoading();
+    }
+  }
+
+  /** Hands the order to WeChat or Alipay; a second later the buyer is asked whether it is paid. */
+  async payWithOrderNo(orderNo: bigint): Promise<void> {
+    try {
+      await this.deps.handOff.pay(this.payType, (type) => this.deps.api.ordersPay(orderNo, type), {
+        onConfirmShown: () => {
+          this.hideLoading();
+          this._paying = false;
+        },
+        onPaid: () => this.payDialogConfirm(),
+      });
+    } catch (error) {
+      this._paying = false;
+      if (!(error instanceof ApiException)) throw error;
+      this.hideLoading();
+      this.showToast(error.message);
+    }
+  }
+
+  /** "我已支付". */
+  payDialogConfirm(): void {
+    void this.getOrderStatus();
+  }
+
+  /**
+   * One read of the last created order decides where the buyer goes: to the drawn cards when it is paid,
+   * to the order itself otherwise. Open pages of the product reload first, whatever the answer says.
+   */
+  async getOrderStatus(): Promise<void> {
+    this.showLoading();
+    try {
+      const order = await this.deps.api.getProductOrderDetail(this.orderNo?.order_no ?? 0n);
+      if (!order) {
+        this.showToast('订单信息获取失败');
+        return;
+      }
+      EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(this.productId));
+      const status = IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user);
+      if (DRAWN.has(status)) {
+        const cards = order.card_code_list;
+        if (cards.some((card) => card.prize)) this.showBigRewardDialog(cards);
+        else this.launchOpenCardPage(order.order_no);
+        this.showToast('付款成功');
+        return;
+      }
+      // The detail reads the number and where it was opened from; the status goes along as it stood.
+      const extra = {
+        status,
+        orderNo: this.orderNo?.order_no ?? 0n,
+        ref: ProductOrderDetailPageRef.confirmOrder,
+      };
+      void this.deps.navigator().replace('/product/order/details', extra);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // A buyer who has just paid needs a word, or would pay again.
+      this.showToast(error.message);
+    } finally {
+      this.hideLoading();
+      this._paying = false;
+    }
+  }
+
+  launchOpenCardPage(orderNo: bigint): void {
+    void this.deps.navigator().replace('/card/open', {
+      order_no: orderNo,
+      product_id: this.productId,
+      product_type: this.productDetail?.type ?? 0,
+      from: '',
+    });
+  }
+
+  showBigRewardDialog(cards: ProductOrderDetailCardCodeList[]): void {
+    this.deps.sheets.bigReward({
+      onComplete: () => void this.deps.navigator().replace('/card/open/all', cards),
+    });
   }
 }

@@ -11,3 +11,17 @@ export function statusBarHeight(): number {
   probe.remove();
   return height;
 }
+
+/** The look a page asks of the phone's system bars. */
+export interface SystemBarStyle {
+  statusBar: 'transparent';
+  statusBarIcons: 'light' | 'dark';
+  navigationBar: string;
+}
+
+/**
+ * Asks the host for a look of the system bars. The host offers no such operation yet, and a browser has
+ * no system bars, so this does nothing for now; pages ask all the same, and the host will answer once
+ * it can.
+ */
+export function requestSystemBarStyle(_style: SystemBarStyle): void {}
