@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppProbe, type AppWindow, expect, okAnswer, test } from './fixtures';
+import { bodies, picturesShown, shot, signIn, toast } from './coupon_support';
+import { type AppProbe, expect, okAnswer, test } from './fixtures';
 
 const CAN_USE = '/api/coupon/user/can_use';
 const PRODUCT_COUPONS = '/api/coupon/products/can_use';
@@ -41,15 +42,9 @@ const USABLE = [
   }),
 ];
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.out/${name}.png` });
-const signIn = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__sandbox.signInDemoUser());
-const bodies = async (app: AppProbe, path: string) =>
-  (await app.callsOf(path)).map((r) => JSON.parse(r.body));
 const receives = async (app: AppProbe) => (await app.callsOf(RECEIVE)).map((r) => r.query);
 const card = (sheet: Locator, id: number) =>
   sheet.locator(`[data-coupon-id="${id}"]`).getByTestId('coupon-card');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 /** The developer page of the sheets, with its numbers typed in. */
 async function devPage(page: Page, app: AppProbe, numbers: Record<string, number> = {}) {
@@ -69,16 +64,6 @@ async function dragDown(page: Page, sheet: Locator, dy: number) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
   await page.mouse.up();
-}
-
-async function picturesShown(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="network-image"]')]
-      .filter((box) => box.getBoundingClientRect().top < window.innerHeight)
-      .every(
-        (box) => box.dataset.state !== 'loading' && [...box.querySelectorAll('img')].every((i) => i.complete),
-      ),
-  );
 }
 
 test.describe('order coupon chooser', () => {

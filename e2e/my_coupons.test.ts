@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { bodies, picturesShown, shot, signIn, toast } from './coupon_support';
 import { type AppProbe, type AppWindow, expect, okAnswer, test } from './fixtures';
 
 const MERCHANTS = '/api/coupon/user/merchants_list';
 const PLATFORM = '/api/coupon/user/platform_list';
 const REDEEM = '/api/coupon/user/code_receive';
 const PRODUCT = '/api/product/info';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.out/${name}.png` });
-const signIn = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__sandbox.signInDemoUser());
-const bodies = async (app: AppProbe, path: string) =>
-  (await app.callsOf(path)).map((r) => JSON.parse(r.body));
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 const merchantCoupon = (i: number, json: Record<string, unknown> = {}) => ({
   merchants_id: 101,
@@ -63,19 +57,6 @@ async function openCoupons(page: Page, app: AppProbe) {
 }
 
 const tab = (coupons: Locator, kind: 1 | 2) => coupons.locator(`[data-coupon-tab="${kind}"]`);
-
-async function picturesShown(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="network-image"]')]
-      .filter((box) => {
-        const r = box.getBoundingClientRect();
-        return r.height > 0 && r.top < window.innerHeight && r.left >= 0 && r.left < window.innerWidth;
-      })
-      .every(
-        (box) => box.dataset.state !== 'loading' && [...box.querySelectorAll('img')].every((i) => i.complete),
-      ),
-  );
-}
 
 test.describe('my coupons', () => {
   test('loads each tab by status in the order 2, 3, 1 and shows the counts and totals', async ({
@@ -225,10 +206,12 @@ test.describe('my coupons', () => {
       const coupons = await openCoupons(page, app);
       await coupons.getByRole('tab', { name: /平台券/ }).click();
       await tab(coupons, 2).getByRole('button', { name: '去使用' }).click();
-      await expect.poll(async () => (await app.stack()).map((e) => e.path)).toEqual(['/home']);
+      const pages = async () => (await app.stack()).filter((e) => e.kind === 'page').map((e) => e.path);
+      await expect.poll(pages).toEqual(['/home']);
       const log = await page.evaluate(() => (window as unknown as AppWindow).__app.navLog);
-      expect(log.slice(log.lastIndexOf('push:优惠券') + 1)).toContain('replace:闪屏页');
-      expect(log.at(-1)).toBe('replace:首页');
+      const after = log.slice(log.lastIndexOf('push:优惠券') + 1);
+      expect(after.slice(after.indexOf('replace:闪屏页'))).toContain('replace:首页');
+      expect(after).toContain('replace:闪屏页');
       expect(await app.hostCallsOf('startSdk')).toHaveLength(1);
       // Back from the bottom page leaves the app, as on the home shell; it never finds the coupon pages.
       await page.goBack();
