@@ -168,12 +168,12 @@ test.describe('bottom tabs and the login gate', () => {
       .toBeNull();
 
     const login = page.locator('section[data-route="登录"]');
-    await login.getByTestId('note').fill('13800138000');
+    await login.getByTestId('login-phone').fill('13800138000');
     await fireLogout(page);
     await page.waitForTimeout(200);
     await fireLogout(page);
     await expect.poll(() => names(page)).toEqual(['首页', '登录']);
-    await expect(login.getByTestId('note')).toHaveValue('13800138000');
+    await expect(login.getByTestId('login-phone')).toHaveValue('13800138000');
   });
 });
 

@@ -114,6 +114,8 @@ test.describe('login by SMS code', () => {
 
   test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app }) => {
     await openLogin(page);
+    // The made-up tokens are unknown to the sandbox: the push binding sent with them must not end the session.
+    await app.override('/api/push/device/bind', { json: { code: 0, msg: '', data: null } });
     await app.override('/api/user/phone/login', {
       json: {
         code: 0,
