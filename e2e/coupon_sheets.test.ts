@@ -77,8 +77,8 @@ test.describe('order coupon chooser', () => {
     await dev.getByText('可用优惠券').click();
     const sheet = page.getByTestId('order-coupon-dialog');
     await expect(sheet.getByRole('heading', { name: '可用优惠券' })).toBeVisible();
-    expect(await bodies(app, CAN_USE)).toEqual([{ product_id: 101, count: 3 }]);
     await expect(card(sheet, 502).getByRole('button', { name: '已选择' })).toBeVisible();
+    expect(await bodies(app, CAN_USE)).toEqual([{ product_id: 101, count: 3 }]);
     await expect(card(sheet, 611).getByRole('button', { name: '使用' })).toBeVisible();
     await expect(card(sheet, 612).getByRole('button', { name: '使用' })).toBeVisible();
     await expect(card(sheet, 502)).toContainText('商户券');
@@ -202,7 +202,7 @@ test.describe('claim sheets', () => {
       SHOP_COUPONS,
       okAnswer({ list: shopCoupons.slice(0, 3), total: 3, cursor: '', done: true }),
     );
-    const dev = await devPage(page, app, { merchantId: 101, productId: 101 });
+    const dev = await devPage(page, app, { merchantId: 101 });
     await dev.getByText('店铺优惠券').click();
     const shop = page.getByTestId('merchant-coupon-dialog');
     await expect(card(shop, 31).getByRole('button', { name: '领取' })).toBeVisible();
@@ -225,17 +225,22 @@ test.describe('claim sheets', () => {
     await expect(toast(page, '优惠券已领完')).toBeVisible();
     await expect(card(shop, 32).getByRole('button', { name: '领取' })).toBeVisible();
     expect(await app.callsOf(SHOP_COUPONS)).toHaveLength(2);
-    await shop.getByRole('button', { name: '关闭' }).click();
+  });
 
-    // The product sheet claims the offer (`coupon_id`), not the listed record.
+  test('the product sheet claims the offer, not the listed record', async ({ page, app }) => {
+    await signIn(page);
     await app.override(PRODUCT_COUPONS, okAnswer({ list: USABLE }));
     await app.override(RECEIVE, okAnswer({ list: [], total: 0 }));
+    const dev = await devPage(page, app, { productId: 101 });
     await dev.getByText('商品优惠券').click();
     const product = page.getByTestId('product-coupon-101');
     await expect(product.getByRole('heading', { name: '领取优惠券' })).toBeVisible();
+    await expect(card(product, 611).getByRole('button', { name: '领取' })).toBeVisible();
     expect(await bodies(app, PRODUCT_COUPONS)).toEqual([{ product_id: 101 }]);
     await picturesShown(page);
     await shot(page, 'product_coupon_sheet');
+    // The reload answers late, so the raised count shows before it.
+    await app.override(PRODUCT_COUPONS, { ...okAnswer({ list: USABLE }), delayMs: 1500 });
     await card(product, 611).getByRole('button', { name: '领取' }).click();
     await expect(card(product, 611).getByRole('button', { name: '已达上限' })).toBeVisible();
     await expect.poll(async () => (await app.callsOf(PRODUCT_COUPONS)).length).toBe(2);
