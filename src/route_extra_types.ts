@@ -40,6 +40,7 @@ declare module './base/navigator/route_extras' {
     '/mine/function/feedback/record/details': Some<A.IdArgs> | undefined;
     '/inner/test/proxy': undefined;
     '/inner/dev/kit': undefined;
+    '/inner/dev/coupon': undefined;
     '/live/push': Some<A.LivePushArgs> | undefined;
     '/live/play': Some<A.LivePlayArgs>;
     '/live/end': Some<A.RoomArgs> | undefined;

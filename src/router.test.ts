@@ -20,10 +20,10 @@ const callback = () => undefined;
 const winCard = WinCardListElement.fromJson({ order_no: 9007199254740993n });
 
 describe('route table', () => {
-  it('has 74 flat routes of the app and one hidden developer route, with distinct paths and route names', () => {
-    expect(routes).toHaveLength(75);
+  it('has 74 flat routes of the app and two hidden developer routes, with distinct paths and route names', () => {
+    expect(routes).toHaveLength(76);
     expect(routes.filter((r) => !r.path.startsWith('/inner/dev/'))).toHaveLength(74);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(75);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(76);
     expect(routes.filter((r) => r.name === '')).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AppConfig } from './app_config';
 import type { RouteDef, RouteState, RouteTable } from './base/navigator/navigator';
 import { ToInt } from './extension/string_extension';
 import * as A from './route_arg_types';
@@ -147,7 +148,7 @@ export const routes: readonly AnyAppRoute[] = [
       getAddress: callbackArg<(address: A.Address) => void>(m, 'getAddress'),
     };
   }),
-  route('/mine/function/coupon', '优惠券', placeholder, none),
+  route('/mine/function/coupon', '优惠券', () => import('./pages/coupon/coupon_list_page'), none),
   route('/mine/userinfo', '个人信息', () => import('./pages/mine/user_info_page'), none),
   route('/mine/storehouse', '仓库', placeholder, none),
   route('/mine/storehouse/search', '仓库搜索', placeholder, none),
@@ -182,6 +183,10 @@ export const routes: readonly AnyAppRoute[] = [
   ),
   route('/inner/test/proxy', '内部测试代理设置页', () => import('./pages/proxy/proxy_setting_page'), none),
   route('/inner/dev/kit', '控件一览', () => import('./pages/dev/kit_page'), none),
+  // Opens the coupon sheets by hand until their pages exist; standalone builds only.
+  ...(AppConfig.useSandbox
+    ? [route('/inner/dev/coupon', '优惠券弹窗', () => import('./pages/dev/coupon_dev_page'), none)]
+    : []),
   route('/live/push', '直播推流', placeholder, (s): A.LivePushArgs => {
     const m = optionalMap(s);
     return {

@@ -123,6 +123,18 @@ describe('binding the client id', () => {
     expect(banned.bound).toEqual([]);
   });
 
+  it('starts push once however often the start-up sequence runs', async () => {
+    const { helper, calls, bound } = setUp();
+    helper.init();
+    helper.init();
+    await settle();
+    helper.init();
+    await settle();
+    expect(calls.filter((c) => c === 'startSdk')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'resume')).toHaveLength(1);
+    expect(bound).toEqual(['cid-1']);
+  });
+
   it('logs a backend failure of the binding', async () => {
     const { helper } = setUp();
     const failing = new GetuiHelper({

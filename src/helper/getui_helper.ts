@@ -75,8 +75,16 @@ export class GetuiHelper {
     };
   }
 
-  /** Starts push; returns at once, nothing in it is awaited by the caller. */
+  private started = false;
+
+  /**
+   * Starts push; returns at once, nothing in it is awaited by the caller. Only the first call starts
+   * anything: the start-up sequence runs again whenever the app goes back to its start page, and a second
+   * SDK start, event handler or binding would double every push.
+   */
   init(): void {
+    if (this.started) return;
+    this.started = true;
     void this.start().catch((error: unknown) => Log.e(`Failed to initGetuiSdk: ${String(error)}`));
   }
 

@@ -7,10 +7,13 @@ export interface CommonTabBarProps {
   /** Runs with the tapped tab's index, after the controller has moved to it. */
   onTap?: (index: number) => void;
   titles: readonly string[];
+  /** Extra classes of the row and of each tab, for a bar drawn in the same way at other sizes. */
+  className?: string;
+  tabClassName?: string;
 }
 
 /** A scrollable row of tabs; the selected one sits on a black, softly glowing box. */
-export function CommonTabBar({ controller, onTap, titles }: CommonTabBarProps) {
+export function CommonTabBar({ controller, onTap, titles, className, tabClassName }: CommonTabBarProps) {
   const selected = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const row = useRef<HTMLDivElement>(null);
 
@@ -26,7 +29,7 @@ export function CommonTabBar({ controller, onTap, titles }: CommonTabBarProps) {
   }, [selected]);
 
   return (
-    <div className={styles.bar} role="tablist" ref={row}>
+    <div className={className ? `${styles.bar} ${className}` : styles.bar} role="tablist" ref={row}>
       {titles.map((title, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by their position
@@ -34,7 +37,9 @@ export function CommonTabBar({ controller, onTap, titles }: CommonTabBarProps) {
           type="button"
           role="tab"
           aria-selected={index === selected}
-          className={index === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+          className={[styles.tab, tabClassName, index === selected && styles.selected]
+            .filter(Boolean)
+            .join(' ')}
           onClick={() => {
             controller.animateTo(index);
             onTap?.(index);

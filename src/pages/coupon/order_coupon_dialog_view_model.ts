@@ -8,20 +8,24 @@ import type { OrderCouponDialogProps } from './order_coupon_dialog';
 
 export interface OrderCouponDialogDeps {
   api: Pick<typeof CommonApi, 'orderCouponList'>;
+  showRule: (rule: string) => Promise<void>;
 }
 
-/** The order coupon chooser: loads the usable coupons once when it opens; the order keeps the choice. */
+/**
+ * The order coupon chooser: loads the coupons usable for this product and quantity each time it opens.
+ * It never owns the choice: a tap hands the coupon to the order and closes the sheet.
+ */
 export class OrderCouponDialogViewModel extends LoadingMixin(BaseViewModel) {
   coupons: ProductCanUseCoupon[] = [];
   private readonly deps: OrderCouponDialogDeps;
 
   constructor(
     readonly props: OrderCouponDialogProps,
-    private readonly close: () => void,
+    private readonly close: (chosen?: ProductCanUseCoupon) => void,
     deps: Partial<OrderCouponDialogDeps> = {},
   ) {
     super();
-    this.deps = { api: CommonApi, ...deps };
+    this.deps = { api: CommonApi, showRule: (rule) => DialogUtil.showCouponRuleDialog(rule), ...deps };
   }
 
   override initState(): void {
@@ -29,26 +33,31 @@ export class OrderCouponDialogViewModel extends LoadingMixin(BaseViewModel) {
     void this.loadData();
   }
 
+  get selectedId(): number {
+    return this.props.selectedId;
+  }
+
   async loadData(): Promise<void> {
     this.showLoading();
     try {
       const answer = await this.deps.api.orderCouponList(this.props.productId, this.props.count);
-      this.coupons = answer?.list ?? [];
+      this.coupons = [...(answer?.list ?? [])];
       this.safeBuildView();
     } catch (error) {
+      // A failed list leaves the sheet empty (or as it was); the user can still close it.
       if (!(error instanceof ApiException)) throw error;
     } finally {
       this.hideLoading();
     }
   }
 
-  /** "使用" or "已选择": the order decides what the tap means; the sheet closes either way. */
+  /** Either state of the button hands the coupon on; the order decides whether to take it. */
   choose(coupon: ProductCanUseCoupon): void {
     this.props.onSelect(coupon);
-    this.close();
+    this.close(coupon);
   }
 
   showUseRuleDialog(coupon: ProductCanUseCoupon): void {
-    void DialogUtil.showCouponRuleDialog(coupon.use_rule);
+    void this.deps.showRule(coupon.use_rule);
   }
 }

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import type { DialogRenderProps } from '../../base/dialog_service';
+import { useViewModel } from '../../base/use_view_model';
+import { SheetFrame } from '../../base/widget/sheet_frame';
+import type { CouponCodeBottomSheetProps } from './coupon_code_bottom_sheet';
+import styles from './coupon_code_bottom_sheet_view.module.css';
+import { CouponCodeBottomSheetViewModel } from './coupon_code_bottom_sheet_view_model';
+
+/** How far the on-screen keyboard covers the layout: the layout height less the visible height. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height)));
+    measure();
+    viewport.addEventListener('resize', measure);
+    return () => viewport.removeEventListener('resize', measure);
+  }, []);
+  return inset;
+}
+
+/** "兑换码": the code field and "确定领取", kept above the keyboard. */
+export default function CouponCodeBottomSheetView({
+  props,
+  close,
+}: DialogRenderProps<CouponCodeBottomSheetProps>) {
+  const vm = useViewModel(() => new CouponCodeBottomSheetViewModel(props.onSubmit, () => close()));
+  const keyboard = useKeyboardInset();
+  return (
+    <SheetFrame title="兑换码" close={() => close()} testId="coupon-code-sheet">
+      <div className={styles.body}>
+        <input
+          className={styles.input}
+          type="text"
+          placeholder="请输入兑换码"
+          value={vm.code}
+          onChange={(e) => vm.changeCouponCode(e.target.value)}
+          // biome-ignore lint/a11y/noAutofocus: the sheet exists to type one code
+          autoFocus
+        />
+        <button
+          type="button"
+          className={vm.enabled ? `${styles.submit} ${styles.enabled}` : styles.submit}
+          onClick={() => vm.submit()}
+        >
+          确定领取
+        </button>
+      </div>
+      <div style={{ height: keyboard }} data-testid="keyboard-inset" />
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,12 @@
+import { defineDialog } from '../../base/dialog_service';
+
+export interface MerchantCouponDialogProps {
+  merchantId: number;
+}
+
+/** A shop's coupons to claim; the opener does not wait for it and reloads nothing when it closes. */
+export const MerchantCouponDialog = defineDialog<MerchantCouponDialogProps>(
+  'merchantCoupon',
+  () => import('./merchant_coupon_dialog_view'),
+  { placement: 'bottom', barrierDismissible: true, backDismissible: true },
+);
