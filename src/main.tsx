@@ -10,6 +10,7 @@ import { AccountHelper } from './helper/account_helper';
 import { EventBusHelper } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { RouteHelper } from './helper/route_helper';
+import { AppCommonApiRelay } from './host_bridge/app_common_api_relay';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { NativeApi } from './host_bridge/native_api';
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
@@ -35,6 +36,10 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   installHostBridge();
+  // The host may log in while no login page is open; the login area answers then, loaded on first use.
+  AppCommonApiRelay.setFallback(() =>
+    import('./pages/login/host_login_fallback').then((m) => m.hostLoginFallback()),
+  );
   // Standalone builds (no real backend address) answer from the sandbox and a simulated host. The constant
   // is fixed at build time, so a real build holds no sandbox chunk at all.
   // biome-ignore lint/style/noRestrictedImports: the one start-up branch that may bring the sandbox in

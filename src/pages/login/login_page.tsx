@@ -131,7 +131,13 @@ export default function LoginPage() {
           </div>
           <div className={styles.othersRow}>
             {vm.isWeChatInstalled && (
-              <button type="button" className={styles.other} aria-label="微信登录" data-testid="login-wechat">
+              <button
+                type="button"
+                className={styles.other}
+                aria-label="微信登录"
+                data-testid="login-wechat"
+                onClick={() => void vm.handleWeChatLogin()}
+              >
                 <AssetPicture
                   className={styles.otherImage}
                   name="login_wechat.png"
@@ -144,6 +150,7 @@ export default function LoginPage() {
               className={styles.other}
               aria-label="本机号码一键登录"
               data-testid="login-one-key"
+              onClick={() => void vm.launchNativeLogin()}
             >
               <AssetPicture
                 className={styles.otherImage}
