@@ -38,8 +38,11 @@ class Relay implements AppCommonApi {
   }
 
   private async target(operation: string): Promise<AppCommonApi> {
-    const page = this.plugged;
-    if (page) return page;
+    return this.plugged ?? this.loadedFallback(operation);
+  }
+
+  /** The fallback, loading it on first use; a failed load is tried again next time. */
+  private loadedFallback(operation: string): Promise<AppCommonApi> {
     const load = this.loadFallback;
     if (!load) {
       throw new BridgeError(
@@ -72,7 +75,10 @@ class Relay implements AppCommonApi {
       page.aliOneKeyLoginSuccess();
       return;
     }
-    this.target('aliOneKeyLoginSuccess').then((api) => api.aliOneKeyLoginSuccess(), reportUncaughtError);
+    this.loadedFallback('aliOneKeyLoginSuccess').then(
+      (api) => api.aliOneKeyLoginSuccess(),
+      reportUncaughtError,
+    );
   }
   async request(_method: string, _params: Record<string, unknown> | null): Promise<ResponseData> {
     throw new BridgeError('error', UNIMPLEMENTED);
