@@ -36,6 +36,8 @@ export interface HostSettings {
   paymentOutcome: PaymentOutcome;
   realNameOutcome: RealNameOutcome;
   wechatLoginOutcome: AuthOutcome;
+  /** How the WeChat authorisation codes begin (the sandbox backend tells its WeChat users apart by it). */
+  wechatCodePrefix: string;
   oneKeyLoginOutcome: AuthOutcome;
   /** Uploads are posted to `${uploadBaseUrl}/${objectKey}`. */
   uploadBaseUrl: string;
@@ -60,6 +62,7 @@ export function defaultHostSettings(): HostSettings {
     paymentOutcome: 'success',
     realNameOutcome: 'verified',
     wechatLoginOutcome: 'success',
+    wechatCodePrefix: 'sandbox-wx-code',
     oneKeyLoginOutcome: 'success',
     uploadBaseUrl: 'https://upload.sandbox.local',
     androidSdkInt: 34,
@@ -189,6 +192,17 @@ export class SimulatedHostController {
    */
   override(operation: string, reply: OverrideReply): void {
     this.overrides.set(operation, reply);
+  }
+
+  /**
+   * Makes one operation answer a `ResponseData` of these fields (a browser test cannot build the record
+   * inside the page by itself), or no answer at all for null.
+   */
+  overrideResponse(
+    operation: string,
+    fields: { code?: number | null; message?: string | null; data?: string | null } | null,
+  ): void {
+    this.override(operation, fields === null ? null : [new ResponseData(fields)]);
   }
 
   clearOverrides(): void {
@@ -409,7 +423,7 @@ export class SimulatedHostController {
     },
     wechatLogin: () => {
       if (!this.settings.wechatInstalled) return rd(-1, '未安装微信');
-      return this.authReply(this.settings.wechatLoginOutcome, 'sandbox-wx-code');
+      return this.authReply(this.settings.wechatLoginOutcome, this.settings.wechatCodePrefix);
     },
     weChatPay: (args) => {
       for (const i of [0, 1, 2, 3]) argAt(args, i, 'string');
