@@ -77,6 +77,7 @@ export class LoginBindPhoneViewModel extends LoadingMixin(BaseViewModel) {
         return true;
       }),
     );
+    this.safeBuildView();
   }
 
   onPhoneChanged(text: string): void {
