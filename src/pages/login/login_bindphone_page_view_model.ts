@@ -12,8 +12,9 @@ import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from './login_page_view_mod
 import { BIND_PHONE_SUCCESS } from './login_roads';
 import {
   type VerificationCodeDeps,
-  VerificationCodeFlow,
+  type VerificationCodeFlow,
   VerificationCodeUsers,
+  verificationCodeFlowOf,
 } from './verification_code_flow';
 
 const CODE_MIN_LENGTH = 4;
@@ -48,15 +49,12 @@ export class LoginBindPhoneViewModel extends LoadingMixin(BaseViewModel) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.codeFlow = this.own(
-      new VerificationCodeFlow(
+      verificationCodeFlowOf(
         VerificationCodeUsers.bindPhone,
+        this,
         {
           phone: () => this.phone,
           hideKeyboard: () => this.deps.hideKeyboard(),
-          showToast: (text) => this.showToast(text),
-          showLoading: () => this.showLoading(),
-          hideLoading: () => this.hideLoading(),
-          redraw: () => this.safeBuildView(),
         },
         { ...this.deps.code, api: this.deps.api },
       ),

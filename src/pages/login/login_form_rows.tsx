@@ -9,7 +9,8 @@ export function blurOnBackgroundTap(event: React.MouseEvent): void {
     document.activeElement.blur();
 }
 
-function onEnter(handler: (input: HTMLInputElement) => void) {
+/** A key handler that runs `handler` on the keyboard's action key ("next", "done"). */
+export function onEnter(handler: (input: HTMLInputElement) => void) {
   return (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -61,6 +62,8 @@ export function CodeRow({
   onGetCode,
   inputRef,
   testId,
+  buttonTestId = `${testId}-get`,
+  className = '',
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -68,9 +71,12 @@ export function CodeRow({
   onGetCode: () => void;
   inputRef?: Ref<HTMLInputElement>;
   testId: string;
+  buttonTestId?: string;
+  /** Added to the row's own class (the login page's slide-in). */
+  className?: string;
 }) {
   return (
-    <label className={styles.field}>
+    <label className={`${styles.field} ${className}`}>
       <input
         ref={inputRef}
         className={styles.input}
@@ -92,7 +98,7 @@ export function CodeRow({
           e.preventDefault();
           onGetCode();
         }}
-        data-testid={`${testId}-get`}
+        data-testid={buttonTestId}
       >
         {flow.buttonText}
       </button>

@@ -20,8 +20,9 @@ import { hideKeyboard } from './keyboard';
 import { LoginRoads } from './login_roads';
 import {
   type VerificationCodeDeps,
-  VerificationCodeFlow,
+  type VerificationCodeFlow,
   VerificationCodeUsers,
+  verificationCodeFlowOf,
 } from './verification_code_flow';
 
 export const PHONE_LENGTH = 11;
@@ -109,16 +110,13 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
       this.deps,
     );
     this.codeFlow = this.own(
-      new VerificationCodeFlow(
+      verificationCodeFlowOf(
         VerificationCodeUsers.login,
+        this,
         {
           phone: () => this.phone,
           agreementAccepted: () => this.agreementAccepted,
           hideKeyboard: () => this.deps.hideKeyboard(),
-          showToast: (text) => this.showToast(text),
-          showLoading: () => this.showLoading(),
-          hideLoading: () => this.hideLoading(),
-          redraw: () => this.safeBuildView(),
         },
         { ...this.deps.code, api: this.deps.api },
       ),
@@ -242,11 +240,21 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
       this.showToast(l10n.passwordRequired);
       return;
     }
+    await this._loginWith(() =>
+      this.isPasswordMode
+        ? this.deps.api.userPasswordLogin(this.phone, this.password)
+        : this.deps.api.userPhoneLogin(this.phone, this.code),
+    );
+  }
+
+  /**
+   * The page's own logins after their checks: the backend's answer under the loading layer, the
+   * account-status check, the save, then the login-success step.
+   */
+  private async _loginWith(login: () => Promise<Account | null>): Promise<void> {
     this.showLoading();
     try {
-      const account = this.isPasswordMode
-        ? await this.deps.api.userPasswordLogin(this.phone, this.password)
-        : await this.deps.api.userPhoneLogin(this.phone, this.code);
+      const account = await login();
       if (!account) {
         this.showToast(l10n.loginFailed);
         return;
@@ -323,23 +331,7 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
       this.showToast(l10n.oneKeyLoginFailed);
       return;
     }
-    this.showLoading();
-    try {
-      const account = await this.deps.api.loginQuick(reply.data ?? '');
-      if (!account) {
-        this.showToast(l10n.loginFailed);
-        return;
-      }
-      this.hideLoading();
-      if (!this.checkAccountStatus(account)) return;
-      await this.deps.session.saveAccount(account);
-      void this._handleLoginSuccess();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this._loginWith(() => this.deps.api.loginQuick(reply.data ?? ''));
   }
 
   pushDeviceTokenReady(): void {

@@ -1,11 +1,11 @@
-import { type KeyboardEvent, useRef } from 'react';
+import { useRef } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { l10n } from '../../l10n/app_localizations';
 import type { ResetPasswordArgs } from '../../route_arg_types';
 import type { PageProps } from '../../router';
 import form from './login_form_page.module.css';
-import { blurOnBackgroundTap, CodeRow, PhoneRow, useFocusRef } from './login_form_rows';
+import { blurOnBackgroundTap, CodeRow, onEnter, PhoneRow, useFocusRef } from './login_form_rows';
 import styles from './login_page.module.css';
 import { LoginResetPasswordViewModel } from './login_reset_password_page_view_model';
 
@@ -16,11 +16,6 @@ export default function LoginResetPasswordPage({ args }: PageProps<ResetPassword
   const vm = useViewModel((page) => new LoginResetPasswordViewModel(args, {}, page));
   const passwordRef = useRef<HTMLInputElement>(null);
   const [codeRef, focusCode] = useFocusRef();
-  const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    focusCode();
-  };
   return (
     <PageScaffold
       onBack={() => vm.back()}
@@ -51,7 +46,7 @@ export default function LoginResetPasswordPage({ args }: PageProps<ResetPassword
               enterKeyHint="next"
               value={vm.password}
               onChange={(e) => vm.onPasswordChanged(e.target.value)}
-              onKeyDown={onPasswordKey}
+              onKeyDown={onEnter(focusCode)}
               data-testid="reset-password"
             />
           </label>

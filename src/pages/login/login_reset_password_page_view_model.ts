@@ -10,8 +10,9 @@ import { hideKeyboard } from './keyboard';
 import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from './login_page_view_model';
 import {
   type VerificationCodeDeps,
-  VerificationCodeFlow,
+  type VerificationCodeFlow,
   VerificationCodeUsers,
+  verificationCodeFlowOf,
 } from './verification_code_flow';
 
 const PASSWORD_MIN_LENGTH = 6;
@@ -49,15 +50,12 @@ export class LoginResetPasswordViewModel extends LoadingMixin(BaseViewModel) {
     this.callBack = args.callBack;
     this.deps = { ...defaultDeps(), ...deps };
     this.codeFlow = this.own(
-      new VerificationCodeFlow(
+      verificationCodeFlowOf(
         VerificationCodeUsers.resetPassword,
+        this,
         {
           phone: () => this.phone,
           hideKeyboard: () => this.deps.hideKeyboard(),
-          showToast: (text) => this.showToast(text),
-          showLoading: () => this.showLoading(),
-          hideLoading: () => this.hideLoading(),
-          redraw: () => this.safeBuildView(),
         },
         { ...this.deps.code, api: this.deps.api },
       ),
