@@ -21,6 +21,10 @@ export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
   chat: LoopbackChatService;
+  /** Signs the demo user in, as a login would. */
+  signInDemoUser(): Promise<unknown>;
+  /** Tokens the sandbox backend accepts for the user, as its login would issue them. */
+  issueSession(userId: number): { access_token: string; refresh_token: string };
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */
@@ -93,6 +97,26 @@ export function probe(page: Page): AppProbe {
   };
 }
 
+/**
+ * Answers the sandbox gives from the very start, by path (applied before the app's first request, and
+ * again after every reload of the page).
+ */
+export async function presetBackend(page: Page, overrides: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((o) => {
+    // Init scripts run in every frame; only the app's own document holds the sandbox.
+    if (window !== window.top) return;
+    const stored = JSON.parse(localStorage.getItem('sandbox:overrides') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('sandbox:overrides', JSON.stringify({ ...stored, ...o }));
+  }, overrides);
+}
+
+/** The envelope of a successful backend answer. */
+export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } });
+
+/** No ad popups over the home shell, for tests about something else. */
+export const withoutAds = (page: Page) =>
+  presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
+
 export interface AppOptions {
   /**
    * Installs Playwright's clock before the app loads, so a test moves time on (`page.clock.fastForward`)
@@ -105,10 +129,35 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
   installClock: [false, { option: true }],
   app: async ({ page, installClock }, use) => {
     if (installClock) await page.clock.install();
+    await withoutAds(page);
     await page.goto('./');
     await waitForApp(page);
+    // The splash replaces whatever is on top with the home shell; a page pushed before that would go.
+    await page.waitForFunction(() => document.querySelector('section[data-route="首页"]') !== null);
     await use(probe(page));
   },
 });
 
 export { expect };
+
+/** The start-up has restored the session and opened the home shell. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as AppWindow).__app.navigator.top?.state.path === '/home',
+  );
+}
+
+/**
+ * Logs the sandbox's demo user in as the login page would end it, then applies `changes` to the stored user
+ * (a blank name, a bound WeChat …) before the test opens its page.
+ */
+export async function signInDemoUser(page: Page, changes: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(async (c) => {
+    const app = (window as unknown as AppWindow).__app as unknown as {
+      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
+      account: { saveAccount(account: unknown): Promise<void>; account: { user: Record<string, unknown> } };
+    };
+    await app.account.saveAccount(await app.api.userPhoneLogin('13800138000', '123456'));
+    Object.assign(app.account.account.user, c);
+  }, changes);
+}

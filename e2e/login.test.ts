@@ -1,5 +1,5 @@
 import { serveBackendWebHost } from './backend_web_host';
-import { expect, test } from './fixtures';
+import { type AppWindow, expect, test } from './fixtures';
 import { answerCaptcha, captchaFrame, captchaShown, openLogin, sessionToken, toast } from './login_support';
 
 test.describe('login by SMS code', () => {
@@ -82,14 +82,15 @@ test.describe('login by SMS code', () => {
 
   test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app }) => {
     await openLogin(page);
+    // Tokens the sandbox knows, so the home shell's signed calls after the login are answered, not expired.
+    const tokens = await page.evaluate(() => (window as unknown as AppWindow).__sandbox.issueSession(100231));
     await app.override('/api/user/phone/login', {
       json: {
         code: 0,
         msg: '',
         data: {
-          access_token: 'AT-sms-4',
-          refresh_token: 'RT-sms-4',
-          user: { user_id: 100001, user_name: '卡友小林', phone: '13800138000', status: 1, mode: 1 },
+          ...tokens,
+          user: { user_id: 100231, user_name: '卡友小林', phone: '13800138000', status: 1, mode: 1 },
         },
       },
     });
@@ -108,12 +109,12 @@ test.describe('login by SMS code', () => {
     expect((await app.callsOf('/api/user/phone/login')).map((r) => r.body)).toEqual([
       `{"code":"1234","phone":"13800138000","country_code":"86","distinct_id":"${distinctId}"}`,
     ]);
-    expect(await sessionToken(page)).toBe('AT-sms-4');
+    expect(await sessionToken(page)).toBe(tokens.access_token);
     // Stored, not only held: a restart restores it.
     await page.reload();
     await page.waitForFunction(() => Boolean(window.__app?.navigator));
     await expect.poll(() => app.topPath()).toBe('/home');
-    expect(await sessionToken(page)).toBe('AT-sms-4');
+    expect(await sessionToken(page)).toBe(tokens.access_token);
   });
 
   test('without the consent mark "登录" only asks for it; the phone field keeps to 11 digits', async ({

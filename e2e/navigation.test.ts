@@ -2,14 +2,14 @@ import { expect, test } from './fixtures';
 
 test.describe('navigation', () => {
   test('starts on the splash and moves on to the home page', async ({ page, app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     expect(await app.routeNames()).toEqual(['首页']);
     expect(await page.evaluate(() => window.__app?.navLog)).toEqual(['push:闪屏页', 'replace:首页']);
     await page.screenshot({ path: 'e2e/.out/home.png' });
   });
 
   test('hands an extra to the page it opens', async ({ page, app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/live/end', { room_id: 'r-88' });
     await expect(page.getByTestId('route-name').last()).toHaveText('直播结束');
     await expect(page.getByTestId('route-args').last()).toContainText('"room_id": "r-88"');
@@ -19,7 +19,8 @@ test.describe('navigation', () => {
     page,
     app,
   }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await app.push('/mine/storehouse');
     await app.push('/mine/settings');
     const settings = page.locator('section[data-route="设置"]');
     await settings.getByTestId('note').fill('还在这里');
@@ -33,14 +34,14 @@ test.describe('navigation', () => {
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
     await expect(settings.getByTestId('resumed')).toHaveText('个人信息,设置');
-    await expect(page.locator('section[data-route="首页"]').getByTestId('resumed')).toHaveText(
+    await expect(page.locator('section[data-route="仓库"]').getByTestId('resumed')).toHaveText(
       '个人信息,设置',
     );
-    expect(await app.routeNames()).toEqual(['首页', '设置']);
+    expect(await app.routeNames()).toEqual(['首页', '仓库', '设置']);
   });
 
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     const result = page.evaluate(() => {
       const nav = (window.__app as unknown as { navigator: { push(l: string): Promise<unknown> } }).navigator;
       return nav.push('/mine/function/address');
@@ -56,8 +57,10 @@ test.describe('navigation', () => {
   });
 
   test('back closes a dialog over a page, and the page stays', async ({ page, app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/coupon/center');
+    // The page's module declares where the rule dialog's renderer loads from.
+    await expect(page.locator('section[data-route="领取中心"]')).toBeVisible();
     await page.evaluate(() => {
       const nav = (window.__app as unknown as { navigator: { showDialog(k: string, p: unknown): void } })
         .navigator;
@@ -67,13 +70,14 @@ test.describe('navigation', () => {
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '领取中心', '']);
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('route-name').last()).toHaveText('领取中心');
+    await expect(page.locator('section[data-route="领取中心"]')).toBeVisible();
+    expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '领取中心']);
     await page.goBack();
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 
   test('a page that guards back stays, and the next back tries again', async ({ page, app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/mine/settings/accountdeletion');
     await page.evaluate(() => {
       const w = window as unknown as {
@@ -96,11 +100,11 @@ test.describe('navigation', () => {
   });
 
   test('an unknown path shows an error page that leads back to the start', async ({ page, app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/no/such/page');
     await expect(page.getByTestId('route-error')).toContainText('/no/such/page');
     await page.getByRole('button', { name: '返回首页' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页']);
   });
 
@@ -108,7 +112,7 @@ test.describe('navigation', () => {
     page,
     app,
   }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/mine/settings');
     await app.push('/mine/userinfo');
     await app.push('/mine/user/nick');
@@ -128,10 +132,10 @@ test.describe('navigation', () => {
   });
 
   test('a reload starts again from the splash', async ({ page, app }) => {
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/mine/settings');
     await page.reload();
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     expect(await app.routeNames()).toEqual(['首页']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, probe, test } from './fixtures';
+import { expect, probe, test, withoutAds } from './fixtures';
 
 interface HostWindow {
   __sandbox: {
@@ -15,6 +15,7 @@ async function startOn(page: Page, channel: string): Promise<void> {
   await page.addInitScript((c) => {
     localStorage.setItem('sandbox:host-settings', JSON.stringify({ channel: c }));
   }, channel);
+  await withoutAds(page);
   await page.goto('./');
   await page.waitForFunction(() => Boolean(window.__app?.navigator));
 }
@@ -24,7 +25,7 @@ const consent = (page: Page) => page.getByTestId('first-privacy-dialog');
 test.describe('start-up consent', () => {
   test('the official channel starts without asking', async ({ page }) => {
     await startOn(page, 'official');
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await expect(consent(page)).toHaveCount(0);
   });
 
@@ -44,10 +45,10 @@ test.describe('start-up consent', () => {
     await expect(consent(page)).toBeVisible();
 
     await consent(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await page.reload();
     await page.waitForFunction(() => Boolean(window.__app?.navigator));
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     await expect(consent(page)).toHaveCount(0);
   });
 
@@ -85,14 +86,23 @@ test.describe('push messages', () => {
   for (const [name, payload, routeName, shown] of pushCases) {
     test(`a payload for ${name} opens it`, async ({ page }) => {
       await startOn(page, 'official');
-      await expect(page.getByTestId('route-name')).toHaveText('首页');
+      await expect(page.getByTestId('home-shell')).toBeVisible();
       await page.evaluate(
         (p) => (window as unknown as HostWindow).__sandbox.host.firePush(p, 'notification'),
         payload,
       );
       const top = page.locator(`section[data-route="${routeName}"]`);
       await expect(top).toBeVisible();
-      if (shown !== '') await expect(top.getByTestId('route-args')).toContainText(shown);
+      // Built pages show their own screen; what the page was opened with is on its entry.
+      const extra = await page.evaluate(() =>
+        JSON.stringify(
+          (window.__app as unknown as { navigator: { top: { state: { extra: unknown } } } }).navigator.top
+            .state.extra,
+          null,
+          2,
+        ),
+      );
+      if (shown !== '') expect(extra).toContain(shown);
       const stack = await probe(page).stack();
       expect(stack.map((e) => e.name)).toEqual(['首页', routeName]);
     });
@@ -100,7 +110,7 @@ test.describe('push messages', () => {
 
   test('the web page receives the address with "&" and "#" intact', async ({ page }) => {
     await startOn(page, 'official');
-    await expect(page.getByTestId('route-name')).toHaveText('首页');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
     const url = 'https://h5.example.cn/act?a=1&b=2#rules';
     await page.evaluate(
       (u) => (window as unknown as HostWindow).__sandbox.host.firePush({ jump_type: 5, url: u }),

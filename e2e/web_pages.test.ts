@@ -231,6 +231,12 @@ test.describe('the merchant centre', () => {
     app: _,
   }) => {
     await serveWebHosts(page);
+    // A merchant is signed in; a user lookup refused as an expired session would end it at the home shell.
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__sandbox.control.override('/api/user/info', {
+        json: { code: 0, msg: '', data: { user: { user_id: 7, user_name: '卡友', mode: 0 } } },
+      }),
+    );
     const frame = await openWeb(page, '/merchant/center', `${MERCHANT}/viewh5/`);
     await expect(page.getByTestId('merchant-overlay-back')).toBeVisible();
     await refusedBack(page);

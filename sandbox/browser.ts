@@ -2,7 +2,8 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { sandboxHandlers } from './backend/handlers';
-import { SandboxControl } from './backend/overrides';
+import { type Override, SandboxControl } from './backend/overrides';
+import { SandboxSession } from './backend/session';
 import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
@@ -11,8 +12,30 @@ import { followHostPayments } from './payments';
 declare global {
   interface Window {
     /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: { control: typeof SandboxControl; host: typeof SimulatedHost; chat: LoopbackChatService };
+    __sandbox?: {
+      control: typeof SandboxControl;
+      host: typeof SimulatedHost;
+      chat: LoopbackChatService;
+      /** Signs the demo user in, as a login would. */
+      signInDemoUser: () => Promise<unknown>;
+      /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
+      issueSession: (userId: number) => { access_token: string; refresh_token: string };
+    };
     __app?: Record<string, unknown>;
+  }
+}
+
+/**
+ * Browser tests set answers up before the app starts (the home shell asks for its ads at once): overrides
+ * stored under this key, by path, are applied before the first request.
+ */
+export const PRESET_OVERRIDES_STORAGE_KEY = 'sandbox:overrides';
+
+function applyPresetOverrides(): void {
+  const stored = localStorage.getItem(PRESET_OVERRIDES_STORAGE_KEY);
+  if (!stored) return;
+  for (const [path, override] of Object.entries(JSON.parse(stored) as Record<string, Override>)) {
+    SandboxControl.override(path, override);
   }
 }
 
@@ -22,6 +45,7 @@ declare global {
  * the developer panel.
  */
 export async function startSandbox(): Promise<void> {
+  applyPresetOverrides();
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
@@ -32,7 +56,14 @@ export async function startSandbox(): Promise<void> {
   followHostPayments(SimulatedHost);
   const chat = new LoopbackChatService();
   ChatClients.use(chat.client);
-  window.__sandbox = { control: SandboxControl, host: SimulatedHost, chat };
+  window.__sandbox = {
+    control: SandboxControl,
+    host: SimulatedHost,
+    chat,
+    // Loaded on first use, so the app's own session module starts where it always does.
+    signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
+    issueSession: (userId) => SandboxSession.issue(userId),
+  };
   const panel = document.createElement('div');
   document.body.append(panel);
   mountDevPanel(panel, chat);

@@ -1,14 +1,12 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { AccountHelper } from '../src/helper/account_helper';
 import { ModelConvertUtils } from '../src/helper/model_convert_utils';
-import { Account, User } from '../src/model/account';
 import { HttpAgent } from '../src/net/http_agent';
 import { resetDeliverySeed } from './backend/delivery/seed';
 import { resetLiveSeed } from './backend/live/seed';
 import { MarketStore } from './backend/market/seed';
 import { SandboxControl } from './backend/overrides';
 import { resetProductSeed } from './backend/product/seed';
-import { DEMO_USER_ID, SandboxSession } from './backend/session';
 import { resetUserSeed } from './backend/user/seed';
 import { sandboxServer } from './node';
 
@@ -49,16 +47,4 @@ export function withSandboxBackend(options: { keepData?: boolean } = {}): void {
   afterAll(() => sandboxServer.close());
 }
 
-/** Signs the seed's demo user in, with fresh tokens, as a login would. */
-export async function signInDemoUser(): Promise<Account> {
-  const user = User.fromJson({
-    user_id: DEMO_USER_ID,
-    user_name: '卡友小林',
-    phone: '13800138000',
-    status: 1,
-    mode: 1,
-  });
-  const account = new Account({ ...SandboxSession.issue(DEMO_USER_ID), user });
-  await AccountHelper.instance.saveAccount(account);
-  return account;
-}
+export { signInDemoUser } from './demo_session';

@@ -7,7 +7,12 @@ import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
 import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
 import { AccountHelper } from './helper/account_helper';
-import { EventBusHelper } from './helper/event_bus_helper';
+import {
+  EventBusHelper,
+  HomeMallTabClickEvent,
+  HomeTabChangedEvent,
+  LogoutEvent,
+} from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { RouteHelper } from './helper/route_helper';
 import { AppCommonApiRelay } from './host_bridge/app_common_api_relay';
@@ -69,9 +74,11 @@ async function main(): Promise<void> {
       http: HttpAgent.instance,
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
-      richText: () => import('./base/widget/rich_text_sanitizer'),
+      session: AccountHelper.instance,
+      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent },
       account: AccountHelper.instance,
       native: new NativeApi(),
+      richText: () => import('./base/widget/rich_text_sanitizer'),
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

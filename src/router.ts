@@ -51,6 +51,7 @@ const placeholder = <Args>() =>
   import('./pages/common/placeholder_page') as Promise<{ default: PageComponent<Args> }>;
 
 const splash = () => import('./pages/splash_page');
+const home = () => import('./pages/home/home_page');
 
 const optionalMap = (s: RouteState) => extraMap(s, false);
 const requiredMap = (s: RouteState) => extraMap(s, true);
@@ -84,7 +85,7 @@ export const routes: readonly AnyAppRoute[] = [
   route('/login/bindphone', '绑定手机号', () => import('./pages/login/login_bindphone_page'), none),
   route('/mine/settings', '设置', placeholder, none),
   route('/mine/settings/auth', '实名认证', placeholder, none),
-  route('/mine/user/nick', '修改昵称', placeholder, none),
+  route('/mine/user/nick', '修改昵称', () => import('./pages/mine/user_info_change_nick_page'), none),
   route('/mine/settings/changepassword', '修改密码', placeholder, none),
   route('/mine/settings/accountdeletion', '注销账号', placeholder, none),
   route('/mine/settings/accountdeletion/policy', '注销条款', placeholder, none),
@@ -127,7 +128,7 @@ export const routes: readonly AnyAppRoute[] = [
     };
   }),
   route('/mine/function/coupon', '优惠券', placeholder, none),
-  route('/mine/userinfo', '个人信息', placeholder, none),
+  route('/mine/userinfo', '个人信息', () => import('./pages/mine/user_info_page'), none),
   route('/mine/storehouse', '仓库', placeholder, none),
   route('/mine/storehouse/search', '仓库搜索', placeholder, none),
   route('/mine/storehouse/pickup', '仓库提货', placeholder, (s): number => {
@@ -266,9 +267,9 @@ export const routes: readonly AnyAppRoute[] = [
       product_id: intArg(optionalMap(s), 'product_id'),
     }),
   ),
-  route('/notices/center', '消息中心', placeholder, none),
-  route('/notices/system', '系统消息', placeholder, none),
-  route('/notices/logistics', '物流消息', placeholder, none),
+  route('/notices/center', '消息中心', () => import('./pages/notices/notice_center_page'), none),
+  route('/notices/system', '系统消息', () => import('./pages/notices/notice_system_page'), none),
+  route('/notices/logistics', '物流消息', () => import('./pages/notices/notice_logistics_page'), none),
   route(
     '/replay/play',
     '直播回放',
@@ -285,7 +286,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/product/card/detail/pwd',
     '搓卡密商品详情',
-    placeholder,
+    () => import('./pages/product/card_detail_pwd_page'),
     (s): A.IdArgs => ({
       id: intArg(requiredMap(s), 'id'),
     }),
@@ -339,7 +340,7 @@ export const routes: readonly AnyAppRoute[] = [
       kind: intArg(m, 'kind'),
     };
   }),
-  route('/coupon/center', '领取中心', placeholder, none),
+  route('/coupon/center', '领取中心', () => import('./pages/coupon/coupon_center_page'), none),
   route('/card/open', '开卡', placeholder, (s): A.OpenCardArgs => {
     const m = requiredMap(s);
     return {
@@ -352,7 +353,7 @@ export const routes: readonly AnyAppRoute[] = [
   route('/card/open/all', '开卡全部打开', placeholder, (s): A.ProductOrderDetailCardCodeList[] =>
     extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
   ),
-  route('/home', '首页', placeholder, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
+  route('/home', '首页', home, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
   route('/live/report/list', '直播举报记录', placeholder, none),
   route(
     '/live/report/detail',

@@ -79,6 +79,15 @@ describe('the simulated host answers like a phone', () => {
     expect(await api().startApp('alipays://platformapi/startapp')).toBe(false);
   });
 
+  it.each([
+    ['https://dl.sandbox.local/app.apk', true],
+    ['http://dl.sandbox.local/app.apk', true],
+    ['market://details?id=app', false],
+  ])('hands %s to the phone browser: %s', async (address, taken) => {
+    expect(await api().startApp(address)).toBe(taken);
+    expect(SimulatedHost.callsOf('startApp').at(-1)?.args).toEqual([address]);
+  });
+
   it('hands out a WeChat authorisation code and a one-key login token', async () => {
     expect(await api().wechatLogin()).toMatchObject({
       code: 0,

@@ -18,6 +18,7 @@ import {
 import { setLocalFileResolver } from '../../src/host_bridge/host_bridge';
 import { NATIVE_API_OPERATIONS } from '../../src/host_bridge/native_api';
 import { ResponseData } from '../../src/host_bridge/response_data';
+import { type PhotoScaling, scalePhoto } from './photo_scaling';
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 export type RealNameOutcome = 'verified' | 'cancelled' | 'failed';
@@ -209,6 +210,11 @@ export class SimulatedHostController {
     this.overrides.clear();
   }
 
+  /** A `ResponseData` reply to hand to `override`, e.g. a WeChat authorisation failing without a message. */
+  responseReply(code: number, message: string | null = null, data: string | null = null): RawReply {
+    return rd(code, message, data);
+  }
+
   /** Hears every call the client makes, after it has been answered (the sandbox backend follows payments). */
   onCall(listener: (record: HostCallRecord) => void): () => void {
     this.callListeners.add(listener);
@@ -398,7 +404,8 @@ export class SimulatedHostController {
       const url = argAt(args, 0, 'string') as string;
       if (url.startsWith('weixin://')) return [this.settings.wechatInstalled];
       if (url.startsWith('alipays://')) return [this.settings.alipayInstalled];
-      return [false];
+      // The phone's browser takes web addresses.
+      return [/^https?:\/\//.test(url)];
     },
     shareToWechat: (args) => {
       for (const i of [0, 1, 2, 3]) argAt(args, i, 'string');
@@ -450,7 +457,11 @@ export class SimulatedHostController {
       }
     },
     wechatInstallCheck: () => [this.settings.wechatInstalled],
-    captureCamera: (args) => this.capture(argAt(args, 0, 'number') as number),
+    captureCamera: (args) => {
+      const scaling =
+        Array.isArray(args) && args[1] != null ? (argAt(args, 1, 'map') as PhotoScaling) : undefined;
+      return this.capture(argAt(args, 0, 'number') as number, scaling);
+    },
     saveImageToAlbum: async (args) => {
       const bytes = Array.isArray(args) ? args[0] : undefined;
       if (!(bytes instanceof Uint8Array)) throw new Error('argument 0 must be bytes');
@@ -547,10 +558,13 @@ export class SimulatedHostController {
     return rd(0, null, JSON.stringify({ url }));
   }
 
-  private async capture(mediaType: number): Promise<RawReply> {
+  private async capture(mediaType: number, scaling?: PhotoScaling): Promise<RawReply> {
     const kind = mediaType === 2 ? 'video' : 'photo';
     const taken = this.queuedCaptures.length > 0 ? this.queuedCaptures.shift()! : await captureFile(kind);
-    return rd(0, null, taken ? this.addLocalFile(taken) : null);
+    if (!taken) return rd(0, null, null);
+    // Like the phone's camera plug-in, a photo is scaled to the options before it is handed on.
+    const file = kind === 'photo' && scaling ? await scalePhoto(taken, scaling) : taken;
+    return rd(0, null, this.addLocalFile(file));
   }
 
   private async pick(options: Record<string, unknown>): Promise<RawReply> {

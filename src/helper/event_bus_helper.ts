@@ -88,6 +88,19 @@ export class PageStopUserGestureEvent {}
 /** A user has logged in (any road); listeners reload what depends on who the user is. */
 export class LoginSuccessEvent {}
 
+/** Asks every card-product page showing `productId` to load it again (an order of it has changed). */
+export class GroupBuyProductDetailRefreshEvent {
+  constructor(readonly productId: number) {}
+}
+
+/** The home shell's selected tab has just changed to `index` (0 home, 1 live, 2 mine). */
+export class HomeTabChangedEvent {
+  constructor(readonly index: number) {}
+}
+
+/** The home tab's mall sub-page has just been selected. */
+export class HomeMallTabClickEvent {}
+
 /** The chat messages of the live room whose chat group is `groupId` have changed. */
 export class LiveMessageChangedEvent {
   constructor(readonly groupId: string) {}

@@ -21,6 +21,14 @@ function checkResult(operation: string, kind: ResultKind, value: unknown): unkno
  * The calls the client makes to the native host, one channel per operation. Stateless: create one for a
  * call (`new NativeApi().getChannel()`). The suffix is appended to every channel name.
  */
+/** How the host hands a captured photo on: scaled down to fit the box (never up), as JPEG of this quality. */
+export interface PhotoOptions {
+  maxWidth: number;
+  maxHeight: number;
+  /** 1 to 100. */
+  quality: number;
+}
+
 export class NativeApi {
   constructor(
     private readonly channelSuffix = '',
@@ -136,8 +144,9 @@ export class NativeApi {
    * Takes one photo (`mediaType` 1) or one video (2) with the camera, rear camera preferred. Code 0:
    * `data` is the captured file's local path, or null when the user cancelled.
    */
-  captureCamera(mediaType: number): Promise<ResponseData> {
-    return this.call('captureCamera', 'response', [mediaType]) as Promise<ResponseData>;
+  captureCamera(mediaType: number, photo?: PhotoOptions): Promise<ResponseData> {
+    const args = photo ? [mediaType, { ...photo }] : [mediaType];
+    return this.call('captureCamera', 'response', args) as Promise<ResponseData>;
   }
 
   /** Stores a picture's bytes in the phone's album under the file name; true only when it was stored. */

@@ -1,4 +1,4 @@
-import { NativeApi } from '../host_bridge/native_api';
+import { ExternalAddress } from './external_opener';
 import { Log } from './log';
 
 /** The WeChat mini program that the home banners open. */
@@ -6,8 +6,6 @@ export const MINI_PROGRAM_APP_ID = 'wx6f3a8c21d4b0e957';
 
 /** Hands an address to another app; true when that app took it. */
 export type ExternalOpener = (address: string) => Promise<boolean>;
-
-const openThroughHost: ExternalOpener = (address) => new NativeApi().startApp(address);
 
 export const WechatUtils = {
   /** WeChat's launch address of the mini program page `path`; the path travels as one query component. */
@@ -20,7 +18,7 @@ export const WechatUtils = {
    * Opens the mini program at `path` through WeChat; false when WeChat cannot take the address (not
    * installed). A failure of the host itself reaches the caller.
    */
-  async launchMiniProgram(path: string, open: ExternalOpener = openThroughHost): Promise<boolean> {
+  async launchMiniProgram(path: string, open: ExternalOpener = ExternalAddress.open): Promise<boolean> {
     const address = WechatUtils.miniProgramAddress(path);
     Log.d(`launchMiniProgram ${address}`);
     return open(address);

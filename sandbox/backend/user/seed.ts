@@ -157,6 +157,9 @@ function makeUser(
   };
 }
 
+/** The link row's text of a system notice, by what it opens. */
+const NOTICE_LINK_BUTTONS: Record<number, string> = { 1: '立即查看', 3: '进店逛逛', 4: '查看详情' };
+
 function seedNotices(): SeedNotice[] {
   const notices: SeedNotice[] = [];
   // Five rounds of the system table make a list longer than one page of 20.
@@ -168,11 +171,13 @@ function seedNotices(): SeedNotice[] {
       content: summary,
       content_id: typeof target === 'number' ? target : 0,
       card_type: sub === 1 ? 1 : 0,
-      image_url: sub === 1 ? sandboxImage('product', target, title) : '',
-      link_button: sub === 4 ? '查看详情' : '',
+      image_url:
+        sub === 1 ? sandboxImage('product', target, title) : sandboxImage('banner', `notice${i}`, title),
+      link_button: NOTICE_LINK_BUTTONS[sub] ?? '',
       link_url: typeof target === 'string' ? target : '',
       product_type: sub === 1 ? 3 : 0,
       sub_message_type: sub,
+      sub_title: sub === 1 ? '' : summary,
       summary,
       title,
     });

@@ -1,4 +1,3 @@
-import { StringMD5 } from '../../extension/md5_extension';
 import { AppHelper } from '../../helper/app_helper';
 import {
   Account,
@@ -13,6 +12,12 @@ import { AttentionMerchantListResp } from '../../model/coupon';
 import { NoticesListResp, NoticesStatsResp } from '../../model/notice';
 import { ResultTypes } from '../base_data';
 import { type Body, HttpAgent } from '../http_agent';
+
+/** The password digest loads with the first login that needs it, not with the first screen's calls. */
+async function md5Password(password: string): Promise<string> {
+  const { StringMD5 } = await import('../../extension/md5_extension');
+  return StringMD5.md5Password(password);
+}
 
 /** The backend takes every phone number with its country code, and this client serves one country. */
 const countryCode = '86';
@@ -40,7 +45,7 @@ export const UserApi = {
     const distinctId = await AppHelper.instance.getDistinctId();
     return HttpAgent.instance.doPostRequest(
       '/api/user/login',
-      { name, pass: StringMD5.md5Password(password), distinct_id: distinctId },
+      { name, pass: await md5Password(password), distinct_id: distinctId },
       Account,
     );
   },
@@ -93,11 +98,11 @@ export const UserApi = {
     return HttpAgent.instance.doPostRequest('/api/user/wx/app/bind', { js_code: code }, Account);
   },
 
-  resetPassword(phone: string, code: string, password: string): Promise<void> {
+  async resetPassword(phone: string, code: string, password: string): Promise<void> {
     return postNothing('/api/user/reset_pass', {
       phone,
       code,
-      pass: StringMD5.md5Password(password),
+      pass: await md5Password(password),
       country_code: countryCode,
     });
   },

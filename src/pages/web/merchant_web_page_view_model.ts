@@ -1,11 +1,11 @@
 import type { PageScope } from '../../base/page_scope';
-import { StringUtils } from '../../extension/md5_extension';
 import { BridgeError } from '../../host_bridge/bridge_error';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../host_bridge/upload_progress';
 import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
 import { ApiException } from '../../net/api_exception';
 import type { WebPageArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
+import { fileExtension, UploadKeyPrefix, uploadKey } from '../../utils/upload_key';
 import { type CameraCapture, defaultCameraCapture } from './camera_capture';
 import { firstArgument, JsArgs, type JsHandler } from './js_bridge';
 import { type WebPageDeps, WebPageViewModelBase } from './web_page_view_model_base';
@@ -22,20 +22,11 @@ export interface MerchantWebPageDeps extends WebPageDeps {
   randomUUID: () => string;
 }
 
-/** The extension of the path's file name, dot included, unchanged; "" when the name has no dot. */
-export function fileExtension(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot >= 0 ? name.slice(dot) : '';
-}
+export { fileExtension };
 
-/**
- * The object key of a merchant-centre upload. The digest covers the user and a fresh UUID as well as the
- * path: the host hands out synthetic paths that repeat between pickings and between users, and a key made
- * of the path alone let one upload overwrite another's object.
- */
+/** The object key of a merchant-centre upload. */
 export function merchantUploadKey(path: string, userId: number, uuid: string): string {
-  return `pelu/merchant_center_android_${StringUtils.calculateMd5(`${path}\n${userId}\n${uuid}`)}${fileExtension(path)}`;
+  return uploadKey(UploadKeyPrefix.merchantCenter, path, userId, uuid);
 }
 
 /** Paths of a picker's reply data: a JSON list of objects with a text "path". */

@@ -1,0 +1,30 @@
+import { useViewModel } from '../../base/use_view_model';
+import { CommonTabBar } from '../../base/widget/common_tab_bar';
+import { PageScaffold } from '../../base/widget/page_scaffold';
+import { PageView } from '../../base/widget/page_view';
+import { ImageExtension } from '../../extension/image_extension';
+import { CouponCenterFragment } from './coupon_center_fragment';
+import styles from './coupon_center_page.module.css';
+import { CouponCenterPageViewModel } from './coupon_center_page_view_model';
+
+const PAGE_BACKGROUND = `url("${ImageExtension.fromAssets('coupon_center_header_bg.png')}") top / 100% auto no-repeat, #f4f2f8`;
+
+/** "领券中心": the coupons of shops and of the platform, to claim, in three tabs. */
+export default function CouponCenterPage() {
+  const vm = useViewModel(() => new CouponCenterPageViewModel());
+  return (
+    <PageScaffold title="领券中心" appBarColor="transparent" background={PAGE_BACKGROUND} scroll={false}>
+      <section className={styles.panel}>
+        <div className={styles.tabs}>
+          <CommonTabBar controller={vm.tabController} titles={vm.titles} onTap={(i) => vm.onTabTap(i)} />
+        </div>
+        <div className={styles.pages}>
+          <PageView
+            controller={vm.pageController}
+            renderPage={(i) => <CouponCenterFragment type={vm.tabs[i]!} />}
+          />
+        </div>
+      </section>
+    </PageScaffold>
+  );
+}
