@@ -108,11 +108,10 @@ test.describe('WeChat login', () => {
 });
 
 test.describe('binding a phone after a WeChat login', () => {
-  test('leaving fails the login; a bound phone stores the session and closes both pages', async ({
+  test('the bind page opens with nothing stored; leaving it fails the login and drops the pending account', async ({
     page,
-    app,
+    app: _,
   }) => {
-    await serveBackendWebHost(page);
     await openLogin(page);
     await page.getByTestId('login-consent').click();
     await page.getByTestId('login-wechat').click();
@@ -130,10 +129,17 @@ test.describe('binding a phone after a WeChat login', () => {
     await expect(toast(page, '登录失败')).toBeVisible();
     expect(await paths(page)).toEqual(['/home', '/login']);
     expect(await sessionState(page)).toEqual({ held: null, heldPhone: null, pending: null, stored: false });
+  });
 
-    // Again, with a phone no seeded account holds.
-    await expect(toast(page, '登录失败')).toHaveCount(0, { timeout: 4000 });
+  test('a phone no seeded account holds: the checks, a refusal, then the session stored and both pages closed', async ({
+    page,
+    app,
+  }) => {
+    await serveBackendWebHost(page);
+    await openLogin(page);
+    await page.getByTestId('login-consent').click();
     await page.getByTestId('login-wechat').click();
+    const bindPage = page.getByTestId('bindphone-page');
     await expect(bindPage).toBeVisible();
     const token = (await sessionState(page)).pending;
     const phone = page.getByTestId('bindphone-phone');
