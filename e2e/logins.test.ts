@@ -10,14 +10,17 @@ const BIND = '/api/user/phone/bind';
 const DETAIL = '/api/user/detail';
 const RESET = '/api/user/reset_pass';
 
-type Fields = { code?: number | null; message?: string | null; data?: string | null } | null;
+type Fields = { code?: number; message?: string; data?: string };
 
 /** Makes the simulated phone answer one operation with a `ResponseData` of these fields. */
 const hostAnswers = (page: Page, operation: string, fields: Fields) =>
-  page.evaluate(([op, f]) => (window as unknown as AppWindow).__sandbox.host.overrideResponse(op, f), [
-    operation,
-    fields,
-  ] as const);
+  page.evaluate(
+    ([op, f]) => {
+      const host = (window as unknown as AppWindow).__sandbox.host;
+      host.override(op, host.responseReply(f.code ?? 0, f.message ?? null, f.data ?? null));
+    },
+    [operation, fields] as const,
+  );
 
 /** The held, pending and stored session, as far as a test needs to see it. */
 const sessionState = (page: Page) =>

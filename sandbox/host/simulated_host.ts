@@ -195,17 +195,6 @@ export class SimulatedHostController {
     this.overrides.set(operation, reply);
   }
 
-  /**
-   * Makes one operation answer a `ResponseData` of these fields (a browser test cannot build the record
-   * inside the page by itself), or no answer at all for null.
-   */
-  overrideResponse(
-    operation: string,
-    fields: { code?: number | null; message?: string | null; data?: string | null } | null,
-  ): void {
-    this.override(operation, fields === null ? null : [new ResponseData(fields)]);
-  }
-
   clearOverrides(): void {
     this.overrides.clear();
   }
