@@ -36,8 +36,8 @@ test.describe('the app and the simulated host', () => {
   }) => {
     await page.getByTestId('dev-panel-toggle').click();
     await page.getByTestId('dev-panel-call-send').click();
-    // No login page has started yet, so the app answers the login call with a clear refusal.
-    await expect(page.getByTestId('dev-panel-call-reply')).toContainText('no-login-page');
+    // No login page is open: the app answers the token login itself and keeps the session.
+    await expect(page.getByTestId('dev-panel-call-reply')).toContainText('验证成功');
     const reply = await page.evaluate(() =>
       (window as unknown as SandboxWindow).__sandbox.host.fireHostCall('pushDeviceTokenReady'),
     );

@@ -1,38 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
-import { H5, serveBackendWebHost, webViewFrame } from './backend_web_host';
-import { type AppWindow, expect, probe, test } from './fixtures';
-
-async function openLogin(page: Page): Promise<void> {
-  const app = probe(page);
-  await expect.poll(() => app.topPath()).toBe('/home');
-  await app.push('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-/** The session's token as every backend call sends it; "" for nobody. */
-const sessionToken = (page: Page) =>
-  page.evaluate(async () => {
-    const http = (window as unknown as AppWindow).__app.http as {
-      getDefaultHeaders(): Promise<Record<string, string>>;
-    };
-    return (await http.getDefaultHeaders())['access-token'];
-  });
-
-/** The captcha's web view, once its page has said it is ready. */
-const captchaFrame = (page: Page): Promise<Frame> => webViewFrame(page, `${H5}/captcha/`);
-
-/** Hands the captcha's result to the app as the captcha page does; the overlay closes before it replies. */
-function answerCaptcha(frame: Frame, result: object): Promise<void> {
-  return frame.evaluate((r) => {
-    void (
-      window as unknown as { PeluBridge: { callHandler(n: string, a: unknown): Promise<unknown> } }
-    ).PeluBridge.callHandler('sliderCaptcha', r);
-  }, result);
-}
-
-const captchaShown = async (page: Page) => (await probe(page).stack()).some((e) => e.dialog === 'captcha');
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+import { serveBackendWebHost } from './backend_web_host';
+import { type AppWindow, expect, test } from './fixtures';
+import { answerCaptcha, captchaFrame, captchaShown, openLogin, sessionToken, toast } from './login_support';
 
 test.describe('login by SMS code', () => {
   test.use({ installClock: true });

@@ -17,6 +17,7 @@ import {
 import { GetuiHelper } from './helper/getui_helper';
 import { CardPlayRuleHelper } from './helper/name_lookup_helpers';
 import { RouteHelper } from './helper/route_helper';
+import { AppCommonApiRelay } from './host_bridge/app_common_api_relay';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { NativeApi } from './host_bridge/native_api';
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
@@ -42,6 +43,10 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   installHostBridge();
+  // The host may log in while no login page is open; the login area answers then, loaded on first use.
+  AppCommonApiRelay.setFallback(() =>
+    import('./pages/login/host_login_fallback').then((m) => m.hostLoginFallback()),
+  );
   // Standalone builds (no real backend address) answer from the sandbox and a simulated host. The constant
   // is fixed at build time, so a real build holds no sandbox chunk at all.
   // biome-ignore lint/style/noRestrictedImports: the one start-up branch that may bring the sandbox in

@@ -77,13 +77,13 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/login/reset-password',
     '重置密码',
-    placeholder,
+    () => import('./pages/login/login_reset_password_page'),
     (s): A.ResetPasswordArgs => ({
       phone: s.query.phone ?? '',
       callBack: callbackArg<(phone: string) => void>(optionalMap(s), 'callBack'),
     }),
   ),
-  route('/login/bindphone', '绑定手机号', placeholder, none),
+  route('/login/bindphone', '绑定手机号', () => import('./pages/login/login_bindphone_page'), none),
   route('/mine/settings', '设置', () => import('./pages/mine/settings/settings_page'), none),
   route(
     '/mine/settings/auth',

@@ -28,8 +28,23 @@ it('opens from its button and fires a host-to-client call and a push, showing th
   await expect.poll(() => byTestId('dev-panel')).not.toBeNull();
 
   byTestId('dev-panel-call-send')!.click();
-  // No login page has plugged in, so the app's one implementation answers with its clear failure.
+  // Nothing handles the host's login calls in this test, so the app's one implementation says so.
   await expect.poll(() => byTestId('dev-panel-call-reply')!.textContent).toContain('no-login-page');
+
+  for (const [id, setting] of [
+    ['dev-panel-wechat-login', 'wechatLoginOutcome'],
+    ['dev-panel-one-key-login', 'oneKeyLoginOutcome'],
+  ] as const) {
+    const select = byTestId(id) as HTMLSelectElement;
+    select.value = 'cancel';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await expect.poll(() => SimulatedHost.settings[setting]).toBe('cancel');
+  }
+  const account = byTestId('dev-panel-wechat-account') as HTMLSelectElement;
+  account.value = 'sandbox-wx-code-phone';
+  account.dispatchEvent(new Event('change', { bubbles: true }));
+  await expect.poll(() => SimulatedHost.settings.wechatCodePrefix).toBe('sandbox-wx-code-phone');
+  SimulatedHost.reset();
 
   byTestId('dev-panel-push-send')!.click();
   // Nobody listens on the push channel yet: the phone gets no answer.

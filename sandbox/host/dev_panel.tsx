@@ -2,21 +2,28 @@ import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppCommonApi } from '../../src/host_bridge/app_common_api';
 import { APP_COMMON_API_OPERATIONS } from '../../src/host_bridge/app_common_api';
+import { WECHAT_PHONE_CODE } from '../backend/user/seed';
 import type { LoopbackChatService } from '../chat/loopback_chat';
 import styles from './dev_panel.module.css';
 import { DevPanelChat, DevPanelRoomEntry } from './dev_panel_chat';
-import { type PaymentOutcome, type RawReply, SimulatedHost } from './simulated_host';
+import { type AuthOutcome, type PaymentOutcome, type RawReply, SimulatedHost } from './simulated_host';
 
 /** Example arguments for each host-to-client call, as the JSON list the panel sends. */
 const EXAMPLE_ARGS: Record<string, string> = {
   pushDeviceTokenReady: 'null',
   route: '[{"path": "/home"}]',
   loginByToken: '["sandbox-onekey-token-1"]',
-  loginByWechat: '["sandbox-wx-code-1"]',
+  loginByWechat: `["${WECHAT_PHONE_CODE}-1"]`,
   loginByApple: '[{"user": "apple-user", "identityToken": "apple-token"}]',
   aliOneKeyLoginSuccess: 'null',
   request: '["ping", null]',
 };
+
+const AUTH_OUTCOMES = (['success', 'cancel', 'fail'] as const).map((outcome) => (
+  <option key={outcome} value={outcome}>
+    {outcome}
+  </option>
+));
 
 const EXAMPLE_PUSH = '{"jump_type": 3, "infomation_id": 1}';
 
@@ -89,6 +96,48 @@ function DevPanel({ chat }: { chat?: LoopbackChatService }) {
               <option value="fail">fail</option>
               <option value="cancel">cancel</option>
             </select>
+          </div>
+          <div className={styles.section}>
+            <h4>Login outcome</h4>
+            <div className={styles.row}>
+              <label>
+                WeChat{' '}
+                <select
+                  data-testid="dev-panel-wechat-login"
+                  value={SimulatedHost.settings.wechatLoginOutcome}
+                  onChange={(e) => {
+                    SimulatedHost.settings.wechatLoginOutcome = e.target.value as AuthOutcome;
+                    redraw();
+                  }}
+                >
+                  {AUTH_OUTCOMES}
+                </select>
+              </label>
+              <select
+                data-testid="dev-panel-wechat-account"
+                value={SimulatedHost.settings.wechatCodePrefix}
+                onChange={(e) => {
+                  SimulatedHost.settings.wechatCodePrefix = e.target.value;
+                  redraw();
+                }}
+              >
+                <option value="sandbox-wx-code">account without phone</option>
+                <option value={WECHAT_PHONE_CODE}>account with phone</option>
+              </select>
+            </div>
+            <label>
+              One-key{' '}
+              <select
+                data-testid="dev-panel-one-key-login"
+                value={SimulatedHost.settings.oneKeyLoginOutcome}
+                onChange={(e) => {
+                  SimulatedHost.settings.oneKeyLoginOutcome = e.target.value as AuthOutcome;
+                  redraw();
+                }}
+              >
+                {AUTH_OUTCOMES}
+              </select>
+            </label>
           </div>
           <div className={styles.section}>
             <h4>Host-to-client call</h4>

@@ -37,6 +37,8 @@ export interface HostSettings {
   paymentOutcome: PaymentOutcome;
   realNameOutcome: RealNameOutcome;
   wechatLoginOutcome: AuthOutcome;
+  /** How the WeChat authorisation codes begin (the sandbox backend tells its WeChat users apart by it). */
+  wechatCodePrefix: string;
   oneKeyLoginOutcome: AuthOutcome;
   /** Uploads are posted to `${uploadBaseUrl}/${objectKey}`. */
   uploadBaseUrl: string;
@@ -61,6 +63,7 @@ export function defaultHostSettings(): HostSettings {
     paymentOutcome: 'success',
     realNameOutcome: 'verified',
     wechatLoginOutcome: 'success',
+    wechatCodePrefix: 'sandbox-wx-code',
     oneKeyLoginOutcome: 'success',
     uploadBaseUrl: 'https://upload.sandbox.local',
     androidSdkInt: 34,
@@ -416,7 +419,7 @@ export class SimulatedHostController {
     },
     wechatLogin: () => {
       if (!this.settings.wechatInstalled) return rd(-1, '未安装微信');
-      return this.authReply(this.settings.wechatLoginOutcome, 'sandbox-wx-code');
+      return this.authReply(this.settings.wechatLoginOutcome, this.settings.wechatCodePrefix);
     },
     weChatPay: (args) => {
       for (const i of [0, 1, 2, 3]) argAt(args, i, 'string');

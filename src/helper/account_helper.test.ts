@@ -420,6 +420,24 @@ describe('token refresh', () => {
     expect(restarted.account?.refresh_token).toBe('RT-2');
   });
 
+  it('renews the pending account, whose token the requests carry, and leaves the stored session alone', async () => {
+    const device = new Device();
+    const api = { refreshToken: vi.fn(async () => makeAccount('', { access: 'AT-P2', refresh: 'RT-P2' })) };
+    const helper = device.start(api);
+    await helper.saveAccount(makeAccount('13800000000', { access: 'AT-H', refresh: 'RT-H' }));
+    const stored = await device.preferences.getString('account');
+    await helper.saveAccount(makeAccount('', { access: 'AT-P', refresh: 'RT-P' }));
+
+    expect(await helper.refreshToken()).toBe('AT-P2');
+    expect(api.refreshToken).toHaveBeenCalledExactlyOnceWith('RT-P');
+    expect(helper.pendingAccount).toMatchObject({ access_token: 'AT-P2', refresh_token: 'RT-P2' });
+    expect(helper.account).toMatchObject({ access_token: 'AT-H', refresh_token: 'RT-H' });
+    expect(await device.preferences.getString('account')).toBe(stored);
+    helper.clearPendingAccount();
+    expect(helper.pendingAccount).toBeNull();
+    expect(helper.account?.access_token).toBe('AT-H');
+  });
+
   it.each([
     ['no account at all', async (_h: AccountHelper) => {}],
     [

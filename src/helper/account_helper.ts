@@ -221,6 +221,11 @@ export class AccountHelper {
     return this._pendingAccount;
   }
 
+  /** Forgets the pending account alone (its phone was not bound); the held account stays. */
+  clearPendingAccount(): void {
+    this._pendingAccount = null;
+  }
+
   /**
    * Restores the stored session. A stored value that cannot be restored, of whatever type, is removed and
    * reported, and start-up goes on without a session; a failure to read the preferences store goes to the
@@ -319,8 +324,8 @@ export class AccountHelper {
   }
 
   private async _refreshToken(): Promise<string | null> {
-    // The tokens go back into the account that gave the refresh token, held or pending.
-    const source = this._account ?? this._pendingAccount;
+    // The tokens go back into the account whose token the requests carry: the pending one while it is held.
+    const source = this._pendingAccount ?? this._account;
     const refreshToken = source?.refresh_token ?? null;
     if (!source || !refreshToken) return null;
     try {

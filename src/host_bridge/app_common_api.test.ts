@@ -30,11 +30,16 @@ afterAll(() => {
   SimulatedHost.uninstall();
 });
 
-let unplug: (() => void) | null = null;
+const unplugs: (() => void)[] = [];
+/** Plugs a page in for this test only. */
+function plugTracked(api: AppCommonApi): () => void {
+  const u = AppCommonApiRelay.plug(api);
+  unplugs.push(u);
+  return u;
+}
 
 afterEach(() => {
-  unplug?.();
-  unplug = null;
+  for (const u of unplugs.splice(0)) u();
 });
 
 describe('wrapResponse', () => {
@@ -54,7 +59,7 @@ describe('host-to-client calls through the one process-wide implementation', () 
     let page: AppCommonApi;
     beforeEach(() => {
       page = fakeLoginPage();
-      unplug = AppCommonApiRelay.plug(page);
+      plugTracked(page);
     });
 
     it.each<[keyof AppCommonApi, unknown[] | null, unknown[]]>([
@@ -90,7 +95,7 @@ describe('host-to-client calls through the one process-wide implementation', () 
     });
 
     it('answers a BridgeError of the page with its own code, message and details', async () => {
-      unplug = AppCommonApiRelay.plug(
+      plugTracked(
         fakeLoginPage({
           loginByToken: async () => {
             throw new BridgeError('E9', 'host refused', { why: 'x' });
@@ -106,7 +111,7 @@ describe('host-to-client calls through the one process-wide implementation', () 
 
     it('answers aliOneKeyLoginSuccess before the login-success step has finished', async () => {
       let finished = false;
-      unplug = AppCommonApiRelay.plug(
+      plugTracked(
         fakeLoginPage({
           aliOneKeyLoginSuccess: () => {
             void new Promise((resolve) => setTimeout(resolve, 50)).then(() => {
@@ -153,14 +158,14 @@ describe('host-to-client calls through the one process-wide implementation', () 
     ['without a login page', false],
   ])('answers "request" as not implemented %s, and calls no page', async (_name, plugged) => {
     const page = fakeLoginPage();
-    if (plugged) unplug = AppCommonApiRelay.plug(page);
+    if (plugged) plugTracked(page);
     for (const args of [
       ['ping', null],
       ['ping', { a: 1 }],
     ]) {
       expect(await SimulatedHost.fireHostCall('request', args)).toEqual([
         'error',
-        expect.stringContaining('not implemented'),
+        'UnimplementedError',
         null,
       ]);
     }
@@ -170,12 +175,59 @@ describe('host-to-client calls through the one process-wide implementation', () 
   it('a later login page replaces the earlier one, whose late unplug leaves the new one in place', async () => {
     const first = fakeLoginPage();
     const second = fakeLoginPage();
-    const unplugFirst = AppCommonApiRelay.plug(first);
-    unplug = AppCommonApiRelay.plug(second);
+    const unplugFirst = plugTracked(first);
+    plugTracked(second);
     unplugFirst();
     await SimulatedHost.fireHostCall('loginByWechat', ['c']);
     expect(second.loginByWechat).toHaveBeenCalledWith('c');
     expect(first.loginByWechat).not.toHaveBeenCalled();
+  });
+
+  it('an earlier login page still open answers again once the later one has unplugged', async () => {
+    const first = fakeLoginPage();
+    const second = fakeLoginPage();
+    plugTracked(first);
+    const unplugSecond = plugTracked(second);
+    await SimulatedHost.fireHostCall('loginByWechat', ['c1']);
+    unplugSecond();
+    await SimulatedHost.fireHostCall('loginByWechat', ['c2']);
+    expect(second.loginByWechat).toHaveBeenCalledExactlyOnceWith('c1');
+    expect(first.loginByWechat).toHaveBeenCalledExactlyOnceWith('c2');
+  });
+
+  describe('with a fallback and no login page', () => {
+    afterEach(() => AppCommonApiRelay.setFallback(null));
+
+    it('answers the login calls through the fallback, loaded once, and a page again once one plugs in', async () => {
+      const fallback = fakeLoginPage();
+      const load = vi.fn(async () => fallback);
+      AppCommonApiRelay.setFallback(load);
+      expect(await SimulatedHost.fireHostCall('loginByToken', ['t1'])).toEqual([
+        new ResponseData({ code: 0, message: '验证成功' }),
+      ]);
+      expect(await SimulatedHost.fireHostCall('aliOneKeyLoginSuccess')).toEqual([]);
+      await vi.waitFor(() => expect(fallback.aliOneKeyLoginSuccess).toHaveBeenCalledOnce());
+      const page = fakeLoginPage();
+      plugTracked(page);
+      await SimulatedHost.fireHostCall('loginByToken', ['t2']);
+      expect(fallback.loginByToken).toHaveBeenCalledExactlyOnceWith('t1');
+      expect(page.loginByToken).toHaveBeenCalledExactlyOnceWith('t2');
+      expect(load).toHaveBeenCalledOnce();
+    });
+
+    it('tries to load the fallback again after a failed load', async () => {
+      const fallback = fakeLoginPage();
+      const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(fallback);
+      AppCommonApiRelay.setFallback(load);
+      expect(await SimulatedHost.fireHostCall('loginByWechat', ['c'])).toEqual([
+        'error',
+        'Error: chunk failed',
+        null,
+      ]);
+      expect(await SimulatedHost.fireHostCall('loginByWechat', ['c'])).toEqual([
+        new ResponseData({ code: 0, message: '登录成功' }),
+      ]);
+    });
   });
 
   it('gets the host no answer on any channel once the handlers are removed', async () => {

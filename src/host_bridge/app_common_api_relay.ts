@@ -1,55 +1,87 @@
+import { reportUncaughtError } from '../utils/error_sink';
 import type { AppCommonApi } from './app_common_api';
 import { BridgeError } from './bridge_error';
 import type { ResponseData } from './response_data';
 
+/** The message of the one host call the client does not implement. */
+export const UNIMPLEMENTED = 'UnimplementedError';
+
 /**
  * The one implementation of the host-to-client calls, registered at start-up. It forwards the login calls
- * to the login page that plugged in last; with none plugged in, the two calls that do nothing still do
- * nothing and the login calls fail with "no-login-page". `request` is not implemented, page or not.
+ * to the most recently started login page that is still open; with none open, they run through the
+ * fallback that start-up hands over (the same roads, acting on the app instead of a page). `request` is
+ * not implemented, page or not.
  */
 class Relay implements AppCommonApi {
-  private current: AppCommonApi | null = null;
+  private readonly stack: AppCommonApi[] = [];
+  private loadFallback: (() => Promise<AppCommonApi>) | null = null;
+  private fallback: Promise<AppCommonApi> | null = null;
 
-  /** Plugs `api` in; the returned function unplugs it, unless another has been plugged in since. */
+  /** Plugs `api` in above the others; the returned function unplugs it, wherever it stands by then. */
   plug(api: AppCommonApi): () => void {
-    this.current = api;
+    this.stack.push(api);
     return () => {
-      if (this.current === api) this.current = null;
+      const index = this.stack.lastIndexOf(api);
+      if (index >= 0) this.stack.splice(index, 1);
     };
   }
 
+  /** The page that answers now, or null when the fallback does. */
   get plugged(): AppCommonApi | null {
-    return this.current;
+    return this.stack.at(-1) ?? null;
   }
 
-  private target(operation: string): AppCommonApi {
-    if (this.current) return this.current;
-    throw new BridgeError(
-      'no-login-page',
-      `AppCommonApi.${operation} cannot be answered: no login page is open to handle it`,
-    );
+  /** What answers while no login page is open; loaded on its first use. */
+  setFallback(load: (() => Promise<AppCommonApi>) | null): void {
+    this.loadFallback = load;
+    this.fallback = null;
   }
 
-  pushDeviceTokenReady(): void {
-    this.current?.pushDeviceTokenReady();
+  private async target(operation: string): Promise<AppCommonApi> {
+    return this.plugged ?? this.loadedFallback(operation);
   }
-  route(params: Record<string, unknown> | null): void {
-    this.current?.route(params);
+
+  /** The fallback, loading it on first use; a failed load is tried again next time. */
+  private loadedFallback(operation: string): Promise<AppCommonApi> {
+    const load = this.loadFallback;
+    if (!load) {
+      throw new BridgeError(
+        'no-login-page',
+        `AppCommonApi.${operation} cannot be answered: nothing handles it`,
+      );
+    }
+    this.fallback ??= load().catch((error: unknown) => {
+      this.fallback = null;
+      throw error;
+    });
+    return this.fallback;
   }
-  loginByToken(token: string): Promise<ResponseData> {
-    return this.target('loginByToken').loginByToken(token);
+
+  pushDeviceTokenReady(): void {}
+  route(_params: Record<string, unknown> | null): void {}
+  async loginByToken(token: string): Promise<ResponseData> {
+    return (await this.target('loginByToken')).loginByToken(token);
   }
-  loginByWechat(code: string): Promise<ResponseData> {
-    return this.target('loginByWechat').loginByWechat(code);
+  async loginByWechat(code: string): Promise<ResponseData> {
+    return (await this.target('loginByWechat')).loginByWechat(code);
   }
-  loginByApple(params: Record<string, unknown> | null): Promise<ResponseData> {
-    return this.target('loginByApple').loginByApple(params);
+  async loginByApple(params: Record<string, unknown> | null): Promise<ResponseData> {
+    return (await this.target('loginByApple')).loginByApple(params);
   }
   aliOneKeyLoginSuccess(): void {
-    this.target('aliOneKeyLoginSuccess').aliOneKeyLoginSuccess();
+    // The host's reply does not wait for the login-success step, nor for the fallback to load.
+    const page = this.plugged;
+    if (page) {
+      page.aliOneKeyLoginSuccess();
+      return;
+    }
+    this.loadedFallback('aliOneKeyLoginSuccess').then(
+      (api) => api.aliOneKeyLoginSuccess(),
+      reportUncaughtError,
+    );
   }
   async request(_method: string, _params: Record<string, unknown> | null): Promise<ResponseData> {
-    throw new BridgeError('error', 'AppCommonApi.request is not implemented');
+    throw new BridgeError('error', UNIMPLEMENTED);
   }
 }
 

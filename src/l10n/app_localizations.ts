@@ -37,6 +37,7 @@ const zh = {
   bind: '绑定',
   resetPassword: '重置账号密码',
   confirmReset: '确定重置',
+  resetPasswordFailed: '重置密码失败，请重试',
   resendPrefix: '',
   resendSuffix: '秒重新获取',
 };
@@ -78,6 +79,7 @@ const en: AppLocalizations = {
   bind: 'Bind',
   resetPassword: 'Reset Password',
   confirmReset: 'Confirm Reset',
+  resetPasswordFailed: 'Password reset failed, please try again',
   resendPrefix: 'Resend in ',
   resendSuffix: 's',
 };

@@ -242,6 +242,16 @@ describe('default headers', () => {
     expect(await agent.getDefaultHeaders({ url: tokenRefreshPath })).not.toHaveProperty('access-token');
   });
 
+  it('take the pending account token over a session stored before it, and the stored one once it is dropped', async () => {
+    const { agent, session } = setup();
+    await session.saveAccount(account({ access: 'AT-HELD', refresh: 'RT-H' }));
+    await session.saveAccount(account({ access: 'AT-PENDING', refresh: 'RT-P' }, ''));
+    expect((await agent.getDefaultHeaders({ url: path }))['access-token']).toBe('AT-PENDING');
+    session.clearPendingAccount();
+    expect((await agent.getDefaultHeaders({ url: path }))['access-token']).toBe('AT-HELD');
+    expect(session.account?.access_token).toBe('AT-HELD');
+  });
+
   it('never fail the call when the host cannot give a value, and ask again next time', async () => {
     const host = {
       getAppVersion: vi.fn().mockRejectedValueOnce(new Error('channel-error')).mockResolvedValue('2.3.0'),

@@ -96,9 +96,12 @@ interface RequestRound {
 /** Each such repeat needs a refresh that finished meanwhile; the bound only guards against a runaway. */
 const maxStaleRepeats = 2;
 
-/** The token requests carry now: the held account's, else the pending account's, else "". */
+/**
+ * The token requests carry now: the pending account's, else the held account's, else "". A pending account
+ * is the newer login (a phone is being bound to it), so its token wins over a session stored before it.
+ */
 function sessionToken(session: Pick<AgentSession, 'account' | 'pendingAccount'>): string {
-  return session.account?.access_token ?? session.pendingAccount?.access_token ?? '';
+  return session.pendingAccount?.access_token ?? session.account?.access_token ?? '';
 }
 
 /** The network let us down (refused, timed out, cut off): always -900, never logged as a fault. */

@@ -6,7 +6,13 @@ import { ApiException } from '../../../src/net/api_exception';
 import { SandboxControl } from '../../node';
 import { withSandboxBackend } from '../../test_support';
 import { DEMO_USER_ID } from '../session';
-import { followedMerchantIds, isFollowing, WECHAT_USER_ID } from './seed';
+import {
+  followedMerchantIds,
+  isFollowing,
+  WECHAT_PHONE_CODE,
+  WECHAT_PHONE_USER_ID,
+  WECHAT_USER_ID,
+} from './seed';
 
 /** Signs in as the sandbox answers a login, holding the tokens for the calls that follow. */
 async function hold(login: Promise<Account | null>): Promise<Account> {
@@ -23,6 +29,12 @@ describe('logins', () => {
     ['SMS code', () => UserApi.userPhoneLogin('13800138000', '123456'), DEMO_USER_ID, '13800138000'],
     ['password', () => UserApi.userPasswordLogin('13800138000', 'abc123'), DEMO_USER_ID, '13800138000'],
     ['WeChat', () => UserApi.userWechatLogin('code'), WECHAT_USER_ID, ''],
+    [
+      'WeChat with the bound-phone code',
+      () => UserApi.userWechatLogin(WECHAT_PHONE_CODE),
+      WECHAT_PHONE_USER_ID,
+      '13500135000',
+    ],
   ])('by %s answers the seeded user with fresh tokens', async (_how, login, userId, phone) => {
     const account = await login();
     expect(account?.user?.user_id).toBe(userId);

@@ -11,6 +11,8 @@ import {
   type SeedAddress,
   type SeedUser,
   SMS_CODE,
+  WECHAT_PHONE_CODE,
+  WECHAT_PHONE_USER_ID,
   WECHAT_USER_ID,
 } from './seed';
 
@@ -109,8 +111,11 @@ export function userHandlers(baseUrl: string): HttpHandler[] {
     }),
     http.post(at('/wx/app/login'), async ({ request }) => {
       const body = await bodyOf(request);
-      if (text(body.js_code) === '') return fail(INVALID, '微信授权失败');
-      return session(accountOf(WECHAT_USER_ID)!.user);
+      const code = text(body.js_code);
+      if (code === '') return fail(INVALID, '微信授权失败');
+      return session(
+        accountOf(code.startsWith(WECHAT_PHONE_CODE) ? WECHAT_PHONE_USER_ID : WECHAT_USER_ID)!.user,
+      );
     }),
     http.post(at('/apple/app/login'), async ({ request }) => {
       const body = await bodyOf(request);

@@ -13,6 +13,10 @@ export const SMS_CODE = '123456';
 export const DEMO_PASSWORD = 'abc123';
 /** The user without a phone whom the WeChat login answers, so the bind-phone flow can be tried. */
 export const WECHAT_USER_ID = 100232;
+/** A WeChat user who has bound a phone: the WeChat code `WECHAT_PHONE_CODE` logs this user in. */
+export const WECHAT_PHONE_USER_ID = 100235;
+/** Authorisation codes that begin so stand for `WECHAT_PHONE_USER_ID`; every other code is the phone-less user. */
+export const WECHAT_PHONE_CODE = 'sandbox-wx-code-phone';
 /** The owner of merchant 101, whose broadcasts the merchant centre starts. */
 export const MERCHANT_USER_ID = 100233;
 
@@ -82,6 +86,7 @@ const USERS: [number, string, string, string, number, number, number][] = [
   [WECHAT_USER_ID, '微信卡友', '', 'wx-openid-100232', 1, 0, 0],
   [MERCHANT_USER_ID, '周星河', '13900139101', '', 1, 2, 101],
   [100234, '违规卡友', '13700137000', '', -1, 0, 0],
+  [WECHAT_PHONE_USER_ID, '星卡收藏家', '13500135000', 'wx-openid-100235', 1, 0, 0],
 ];
 
 // [region ids, region names, details, receiver, phone]

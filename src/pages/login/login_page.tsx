@@ -1,36 +1,20 @@
-import { type KeyboardEvent, useRef } from 'react';
+import { useRef } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { l10n } from '../../l10n/app_localizations';
 import { AssetPicture } from './asset_picture';
+import { blurOnBackgroundTap, CodeRow, onEnter, PhoneRow } from './login_form_rows';
 import styles from './login_page.module.css';
 import { LoginPageViewModel } from './login_page_view_model';
 import { LoginPrivacyView } from './login_privacy_view';
-
-function onEnter(handler: () => void) {
-  return (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      handler();
-    }
-  };
-}
-
-const blur = (event: KeyboardEvent<HTMLInputElement>) => event.currentTarget.blur();
 
 /** "/login": phone with an SMS code or a password, the other login buttons and the consent line. */
 export default function LoginPage() {
   const vm = useViewModel((page) => new LoginPageViewModel({}, page));
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const flow = vm.codeFlow;
-  // A tap on the page's empty area hides the keyboard; taps on controls keep their own meaning.
-  const onBackgroundTap = (event: React.MouseEvent) => {
-    if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
-      document.activeElement.blur();
-  };
   return (
     <div className={styles.page} data-testid="login-page">
-      <div className={styles.scroll} onClick={onBackgroundTap}>
+      <div className={styles.scroll} onClick={blurOnBackgroundTap}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => vm.close()}>
           <AssetPicture
             className={styles.closeImage}
@@ -44,24 +28,13 @@ export default function LoginPage() {
           fallback={<span className={styles.logoFallback}>★</span>}
         />
 
-        <label className={styles.field}>
-          <span className={styles.prefix}>
-            +86
-            <i className={styles.arrow} />
-          </span>
-          <input
-            className={styles.input}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel-national"
-            placeholder={l10n.phoneHint}
-            enterKeyHint="next"
-            value={vm.phone}
-            onChange={(e) => vm.onPhoneChanged(e.target.value)}
-            onKeyDown={onEnter(() => (vm.isPasswordMode ? passwordRef : codeRef).current?.focus())}
-            data-testid="login-phone"
-          />
-        </label>
+        <PhoneRow
+          value={vm.phone}
+          hint={l10n.phoneHint}
+          onChange={(text) => vm.onPhoneChanged(text)}
+          next={() => (vm.isPasswordMode ? passwordRef : codeRef).current?.focus()}
+          testId="login-phone"
+        />
 
         <div className={styles.sectionClip}>
           {vm.isPasswordMode ? (
@@ -78,7 +51,7 @@ export default function LoginPage() {
                 enterKeyHint="done"
                 value={vm.password}
                 onChange={(e) => vm.onPasswordChanged(e.target.value)}
-                onKeyDown={onEnter(() => passwordRef.current?.blur())}
+                onKeyDown={onEnter((input) => input.blur())}
                 data-testid="login-password"
               />
               <button type="button" className={styles.sideButton} onClick={() => vm.forgotPassword()}>
@@ -86,33 +59,17 @@ export default function LoginPage() {
               </button>
             </label>
           ) : (
-            <label key="code" className={`${styles.field} ${styles.fromLeft}`}>
-              <input
-                ref={codeRef}
-                className={styles.input}
-                type="text"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                placeholder={l10n.codeHint}
-                enterKeyHint="done"
-                value={vm.code}
-                onChange={(e) => vm.onCodeChanged(e.target.value)}
-                onKeyDown={(e) => e.key === 'Enter' && blur(e)}
-                data-testid="login-code"
-              />
-              <button
-                type="button"
-                className={flow.canSendCode ? styles.sideButton : `${styles.sideButton} ${styles.waiting}`}
-                disabled={!flow.canSendCode}
-                onClick={(e) => {
-                  e.preventDefault();
-                  void vm.sendVerificationCode();
-                }}
-                data-testid="login-get-code"
-              >
-                {flow.buttonText}
-              </button>
-            </label>
+            <CodeRow
+              key="code"
+              className={styles.fromLeft}
+              value={vm.code}
+              onChange={(text) => vm.onCodeChanged(text)}
+              flow={vm.codeFlow}
+              onGetCode={() => void vm.sendVerificationCode()}
+              inputRef={codeRef}
+              testId="login-code"
+              buttonTestId="login-get-code"
+            />
           )}
         </div>
 
@@ -131,7 +88,13 @@ export default function LoginPage() {
           </div>
           <div className={styles.othersRow}>
             {vm.isWeChatInstalled && (
-              <button type="button" className={styles.other} aria-label="微信登录" data-testid="login-wechat">
+              <button
+                type="button"
+                className={styles.other}
+                aria-label="微信登录"
+                data-testid="login-wechat"
+                onClick={() => void vm.handleWeChatLogin()}
+              >
                 <AssetPicture
                   className={styles.otherImage}
                   name="login_wechat.png"
@@ -144,6 +107,7 @@ export default function LoginPage() {
               className={styles.other}
               aria-label="本机号码一键登录"
               data-testid="login-one-key"
+              onClick={() => void vm.launchNativeLogin()}
             >
               <AssetPicture
                 className={styles.otherImage}

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageScope } from '../../base/page_scope';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { LoginSuccessEvent } from '../../helper/event_bus_helper';
+import { AppCommonApiRelay } from '../../host_bridge/app_common_api_relay';
+import { BridgeError } from '../../host_bridge/bridge_error';
+import { ResponseData } from '../../host_bridge/response_data';
 import { Account, User } from '../../model/account';
 import { ApiException } from '../../net/api_exception';
 import { accountStatusRefusal, digitsOnly, LoginPageViewModel } from './login_page_view_model';
@@ -22,15 +25,21 @@ interface Fixture {
   calls: string[];
   answer: () => Promise<Account | null>;
   stored: Account | null;
+  pending: Account | null;
+  wechatReply: () => Promise<ResponseData>;
+  oneKeyReply: () => Promise<ResponseData>;
 }
 
 /** The login page's view model on a real navigator, its own entry over "/". */
-function makeVm(): Fixture {
+function makeVm(options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'> } = {}): Fixture {
   const f = {
     toasts: kit.toasts,
     calls: [],
     stored: null,
+    pending: null,
     answer: async () => account({ status: 1 }),
+    wechatReply: async () => new ResponseData({ code: 0, data: 'WXC' }),
+    oneKeyReply: async () => new ResponseData({ code: 0, data: 'OK1' }),
   } as unknown as Fixture;
   const scope = kit.page('/login');
   const page: PageScope = {
@@ -56,12 +65,36 @@ function makeVm(): Fixture {
           return f.answer();
         },
         userCodeSend: async () => undefined,
+        userWechatLogin: (code) => {
+          f.calls.push(`wechat ${code}`);
+          return f.answer();
+        },
+        loginQuick: (token) => {
+          f.calls.push(`quick ${token}`);
+          return f.answer();
+        },
+        userAppleLogin: (map) => {
+          f.calls.push(`apple ${JSON.stringify(map)}`);
+          return f.answer();
+        },
       },
+      host: {
+        wechatLogin: () => {
+          f.calls.push('host wechat');
+          return f.wechatReply();
+        },
+        launchAliOneKeyLogin: (flag, identifier) => {
+          f.calls.push(`host one-key ${flag} ${identifier}`);
+          return f.oneKeyReply();
+        },
+      },
+      relay: options.relay ?? { plug: () => () => {} },
       session: {
         saveAccount: async (a: Account) => {
           f.calls.push('save');
           // Only an account whose user has a phone becomes the stored one.
           if ((a.user?.phone ?? '') !== '') f.stored = a;
+          else f.pending = a;
         },
         get account() {
           return f.stored;
@@ -299,5 +332,155 @@ describe('the login page', () => {
   it('shows the WeChat button once the host says WeChat is installed', async () => {
     const f = makeVm();
     await vi.waitFor(() => expect(f.vm.isWeChatInstalled).toBe(true));
+  });
+});
+
+describe('the WeChat and one-key buttons', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  it('a WeChat tap sets the 1-second guard once; meanwhile every login button does nothing', async () => {
+    const f = makeVm();
+    f.vm.onPhoneChanged('13800138000');
+    f.vm.onCodeChanged('123456');
+    await f.vm.handleWeChatLogin();
+    expect(f.toasts).toEqual(['请先同意服务协议和隐私条款']);
+    // The keyboard stays: only the login button hides it.
+    expect(f.calls).toEqual([]);
+    f.vm.onAgreementChanged(true);
+    vi.advanceTimersByTime(600);
+    // A second tap inside the second neither runs nor restarts the guard.
+    await f.vm.handleWeChatLogin();
+    await f.vm.launchNativeLogin();
+    await f.vm.handleLogin();
+    expect(f.vm.otherLoginGuarded).toBe(true);
+    vi.advanceTimersByTime(399);
+    expect(f.vm.otherLoginGuarded).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(f.vm.otherLoginGuarded).toBe(false);
+    expect(f.toasts).toEqual(['请先同意服务协议和隐私条款']);
+    expect(f.calls).toEqual([]);
+    await f.vm.handleWeChatLogin();
+    expect(f.calls.slice(0, 3)).toEqual(['host wechat', 'wechat WXC', 'save']);
+  });
+
+  it.each([
+    ['the host refusing with its message', { code: 1, message: '用户取消' }, null, ['用户取消']],
+    ['the host refusing without a message', { code: 1 }, null, ['微信登录失败']],
+    ['the host answering no code at all', {}, null, ['微信登录失败']],
+    ['no account', { code: 0, data: 'WXC' }, async () => null, ['登录失败']],
+    ['a user being deleted', { code: 0, data: 'WXC' }, async () => account({ status: -3 }), ['账号注销中']],
+    [
+      'an ApiException',
+      { code: 0, data: 'WXC' },
+      async () => {
+        throw new ApiException(300400, '微信授权失败');
+      },
+      ['微信授权失败'],
+    ],
+  ])(
+    'WeChat after %s: its toast, nothing saved, the page stays',
+    async (_name, hostReply, answer, toasts) => {
+      const f = makeVm();
+      f.wechatReply = async () => new ResponseData(hostReply);
+      if (answer) f.answer = answer;
+      f.vm.onAgreementChanged(true);
+      await f.vm.handleWeChatLogin();
+      expect(f.toasts).toEqual(toasts);
+      expect(f.calls).not.toContain('save');
+      expect(kit.stack()).toEqual(['/', '/login']);
+    },
+  );
+
+  it.each([
+    ['no account stored before', null],
+    ['a stored account of an inactive user', account({ status: -2, phone: '13800138000' })],
+  ])(
+    'WeChat with a phone-less account and %s opens the bind page; leaving it fails the login',
+    async (_n, stored) => {
+      const f = makeVm();
+      f.stored = stored;
+      f.answer = async () => account({ status: 1, phone: '' });
+      f.vm.onAgreementChanged(true);
+      const login = f.vm.handleWeChatLogin();
+      await vi.waitFor(() => expect(kit.stack()).toEqual(['/', '/login', '/login/bindphone']));
+      expect(f.pending?.user?.phone).toBe('');
+      kit.navigator.pop();
+      await login;
+      expect(f.toasts).toEqual(['登录失败']);
+      expect(f.calls).not.toContain('login event');
+      expect(kit.stack()).toEqual(['/', '/login']);
+    },
+  );
+
+  it('WeChat with a phone-less account logs in once the bind page closes with 1', async () => {
+    const f = makeVm();
+    f.answer = async () => account({ status: 1, phone: '' });
+    f.vm.onAgreementChanged(true);
+    const login = f.vm.handleWeChatLogin();
+    await vi.waitFor(() => expect(kit.navigator.top?.state.path).toBe('/login/bindphone'));
+    kit.navigator.pop(1);
+    await login;
+    expect(f.calls.slice(-3)).toEqual(['login event', 'ads reset', 'close']);
+    expect(kit.stack()).toEqual(['/']);
+  });
+
+  it('one-key goes ahead without the consent mark and logs in with the carrier token', async () => {
+    const f = makeVm();
+    await f.vm.launchNativeLogin();
+    await vi.waitFor(() => expect(f.calls).toContain('close'));
+    expect(f.calls).toEqual([
+      'host one-key false 7315086249',
+      'quick OK1',
+      'save',
+      'login event',
+      'ads reset',
+      'close',
+    ]);
+    expect(f.vm.isLoadingShown).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal of the host',
+      async () => new ResponseData({ code: 1, message: '取消' }),
+      ['唤起一键登录失败，请尝试用验证码登录'],
+    ],
+    [
+      'a failure of the channel, which is only logged',
+      async (): Promise<ResponseData> => {
+        throw new BridgeError('channel-error', 'no host');
+      },
+      [],
+    ],
+  ])('one-key after %s sends nothing to the backend', async (_name, reply, toasts) => {
+    const f = makeVm();
+    f.oneKeyReply = reply;
+    await f.vm.launchNativeLogin();
+    expect(f.toasts).toEqual(toasts);
+    expect(f.calls).toEqual(['host one-key false 7315086249']);
+    expect(kit.errors).toEqual([]);
+  });
+});
+
+describe('the answer to the host while login pages are open', () => {
+  it('plugs in on start and out on dispose; a lower page answers again once the upper one closed', async () => {
+    const lower = makeVm({ relay: AppCommonApiRelay });
+    const upper = makeVm({ relay: AppCommonApiRelay });
+    try {
+      expect(AppCommonApiRelay.plugged).toBe(upper.vm);
+      upper.vm.dispose();
+      expect(AppCommonApiRelay.plugged).toBe(lower.vm);
+      expect(await AppCommonApiRelay.loginByToken('T1')).toEqual(
+        new ResponseData({ code: 0, message: '验证成功' }),
+      );
+      expect(lower.calls).toEqual(['quick T1', 'save']);
+      expect(upper.calls).toEqual([]);
+    } finally {
+      lower.vm.dispose();
+      upper.vm.dispose();
+    }
+    expect(AppCommonApiRelay.plugged).toBeNull();
   });
 });

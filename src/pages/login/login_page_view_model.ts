@@ -3,20 +3,26 @@ import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { AdPopupHelper } from '../../helper/ad_popup_helper';
-import { EventBusHelper, LoginSuccessEvent } from '../../helper/event_bus_helper';
+import { EventBusHelper } from '../../helper/event_bus_helper';
+import type { AppCommonApi } from '../../host_bridge/app_common_api';
+import { AppCommonApiRelay } from '../../host_bridge/app_common_api_relay';
+import { BridgeError } from '../../host_bridge/bridge_error';
 import { NativeApi } from '../../host_bridge/native_api';
+import type { ResponseData } from '../../host_bridge/response_data';
 import { l10n } from '../../l10n/app_localizations';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { Account } from '../../model/account';
-import { AccountStatus, IntToAccountStatus } from '../../model/enums';
 import { LegalType } from '../../model/legal_helper';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
+import { Log } from '../../utils/log';
 import { hideKeyboard } from './keyboard';
+import { LoginRoads } from './login_roads';
 import {
   type VerificationCodeDeps,
-  VerificationCodeFlow,
+  type VerificationCodeFlow,
   VerificationCodeUsers,
+  verificationCodeFlowOf,
 } from './verification_code_flow';
 
 export const PHONE_LENGTH = 11;
@@ -24,24 +30,10 @@ export const CODE_MAX_LENGTH = 6;
 const CODE_MIN_LENGTH = 4;
 /** How long a tap on another login button holds the login buttons back. */
 export const OTHER_LOGIN_GUARD_MS = 1000;
+/** The fixed identifier the host's one-key login is started with. */
+export const ONE_KEY_IDENTIFIER = '7315086249';
 
-const STATUS_TOASTS: ReadonlyMap<AccountStatus, string> = new Map<AccountStatus, string>([
-  [AccountStatus.banned, '账号已被封禁'],
-  [AccountStatus.logoff, '账号已注销'],
-  [AccountStatus.LoggingOff, '账号注销中'],
-]);
-
-/**
- * Why a login answer may not be used: the toast for a user whose status is not 1 (an answer without a
- * user counts as status 0), or null when the account is active.
- */
-export function accountStatusRefusal(account: Account): string | null {
-  const status = account.user?.status ?? 0;
-  if (status === AccountStatus.normal.code) return null;
-  return (
-    STATUS_TOASTS.get(IntToAccountStatus.toAccountStatus(status)) ?? STATUS_TOASTS.get(AccountStatus.banned)!
-  );
-}
+export { accountStatusRefusal } from './login_roads';
 
 /** Keeps the digits of a typed or pasted text, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
@@ -49,11 +41,22 @@ export function digitsOnly(text: string, max: number): string {
 }
 
 export interface LoginPageDeps {
-  api: Pick<typeof CommonApi, 'userPhoneLogin' | 'userPasswordLogin' | 'userCodeSend'>;
+  api: Pick<
+    typeof CommonApi,
+    | 'userPhoneLogin'
+    | 'userPasswordLogin'
+    | 'userCodeSend'
+    | 'userWechatLogin'
+    | 'userAppleLogin'
+    | 'loginQuick'
+  >;
   session: Pick<AccountHelper, 'saveAccount' | 'account'>;
   resetAdPopups: () => void;
   bus: { fire(event: object): void };
   wechatInstallCheck: () => Promise<boolean>;
+  host: Pick<NativeApi, 'wechatLogin' | 'launchAliOneKeyLogin'>;
+  /** Where the host's calls are answered; the page plugs itself in while it is open. */
+  relay: Pick<typeof AppCommonApiRelay, 'plug'>;
   hideKeyboard: () => void;
   code: Partial<Omit<VerificationCodeDeps, 'api'>>;
 }
@@ -65,13 +68,18 @@ function defaultDeps(): LoginPageDeps {
     resetAdPopups: () => AdPopupHelper.instance.reset(),
     bus: EventBusHelper,
     wechatInstallCheck: () => new NativeApi().wechatInstallCheck(),
+    host: new NativeApi(),
+    relay: AppCommonApiRelay,
     hideKeyboard,
     code: {},
   };
 }
 
-/** Login by SMS code or password; every road ends in the login-success step, which closes the page. */
-export class LoginPageViewModel extends LoadingMixin(BaseViewModel) {
+/**
+ * Login by SMS code, password, WeChat or the host's one-key login; while the page is open it also answers
+ * the host's own login calls. Every road ends in the login-success step, which closes the page.
+ */
+export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements AppCommonApi {
   phone = '';
   code = '';
   password = '';
@@ -81,6 +89,7 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) {
   private _otherLoginGuard = false;
   readonly codeFlow: VerificationCodeFlow;
   private readonly deps: LoginPageDeps;
+  private readonly roads: LoginRoads;
   /** The loading layer swallows taps meanwhile; the guard also holds back a tap that slips through. */
   readonly handleLogin = runOnce(() => this._login());
 
@@ -90,17 +99,24 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.roads = new LoginRoads(
+      {
+        showToast: (text) => this.showToast(text),
+        showLoading: () => this.showLoading(),
+        hideLoading: () => this.hideLoading(),
+        push: (location) => this.page.push(location),
+        closeLoginPage: () => this.page.close(),
+      },
+      this.deps,
+    );
     this.codeFlow = this.own(
-      new VerificationCodeFlow(
+      verificationCodeFlowOf(
         VerificationCodeUsers.login,
+        this,
         {
           phone: () => this.phone,
           agreementAccepted: () => this.agreementAccepted,
           hideKeyboard: () => this.deps.hideKeyboard(),
-          showToast: (text) => this.showToast(text),
-          showLoading: () => this.showLoading(),
-          hideLoading: () => this.hideLoading(),
-          redraw: () => this.safeBuildView(),
         },
         { ...this.deps.code, api: this.deps.api },
       ),
@@ -122,6 +138,7 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) {
   override initState(): void {
     super.initState();
     this.codeFlow.start();
+    this.track(this.deps.relay.plug(this));
     // A failing host call reaches the process-wide handler; the WeChat button simply stays hidden.
     void this._checkWeChatInstalled();
   }
@@ -223,11 +240,21 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) {
       this.showToast(l10n.passwordRequired);
       return;
     }
+    await this._loginWith(() =>
+      this.isPasswordMode
+        ? this.deps.api.userPasswordLogin(this.phone, this.password)
+        : this.deps.api.userPhoneLogin(this.phone, this.code),
+    );
+  }
+
+  /**
+   * The page's own logins after their checks: the backend's answer under the loading layer, the
+   * account-status check, the save, then the login-success step.
+   */
+  private async _loginWith(login: () => Promise<Account | null>): Promise<void> {
     this.showLoading();
     try {
-      const account = this.isPasswordMode
-        ? await this.deps.api.userPasswordLogin(this.phone, this.password)
-        : await this.deps.api.userPhoneLogin(this.phone, this.code);
+      const account = await login();
       if (!account) {
         this.showToast(l10n.loginFailed);
         return;
@@ -246,18 +273,92 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** False, with its toast, when the answer's user may not log in; nothing is saved then. */
   checkAccountStatus(account: Account): boolean {
-    const refusal = accountStatusRefusal(account);
-    if (refusal === null) return true;
-    this.showToast(refusal);
-    return false;
+    return this.roads.checkAccountStatus(account);
   }
 
   /** The end of every login: listeners hear of it, ads load anew, a new user picks interests, the page closes. */
-  async _handleLoginSuccess(): Promise<void> {
-    this.deps.bus.fire(new LoginSuccessEvent());
-    this.deps.resetAdPopups();
-    // A pending account (no phone yet) is not the stored one and sends nobody to the picker.
-    if (this.deps.session.account?.user?.register === 1) await this.page.push('/ip/login/select');
-    this.page.close();
+  _handleLoginSuccess(): Promise<void> {
+    return this.roads.loginSuccess();
+  }
+
+  /** Whether the account just returned ends with a phone, through the bind-phone page when it has none. */
+  bindPhone(account: Account): Promise<boolean> {
+    return this.roads.bindPhone(account);
+  }
+
+  /** The WeChat button: the host's authorisation, then the backend's login; no loading layer. */
+  async handleWeChatLogin(): Promise<void> {
+    if (this._otherLoginGuard) return;
+    this.clickOtherLoginTypeBtn = true;
+    if (!this.agreementAccepted) {
+      this.showToast(l10n.agreeTermsFirst);
+      return;
+    }
+    // A failure of the host call itself is no answer of WeChat's: it goes to the process-wide handler.
+    const reply = await this.deps.host.wechatLogin();
+    if (reply.code !== 0) {
+      this.showToast(reply.message || l10n.wechatLoginFailed);
+      return;
+    }
+    try {
+      const account = await this.deps.api.userWechatLogin(reply.data ?? '');
+      if (!account) {
+        this.showToast(l10n.loginFailed);
+        return;
+      }
+      if (!this.checkAccountStatus(account)) return;
+      await this.deps.session.saveAccount(account);
+      if (await this.bindPhone(account)) void this._handleLoginSuccess();
+      else this.showToast(l10n.loginFailed);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.showToast(error.message);
+    }
+  }
+
+  /** The one-key button: needs no consent mark and sets no guard. */
+  async launchNativeLogin(): Promise<void> {
+    if (this._otherLoginGuard) return;
+    let reply: ResponseData;
+    try {
+      reply = await this.deps.host.launchAliOneKeyLogin(false, ONE_KEY_IDENTIFIER);
+    } catch (error) {
+      if (!(error instanceof BridgeError)) throw error;
+      Log.e(`launchAliOneKeyLogin failed: ${error.code} ${error.message}`);
+      return;
+    }
+    if (reply.code !== 0) {
+      this.showToast(l10n.oneKeyLoginFailed);
+      return;
+    }
+    await this._loginWith(() => this.deps.api.loginQuick(reply.data ?? ''));
+  }
+
+  pushDeviceTokenReady(): void {
+    this.roads.pushDeviceTokenReady();
+  }
+
+  route(params: Record<string, unknown> | null): void {
+    this.roads.route(params);
+  }
+
+  loginByToken(token: string): Promise<ResponseData> {
+    return this.roads.loginByToken(token);
+  }
+
+  loginByWechat(code: string): Promise<ResponseData> {
+    return this.roads.loginByWechat(code);
+  }
+
+  loginByApple(params: Record<string, unknown> | null): Promise<ResponseData> {
+    return this.roads.loginByApple(params);
+  }
+
+  aliOneKeyLoginSuccess(): void {
+    this.roads.aliOneKeyLoginSuccess();
+  }
+
+  request(method: string, params: Record<string, unknown> | null): Promise<ResponseData> {
+    return this.roads.request(method, params);
   }
 }

@@ -50,6 +50,34 @@ export interface VerificationCodePage {
   onCodeSent?(): void;
 }
 
+/** What a page's view model lends the flow: its toasts, its loading layer and its redraw. */
+export interface VerificationCodeOwner {
+  showToast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  safeBuildView(): void;
+}
+
+/** The flow of the page whose view model is `owner`; `fields` reads the page's phone (and consent mark). */
+export function verificationCodeFlowOf(
+  user: VerificationCodeUser,
+  owner: VerificationCodeOwner,
+  fields: Pick<VerificationCodePage, 'phone' | 'agreementAccepted' | 'hideKeyboard' | 'onCodeSent'>,
+  deps: Partial<VerificationCodeDeps> = {},
+): VerificationCodeFlow {
+  return new VerificationCodeFlow(
+    user,
+    {
+      ...fields,
+      showToast: (text) => owner.showToast(text),
+      showLoading: () => owner.showLoading(),
+      hideLoading: () => owner.hideLoading(),
+      redraw: () => owner.safeBuildView(),
+    },
+    deps,
+  );
+}
+
 export interface VerificationCodeDeps {
   captcha: () => Promise<CaptchaResult>;
   api: Pick<typeof CommonApi, 'userCodeSend'>;

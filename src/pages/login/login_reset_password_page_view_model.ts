@@ -1,0 +1,120 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import type { PageScope } from '../../base/page_scope';
+import { runOnce } from '../../base/run_once';
+import { l10n } from '../../l10n/app_localizations';
+import { LoadingMixin } from '../../mixin/loading_mixin';
+import { CommonApi } from '../../net/common_api';
+import type { ResetPasswordArgs } from '../../route_arg_types';
+import { Log } from '../../utils/log';
+import { hideKeyboard } from './keyboard';
+import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from './login_page_view_model';
+import {
+  type VerificationCodeDeps,
+  type VerificationCodeFlow,
+  VerificationCodeUsers,
+  verificationCodeFlowOf,
+} from './verification_code_flow';
+
+const PASSWORD_MIN_LENGTH = 6;
+
+export interface LoginResetPasswordDeps {
+  api: Pick<typeof CommonApi, 'resetPassword' | 'userCodeSend'>;
+  hideKeyboard: () => void;
+  code: Partial<Omit<VerificationCodeDeps, 'api'>>;
+}
+
+function defaultDeps(): LoginResetPasswordDeps {
+  return { api: CommonApi, hideKeyboard, code: {} };
+}
+
+/**
+ * "/login/reset-password": a new password set with the phone and an SMS code. After a reset the opener's
+ * callback gets the phone used, and the page closes.
+ */
+export class LoginResetPasswordViewModel extends LoadingMixin(BaseViewModel) {
+  phone = '';
+  password = '';
+  code = '';
+  readonly callBack: ((phone: string) => void) | undefined;
+  readonly codeFlow: VerificationCodeFlow;
+  private readonly deps: LoginResetPasswordDeps;
+  /** The loading layer swallows taps meanwhile; the guard also holds back a tap that slips through. */
+  readonly handleReset = runOnce(() => this._reset());
+
+  constructor(
+    private readonly args: ResetPasswordArgs,
+    deps: Partial<LoginResetPasswordDeps>,
+    private readonly page: PageScope,
+  ) {
+    super();
+    this.callBack = args.callBack;
+    this.deps = { ...defaultDeps(), ...deps };
+    this.codeFlow = this.own(
+      verificationCodeFlowOf(
+        VerificationCodeUsers.resetPassword,
+        this,
+        {
+          phone: () => this.phone,
+          hideKeyboard: () => this.deps.hideKeyboard(),
+        },
+        { ...this.deps.code, api: this.deps.api },
+      ),
+    );
+  }
+
+  override initState(): void {
+    super.initState();
+    this.codeFlow.start();
+    this.phone = digitsOnly(this.args.phone, PHONE_LENGTH);
+    this.code = '';
+    this.safeBuildView();
+  }
+
+  onPhoneChanged(text: string): void {
+    this.phone = digitsOnly(text, PHONE_LENGTH);
+    this.safeBuildView();
+  }
+
+  onPasswordChanged(text: string): void {
+    this.password = text;
+    this.safeBuildView();
+  }
+
+  onCodeChanged(text: string): void {
+    this.code = digitsOnly(text, CODE_MAX_LENGTH);
+    this.safeBuildView();
+  }
+
+  async sendVerificationCode(): Promise<void> {
+    await this.codeFlow.sendVerificationCode();
+  }
+
+  back(): void {
+    this.page.close();
+  }
+
+  private async _reset(): Promise<void> {
+    if ([...this.password].length < PASSWORD_MIN_LENGTH) {
+      this.showToast(l10n.newPasswordTooShort);
+      return;
+    }
+    if (this.code === '') {
+      this.showToast(l10n.codeRequired);
+      return;
+    }
+    const phone = this.phone;
+    this.showLoading();
+    try {
+      await this.deps.api.resetPassword(phone, this.code, this.password);
+    } catch (error) {
+      // Whatever went wrong, the user is told the one fixed text; the fields stay for another try.
+      this.hideLoading();
+      Log.e(`重置密码失败: ${error instanceof Error ? error.message : String(error)}`);
+      this.showToast(l10n.resetPasswordFailed);
+      return;
+    }
+    this.callBack?.(phone);
+    this.hideLoading();
+    if (!this.isDisposed) this.page.close();
+  }
+}
