@@ -117,6 +117,10 @@ export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } }
 export const withoutAds = (page: Page) =>
   presetBackend(page, { '/api/popup_ad/app/list': okAnswer({ list: [] }) });
 
+/** No popup of newly granted coupons over the home shell, for tests about something else. */
+export const withoutCouponPopup = (page: Page) =>
+  presetBackend(page, { '/api/coupon/rules/user/list': okAnswer({ list: [], total: 0 }) });
+
 /**
  * The home shell's lists start empty (no card products, no shops), for tests about something else: their
  * pictures would otherwise load behind every page those tests open.
@@ -152,6 +156,7 @@ export const test = base.extend<{ app: AppProbe } & AppOptions>({
   app: async ({ page, installClock }, use) => {
     if (installClock) await page.clock.install();
     await withoutAds(page);
+    await withoutCouponPopup(page);
     await withoutHomeLists(page);
     await page.goto('./');
     await waitForApp(page);

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type AppProbe, type AppWindow, expect, signInDemoUser, test, waitForHome } from './fixtures';
 
+/** The page on top of the stack: the home shell's own lists stay mounted below it. */
+const topPage = (page: Page) => page.locator('section[data-route]').last();
+
 /** A screenshot once the page's slide-in (and any sheet's) has ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -154,9 +157,11 @@ test.describe('system notices', () => {
     );
     await shot(page, 'system_loaded');
 
-    await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await topPage(page)
+      .getByTestId('paged-list')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByTestId('notice-item')).toHaveCount(25);
-    await expect(page.getByTestId('load-more-footer')).toHaveText('没有更多数据了');
+    await expect(topPage(page).getByTestId('load-more-footer')).toHaveText('没有更多数据了');
     const list = await bodies(app, LIST);
     expect(list).toHaveLength(2);
     const firstAnswerCursor = list[1].cursor;
@@ -174,8 +179,10 @@ test.describe('system notices', () => {
     await app.push('/notices/system');
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     await app.override(LIST, { json: { code: 500, msg: '服务繁忙' } });
-    await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
+    await topPage(page)
+      .getByTestId('paged-list')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(topPage(page).getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     await expect(page.getByText('服务繁忙')).toHaveCount(0);
   });
@@ -210,7 +217,7 @@ test.describe('system notices', () => {
     const box = picture.getByTestId('network-image');
     await expect(box).toHaveAttribute('data-state', 'failed');
     expect((await box.boundingBox())?.height).toBeCloseTo(126, 0);
-    await expect(box.locator('img')).toHaveAttribute('src', /CCCCCC/);
+    await expect(box.locator('img')).toHaveAttribute('src', /notice_image_error/);
     await shot(page, 'system_layouts');
   });
 
@@ -259,15 +266,15 @@ test.describe('system notices', () => {
     await signIn(page);
     await app.override(LIST, { times: 1, ...ok({ list: [], cursor: '', done: true }) });
     await app.push('/notices/system');
-    await expect(page.getByText('空空如也～')).toBeVisible();
+    await expect(topPage(page).getByText('空空如也～')).toBeVisible();
     await shot(page, 'system_empty');
     await app.pop();
 
     await app.override(LIST, { times: 1, json: { code: 500, msg: '服务繁忙' } });
     await app.push('/notices/system');
-    const footer = page.getByTestId('load-more-footer');
+    const footer = topPage(page).getByTestId('load-more-footer');
     await expect(footer).toHaveText('加载失败，请上拉重试');
-    await expect(page.getByText('空空如也～')).toHaveCount(0);
+    await expect(topPage(page).getByText('空空如也～')).toHaveCount(0);
     await shot(page, 'system_failed');
     await footer.click();
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
@@ -295,7 +302,7 @@ test.describe('logistics notices', () => {
     await expect(page.getByTestId('notice-item')).toHaveCount(5);
     await expect.poll(() => bodies(app, READ)).toEqual([{ message_type: 2 }]);
     expect(await bodies(app, LIST)).toEqual([{ message_type: 2, size: 20 }]);
-    await expect(page.getByTestId('load-more-footer')).toHaveText('没有更多数据了');
+    await expect(topPage(page).getByTestId('load-more-footer')).toHaveText('没有更多数据了');
     await shot(page, 'logistics_loaded');
 
     await app.override(
