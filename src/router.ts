@@ -52,6 +52,10 @@ const placeholder = <Args>() =>
 
 const splash = () => import('./pages/splash_page');
 const home = () => import('./pages/home/home_page');
+const giftList = () => import('./pages/product/gift/gift_list_page');
+const myGift = () => import('./pages/product/gift/my_gift_page');
+const winCard = () => import('./pages/mine/win_card_page');
+const winCardDetail = () => import('./pages/mine/win_card_detail_page');
 
 const optionalMap = (s: RouteState) => extraMap(s, false);
 const requiredMap = (s: RouteState) => extraMap(s, true);
@@ -101,14 +105,14 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mine/function/wincard/detail',
     '我的中卡详情',
-    placeholder,
+    winCardDetail,
     (s): A.WinCardDetailArgs => ({
       cardInfo: valueArg(requiredMap(s), 'cardInfo', A.isWinCardListElement, 'a WinCardListElement', {
         required: true,
       }),
     }),
   ),
-  route('/mine/function/wincard', '我的中卡', placeholder, none),
+  route('/mine/function/wincard', '我的中卡', winCard, none),
   route(
     '/mine/order/cardview',
     '订单卡片预览',
@@ -303,7 +307,7 @@ export const routes: readonly AnyAppRoute[] = [
     extraValue(s, isInt, 'an integer', 0),
   ),
   route('/mall/search', '商城搜索', placeholder, none),
-  route('/product/my/gift', '我的赠品', placeholder, (s): A.ProductGiftArgs => {
+  route('/product/my/gift', '我的赠品', myGift, (s): A.ProductGiftArgs => {
     const m = requiredMap(s);
     return { product_id: intArg(m, 'product_id'), product_type: intArg(m, 'product_type') };
   }),
@@ -332,7 +336,7 @@ export const routes: readonly AnyAppRoute[] = [
       };
     },
   ),
-  route('/product/gift/list', '赠品列表', placeholder, (s): A.GiftListArgs => {
+  route('/product/gift/list', '赠品列表', giftList, (s): A.GiftListArgs => {
     const m = optionalMap(s);
     return {
       product_id: intArg(m, 'product_id'),
