@@ -3,9 +3,13 @@ import { type AppProbe, expect, okAnswer, test, waitForHome } from './fixtures';
 
 const LIST = '/api/product/card_code_list';
 
-/** A screenshot once the page's slide-in has ended. */
+/** A screenshot once the page's slide-in and any slide of its pages have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      document.querySelector('[data-animating="true"]') === null,
+  );
   await page.screenshot({ path: `e2e/.out/gift_list_${name}.png` });
 }
 
