@@ -53,6 +53,9 @@ const placeholder = <Args>() =>
 const splash = () => import('./pages/splash_page');
 const home = () => import('./pages/home/home_page');
 const giftList = () => import('./pages/product/gift/gift_list_page');
+const giftReport = () => import('./pages/product/gift/gift_report_page');
+const giftAnnouncement = () => import('./pages/product/gift/gift_announcement_page');
+const giftAnnouncementPersonal = () => import('./pages/product/gift/gift_announcement_personal_page');
 const myGift = () => import('./pages/product/gift/my_gift_page');
 const winCard = () => import('./pages/mine/win_card_page');
 const winCardDetail = () => import('./pages/mine/win_card_detail_page');
@@ -314,17 +317,17 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/product/gift/report',
     '赠品报告',
-    placeholder,
+    giftReport,
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
-  route('/product/gift/announcement', '赠品公示', placeholder, (s): A.GiftAnnouncementArgs => {
+  route('/product/gift/announcement', '赠品公示', giftAnnouncement, (s): A.GiftAnnouncementArgs => {
     const m = requiredMap(s);
     return { id: intArg(m, 'id'), type: intArg(m, 'type') };
   }),
   route(
     '/product/gift/announcement/personal',
     '赠品公示个人',
-    placeholder,
+    giftAnnouncementPersonal,
     (s): A.GiftAnnouncementPersonalArgs => {
       const m = optionalMap(s);
       return {
