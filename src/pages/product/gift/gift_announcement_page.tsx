@@ -27,10 +27,14 @@ export default function GiftAnnouncementPage({ args }: PageProps<GiftAnnouncemen
       <div className={styles.frame} onPointerDown={(e) => dismissKeyboard(e.target)}>
         <AnnouncementBand name={vm.productName} publicationAt={vm.publicationAt} />
         <div className={styles.tabs}>
-          <CommonTabBar controller={vm.tabController} titles={vm.tabs} onTap={(i) => vm.onTabTap(i)} />
+          <CommonTabBar
+            controller={vm.search.tabController}
+            titles={vm.search.titles}
+            onTap={(i) => vm.search.onTabTap(i)}
+          />
         </div>
-        <GiftSearchBar value={vm.keyword} onChange={(t) => vm.setKeyword(t)} onSubmit={() => vm.doSearch()} />
-        {vm.currentIndex === 0 && (
+        <GiftSearchBar search={vm.search} />
+        {vm.search.currentIndex === 0 && (
           <div className={styles.conditions}>
             <button type="button" className={styles.sort} onClick={() => vm.updateSort()} data-testid="sort">
               排序: {vm.sortLabel}
@@ -47,20 +51,20 @@ export default function GiftAnnouncementPage({ args }: PageProps<GiftAnnouncemen
         )}
         <div className={styles.pages}>
           <PageView
-            controller={vm.pageController}
+            controller={vm.search.pageController}
             keepAlive={false}
             renderPage={(i) =>
               i === 0 ? (
                 <KeepAliveWidget>
                   <RecordFragment
                     id={vm.id}
-                    keywords={vm.keyword}
+                    keywords={vm.search.keyword}
                     isDesc={vm.isDesc}
                     showAvatar={vm.showsAvatarSwitch && vm.showAvatar}
                   />
                 </KeepAliveWidget>
               ) : (
-                <BuyerFragment id={vm.id} type={vm.type} keyword={vm.keyword} />
+                <BuyerFragment id={vm.id} type={vm.type} keyword={vm.search.keyword} />
               )
             }
           />

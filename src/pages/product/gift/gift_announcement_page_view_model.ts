@@ -1,9 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { PageScope } from '../../../base/page_scope';
 import type { BackendPage } from '../../../base/paged_list/paged_list_model';
-import { PageController } from '../../../base/widget/page_controller';
-import { TabController } from '../../../base/widget/tab_controller';
-import { TabPageLink } from '../../../base/widget/tab_page_link';
 import { EventBusHelper } from '../../../helper/event_bus_helper';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
 import { ProductOrderType } from '../../../model/enums';
@@ -12,6 +9,7 @@ import type { ProductDetail } from '../../../model/product_detail';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import type { GiftAnnouncementArgs } from '../../../route_arg_types';
+import { GiftSearchTabs } from './gift_search_tabs';
 import { KeywordListViewModel, type KeywordSource } from './keyword_list_view_model';
 
 /** The record list's sort changed: `isDesc` puts the earliest gift last. */
@@ -84,37 +82,28 @@ export interface GiftAnnouncementDeps extends AnnouncementBandDeps {
 
 /** "赠品公示": who received which card of a product, by card and by buyer. */
 export class GiftAnnouncementPageViewModel extends AnnouncementBandViewModel {
-  readonly tabs = ['赠品维度', '玩家维度'] as const;
   isDesc = false;
-  keyword = '';
   showAvatar = false;
-  readonly tabController = this.own(new TabController(2));
-  readonly pageController = this.own(new PageController(2));
-  private readonly link = this.own(new TabPageLink(this.tabController, this.pageController));
+  readonly search: GiftSearchTabs;
   private readonly fire: (event: object) => void;
 
   constructor(args: GiftAnnouncementArgs, deps: Partial<GiftAnnouncementDeps> = {}) {
     super(args.id, args.type, deps.api ?? CommonApi);
     this.fire = deps.fire ?? ((event) => EventBusHelper.fire(event));
+    this.search = this.own(
+      new GiftSearchTabs(
+        ['赠品维度', '玩家维度'],
+        2,
+        (keyword) => this.fire(new AnnouncementSearchKeywordChangedEvent(keyword)),
+        () => this.safeBuildView(),
+      ),
+    );
     // The condition row belongs to the record tab only.
-    this.track(this.tabController.subscribe(() => this.safeBuildView()));
-  }
-
-  get currentIndex(): number {
-    return this.tabController.index;
+    this.track(this.search.tabController.subscribe(() => this.safeBuildView()));
   }
 
   get sortLabel(): string {
     return this.isDesc ? '早获赠在后' : '早获赠在前';
-  }
-
-  onTabTap(index: number): void {
-    this.link.onTabTap(index);
-  }
-
-  setKeyword(text: string): void {
-    this.keyword = text;
-    this.safeBuildView();
   }
 
   updateSort(): void {
@@ -126,10 +115,6 @@ export class GiftAnnouncementPageViewModel extends AnnouncementBandViewModel {
   updateShowAvatar(): void {
     this.showAvatar = !this.showAvatar;
     this.safeBuildView();
-  }
-
-  doSearch(): void {
-    this.fire(new AnnouncementSearchKeywordChangedEvent(this.keyword));
   }
 }
 

@@ -11,6 +11,15 @@ const card = ProductCard.fromJson({
   type_name: '卡种名',
 });
 
+/** The five player-card columns after the first, with the cells they read from `card`. */
+const PLAYER_CELLS: [string, string][] = [
+  ['球员英文名', 'English'],
+  ['球队', '球队名'],
+  ['卡种编号', 'TN-1'],
+  ['限编', '5/10'],
+  ['卡种', '卡种名'],
+];
+
 describe('giftListColumns', () => {
   it.each([
     [3, 2, [['名称', '中文名']]],
@@ -25,42 +34,9 @@ describe('giftListColumns', () => {
         ['限编', '5/10'],
       ],
     ],
-    [
-      2,
-      2,
-      [
-        ['球员中文名', '中文名'],
-        ['球员英文名', 'English'],
-        ['球队', '球队名'],
-        ['卡种编号', 'TN-1'],
-        ['限编', '5/10'],
-        ['卡种', '卡种名'],
-      ],
-    ],
-    [
-      1,
-      0,
-      [
-        ['卡密中文名', '中文名'],
-        ['球员英文名', 'English'],
-        ['球队', '球队名'],
-        ['卡种编号', 'TN-1'],
-        ['限编', '5/10'],
-        ['卡种', '卡种名'],
-      ],
-    ],
-    [
-      0,
-      7,
-      [
-        ['卡密中文名', '中文名'],
-        ['球员英文名', 'English'],
-        ['球队', '球队名'],
-        ['卡种编号', 'TN-1'],
-        ['限编', '5/10'],
-        ['卡种', '卡种名'],
-      ],
-    ],
+    [2, 2, [['球员中文名', '中文名'], ...PLAYER_CELLS]],
+    [1, 0, [['卡密中文名', '中文名'], ...PLAYER_CELLS]],
+    [0, 7, [['卡密中文名', '中文名'], ...PLAYER_CELLS]],
   ])('type %i, kind %i: the header and the cell each column reads', (type, kind, expected) => {
     expect(giftListColumns(type, kind).map((c) => [c.label, c.read(card)])).toEqual(expected);
   });

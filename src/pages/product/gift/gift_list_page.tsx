@@ -18,10 +18,14 @@ export default function GiftListPage({ args }: PageProps<GiftListArgs>) {
   return (
     <PageScaffold title="赠品列表" background="#fff" scroll={false}>
       <div className={styles.frame} onPointerDown={(e) => dismissKeyboard(e.target)}>
-        <GiftSearchBar value={vm.keyword} onChange={(t) => vm.setKeyword(t)} onSubmit={() => vm.doSearch()} />
+        <GiftSearchBar search={vm.search} />
         {vm.showsTabs ? (
           <div className={styles.tabs}>
-            <CommonTabBar controller={vm.tabController} titles={vm.tabs} onTap={(i) => vm.onTabTap(i)} />
+            <CommonTabBar
+              controller={vm.search.tabController}
+              titles={vm.search.titles}
+              onTap={(i) => vm.search.onTabTap(i)}
+            />
           </div>
         ) : (
           <div className={styles.gap} />
@@ -35,12 +39,12 @@ export default function GiftListPage({ args }: PageProps<GiftListArgs>) {
         </div>
         <div className={styles.pages}>
           <PageView
-            controller={vm.pageController}
+            controller={vm.search.pageController}
             renderPage={(i) => (
               <GiftListFragment
                 productId={vm.productId}
                 limitedRelease={i}
-                keywords={vm.keyword}
+                keywords={vm.search.keyword}
                 columns={vm.columns}
               />
             )}

@@ -42,11 +42,11 @@ describe('gift list', () => {
   it('a search fires the whole field, also an empty one; typing alone fires nothing', () => {
     const fire = vi.fn();
     const vm = new GiftListPageViewModel({ product_id: 3001, product_type: 1, kind: 1 }, { fire });
-    vm.setKeyword('科比');
+    vm.search.setKeyword('科比');
     expect(fire).not.toHaveBeenCalled();
-    vm.doSearch();
-    vm.setKeyword('');
-    vm.doSearch();
+    vm.search.doSearch();
+    vm.search.setKeyword('');
+    vm.search.doSearch();
     expect(fire.mock.calls.map(([e]) => (e as GiftListSearchKeywordChangedEvent).keyword)).toEqual([
       '科比',
       '',
@@ -59,7 +59,7 @@ describe('gift list', () => {
     [3, false, 1],
   ])('type %i: tabs shown %s, %i pages', (type, tabs, pages) => {
     const vm = new GiftListPageViewModel({ product_id: 1, product_type: type, kind: 0 });
-    expect([vm.showsTabs, vm.pageController.length]).toEqual([tabs, pages]);
+    expect([vm.showsTabs, vm.search.pageController.length]).toEqual([tabs, pages]);
   });
 
   it('a keyword reloads from the first page with it; a failed reload keeps the rows', async () => {
@@ -137,8 +137,8 @@ describe('my gifts', () => {
     await vi.waitFor(() => expect(kit.toasts).toContain('商品不存在'));
     expect(vm.badge).toBeNull();
     expect(vm.listsShown).toBe(true);
-    vm.setKeyword('赵');
-    vm.doSearch();
+    vm.search.setKeyword('赵');
+    vm.search.doSearch();
     expect((fire.mock.calls[0]![0] as MyGiftSearchKeywordChangedEvent).keyword).toBe('赵');
   });
 
@@ -167,16 +167,16 @@ describe('gift list tabs', () => {
 
   it('for 300 ms after a tab tap, page changes move neither the tab bar nor the current index', async () => {
     const vm = new GiftListPageViewModel({ product_id: 3001, product_type: 1, kind: 1 });
-    vm.tabController.animateTo(1);
-    vm.onTabTap(1);
+    vm.search.tabController.animateTo(1);
+    vm.search.onTabTap(1);
     await vi.advanceTimersByTimeAsync(100);
     // A finger stops the slide and drags the pages back while the tap still counts.
-    vm.pageController.stopAnimation();
-    vm.pageController.dragTo(0);
-    expect(vm.currentIndex).toBe(1);
+    vm.search.pageController.stopAnimation();
+    vm.search.pageController.dragTo(0);
+    expect(vm.search.currentIndex).toBe(1);
     await vi.advanceTimersByTimeAsync(200);
-    vm.pageController.dragTo(1);
-    vm.pageController.dragTo(0);
-    expect(vm.currentIndex).toBe(0);
+    vm.search.pageController.dragTo(1);
+    vm.search.pageController.dragTo(0);
+    expect(vm.search.currentIndex).toBe(0);
   });
 });

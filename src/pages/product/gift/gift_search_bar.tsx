@@ -1,22 +1,17 @@
 import { ImageExtension } from '../../../extension/image_extension';
 import styles from './gift_search_bar.module.css';
-
-export interface GiftSearchBarProps {
-  value: string;
-  onChange: (text: string) => void;
-  /** The keyboard's search action; typing alone never searches. */
-  onSubmit: () => void;
-}
+import type { GiftSearchTabs } from './gift_search_tabs';
 
 /** The search field of the gift pages: a rounded grey box with the search icon and one line of input. */
-export function GiftSearchBar({ value, onChange, onSubmit }: GiftSearchBarProps) {
+export function GiftSearchBar({ search }: { search: GiftSearchTabs }) {
   return (
     <form
       className={styles.bar}
       action=""
       onSubmit={(event) => {
         event.preventDefault();
-        onSubmit();
+        // Only the keyboard's search action searches; typing alone does not.
+        search.doSearch();
       }}
     >
       <img
@@ -30,8 +25,8 @@ export function GiftSearchBar({ value, onChange, onSubmit }: GiftSearchBarProps)
         type="search"
         enterKeyHint="search"
         placeholder="搜索关键词"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        value={search.keyword}
+        onChange={(event) => search.setKeyword(event.target.value)}
         data-testid="gift-search"
       />
     </form>

@@ -23,7 +23,7 @@ export default function MyGiftPage({ args }: PageProps<ProductGiftArgs>) {
   return (
     <PageScaffold title="我的赠品" background="#fff" scroll={false}>
       <div className={styles.frame} onPointerDown={(e) => dismissKeyboard(e.target)}>
-        <GiftSearchBar value={vm.keyword} onChange={(t) => vm.setKeyword(t)} onSubmit={() => vm.doSearch()} />
+        <GiftSearchBar search={vm.search} />
         <div className={styles.statusRow}>
           <span className={styles.statusLabel}>赠品状态: </span>
           {badge && (
@@ -39,19 +39,23 @@ export default function MyGiftPage({ args }: PageProps<ProductGiftArgs>) {
         </div>
         {!vm.isLuckyBox && (
           <div className={styles.tabs}>
-            <CommonTabBar controller={vm.tabController} titles={vm.tabs} onTap={(i) => vm.onTabTap(i)} />
+            <CommonTabBar
+              controller={vm.search.tabController}
+              titles={vm.search.titles}
+              onTap={(i) => vm.search.onTabTap(i)}
+            />
           </div>
         )}
         <div className={styles.pages}>
           {vm.listsShown ? (
             <PageView
-              controller={vm.pageController}
+              controller={vm.search.pageController}
               keepAlive={false}
               renderPage={(i) => (
                 <MyGiftFragment
                   productId={vm.productId}
                   onlyLimitedRelease={i === 1}
-                  keywords={vm.keyword}
+                  keywords={vm.search.keyword}
                   showAvatar={vm.showAvatar}
                   showOrderNo={vm.showOrderNo}
                 />

@@ -1,8 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { PageScope } from '../../../base/page_scope';
-import { PageController } from '../../../base/widget/page_controller';
-import { TabController } from '../../../base/widget/tab_controller';
-import { TabPageLink } from '../../../base/widget/tab_page_link';
 import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper } from '../../../helper/event_bus_helper';
 import { isActiveSession } from '../../../helper/session_state';
@@ -12,6 +9,7 @@ import type { ProductDetail } from '../../../model/product_detail';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import type { ProductGiftArgs } from '../../../route_arg_types';
+import { GiftSearchTabs } from './gift_search_tabs';
 
 /** A search submitted on "我的赠品"; every list of it that is alive reloads with the keyword. */
 export class MyGiftSearchKeywordChangedEvent {
@@ -52,17 +50,20 @@ export interface MyGiftPageDeps {
 export class MyGiftPageViewModel extends LoadingMixin(BaseViewModel) {
   readonly productId: number;
   readonly productType: number;
-  readonly tabs = ['默认排序', '只显示限编'] as const;
-  keyword = '';
   productDetail: ProductDetail | null = null;
   showAvatar = false;
   showOrderNo = false;
   /** Whether a user is logged in, so the lists may load; without one the login page opens first. */
   listsShown: boolean;
-  readonly tabController = this.own(new TabController(2));
   // Two pages also for a lucky box, whose limited editions are reached by a swipe alone.
-  readonly pageController = this.own(new PageController(2));
-  private readonly link = this.own(new TabPageLink(this.tabController, this.pageController));
+  readonly search = this.own(
+    new GiftSearchTabs(
+      ['默认排序', '只显示限编'],
+      2,
+      (keyword) => this.deps.fire(new MyGiftSearchKeywordChangedEvent(keyword)),
+      () => this.safeBuildView(),
+    ),
+  );
   private readonly deps: MyGiftPageDeps;
 
   constructor(
@@ -92,10 +93,6 @@ export class MyGiftPageViewModel extends LoadingMixin(BaseViewModel) {
     return this.productType === ProductOrderType.luckyBox.code;
   }
 
-  get currentIndex(): number {
-    return this.tabController.index;
-  }
-
   get badge(): SaleStatusBadge | null {
     return saleStatusBadge(this.productDetail?.product_info?.status ?? 0);
   }
@@ -118,19 +115,6 @@ export class MyGiftPageViewModel extends LoadingMixin(BaseViewModel) {
     } finally {
       this.hideLoading();
     }
-  }
-
-  onTabTap(index: number): void {
-    this.link.onTabTap(index);
-  }
-
-  setKeyword(text: string): void {
-    this.keyword = text;
-    this.safeBuildView();
-  }
-
-  doSearch(): void {
-    this.deps.fire(new MyGiftSearchKeywordChangedEvent(this.keyword));
   }
 
   updateShowAvatar(): void {
