@@ -53,6 +53,13 @@ const placeholder = <Args>() =>
 
 const splash = () => import('./pages/splash_page');
 const home = () => import('./pages/home/home_page');
+const giftList = () => import('./pages/product/gift/gift_list_page');
+const giftReport = () => import('./pages/product/gift/gift_report_page');
+const giftAnnouncement = () => import('./pages/product/gift/gift_announcement_page');
+const giftAnnouncementPersonal = () => import('./pages/product/gift/gift_announcement_personal_page');
+const myGift = () => import('./pages/product/gift/my_gift_page');
+const winCard = () => import('./pages/mine/win_card_page');
+const winCardDetail = () => import('./pages/mine/win_card_detail_page');
 
 const optionalMap = (s: RouteState) => extraMap(s, false);
 const requiredMap = (s: RouteState) => extraMap(s, true);
@@ -122,14 +129,14 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mine/function/wincard/detail',
     '我的中卡详情',
-    placeholder,
+    winCardDetail,
     (s): A.WinCardDetailArgs => ({
       cardInfo: valueArg(requiredMap(s), 'cardInfo', A.isWinCardListElement, 'a WinCardListElement', {
         required: true,
       }),
     }),
   ),
-  route('/mine/function/wincard', '我的中卡', placeholder, none),
+  route('/mine/function/wincard', '我的中卡', winCard, none),
   route(
     '/mine/order/cardview',
     '订单卡片预览',
@@ -333,24 +340,24 @@ export const routes: readonly AnyAppRoute[] = [
     extraValue(s, isInt, 'an integer', 0),
   ),
   route('/mall/search', '商城搜索', placeholder, none),
-  route('/product/my/gift', '我的赠品', placeholder, (s): A.ProductGiftArgs => {
+  route('/product/my/gift', '我的赠品', myGift, (s): A.ProductGiftArgs => {
     const m = requiredMap(s);
     return { product_id: intArg(m, 'product_id'), product_type: intArg(m, 'product_type') };
   }),
   route(
     '/product/gift/report',
     '赠品报告',
-    placeholder,
+    giftReport,
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
-  route('/product/gift/announcement', '赠品公示', placeholder, (s): A.GiftAnnouncementArgs => {
+  route('/product/gift/announcement', '赠品公示', giftAnnouncement, (s): A.GiftAnnouncementArgs => {
     const m = requiredMap(s);
     return { id: intArg(m, 'id'), type: intArg(m, 'type') };
   }),
   route(
     '/product/gift/announcement/personal',
     '赠品公示个人',
-    placeholder,
+    giftAnnouncementPersonal,
     (s): A.GiftAnnouncementPersonalArgs => {
       const m = optionalMap(s);
       return {
@@ -362,7 +369,7 @@ export const routes: readonly AnyAppRoute[] = [
       };
     },
   ),
-  route('/product/gift/list', '赠品列表', placeholder, (s): A.GiftListArgs => {
+  route('/product/gift/list', '赠品列表', giftList, (s): A.GiftListArgs => {
     const m = optionalMap(s);
     return {
       product_id: intArg(m, 'product_id'),
