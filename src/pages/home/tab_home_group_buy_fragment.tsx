@@ -1,11 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonTabBar } from '../../base/widget/common_tab_bar';
 import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
 import { PageView } from '../../base/widget/page_view';
-import { TabHomeGroupBuyCommonFragment } from './tab_home_group_buy_common_fragment';
-import { TabHomeGroupBuyFollowFragment } from './tab_home_group_buy_follow_fragment';
 import styles from './tab_home_group_buy_fragment.module.css';
 import { TabHomeGroupBuyFragmentViewModel } from './tab_home_group_buy_fragment_view_model';
+
+// The lists load with their first category, not with the home shell: the first screen stays small.
+const TabHomeGroupBuyCommonFragment = lazy(() =>
+  import('./tab_home_group_buy_common_fragment').then((m) => ({ default: m.TabHomeGroupBuyCommonFragment })),
+);
+const TabHomeGroupBuyFollowFragment = lazy(() =>
+  import('./tab_home_group_buy_follow_fragment').then((m) => ({ default: m.TabHomeGroupBuyFollowFragment })),
+);
 
 /** The group-buy sub-page: a row of category tabs over one page per category, "关注" first. */
 export function TabHomeGroupBuyFragment() {
@@ -30,13 +37,15 @@ export function TabHomeGroupBuyFragment() {
       <div className={styles.pages}>
         <PageView
           controller={pageController}
-          renderPage={(i) =>
-            i === 0 ? (
-              <TabHomeGroupBuyFollowFragment />
-            ) : (
-              <TabHomeGroupBuyCommonFragment id={categories[i]!.id} name={categories[i]!.name} />
-            )
-          }
+          renderPage={(i) => (
+            <Suspense fallback={null}>
+              {i === 0 ? (
+                <TabHomeGroupBuyFollowFragment />
+              ) : (
+                <TabHomeGroupBuyCommonFragment id={categories[i]!.id} name={categories[i]!.name} />
+              )}
+            </Suspense>
+          )}
         />
       </div>
     </div>

@@ -1,10 +1,16 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { KeepAliveWidget } from '../../base/widget/keep_alive_widget';
 import { ImageExtension } from '../../extension/image_extension';
 import { TabHomeGroupBuyFragment } from './tab_home_group_buy_fragment';
-import { TabHomeMallFragment } from './tab_home_mall_fragment';
 import styles from './tab_home_page.module.css';
 import { GROUP_BUY_SUB_TAB, MALL_SUB_TAB, TabHomePageViewModel } from './tab_home_page_view_model';
+
+// The hidden mall sub-page is mounted right after the home shell is on screen, so its code (and the lists'
+// that it shares) is not part of the first screen.
+const TabHomeMallFragment = lazy(() =>
+  import('./tab_home_mall_fragment').then((m) => ({ default: m.TabHomeMallFragment })),
+);
 
 const SWITCHER = [
   { index: GROUP_BUY_SUB_TAB, text: '拼团', image: 'tab_home_group_buy_selected.png' },
@@ -14,6 +20,11 @@ const SWITCHER = [
 /** The home tab: its top bar over the group-buy and mall sub-pages, one shown at a time. */
 export function TabHomePage() {
   const vm = useViewModel(() => new TabHomePageViewModel());
+  const [mallMounted, setMallMounted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setMallMounted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className={styles.page} data-testid="tab-home">
       <header className={styles.bar}>
@@ -70,7 +81,11 @@ export function TabHomePage() {
           </KeepAliveWidget>
         </div>
         <div className={styles.sub} hidden={vm.selectedSubTab !== MALL_SUB_TAB}>
-          <TabHomeMallFragment />
+          {mallMounted && (
+            <Suspense fallback={null}>
+              <TabHomeMallFragment />
+            </Suspense>
+          )}
         </div>
       </div>
     </div>
