@@ -80,7 +80,7 @@ function Conditions({ vm }: { vm: TabHomeGroupBuyCommonFragmentViewModel }) {
       <button
         type="button"
         className={styles.condition}
-        onClick={() => vm.showSpecifications()}
+        onClick={() => vm.showPlayRules()}
         data-testid="condition-rule"
       >
         <span className={ruleSet ? `${styles.ruleTitle} ${styles.litLabel}` : styles.ruleTitle}>

@@ -159,9 +159,9 @@ describe('TabHomeGroupBuyCommonFragmentViewModel', () => {
     const cache = rules([7, '拼队'], [9, '随机']);
     const { vm, pages } = make(scripted(playRulesOf(cache)));
     for (const pick of [9, 9]) {
-      vm.showSpecifications();
+      vm.showPlayRules();
       const sheet = kit.navigator.top!;
-      expect(kit.stack().at(-1)).toBe('dialog:selectSpecification');
+      expect(kit.stack().at(-1)).toBe('dialog:selectPlayRule');
       const props = sheet.dialogProps as {
         list: CardPlayRule[];
         selectedId: number;
@@ -171,7 +171,7 @@ describe('TabHomeGroupBuyCommonFragmentViewModel', () => {
       const before = pages.length;
       props.onSelect(pick);
       await settle();
-      expect(kit.stack().at(-1)).not.toBe('dialog:selectSpecification');
+      expect(kit.stack().at(-1)).not.toBe('dialog:selectPlayRule');
       expect(pages.length).toBe(before + 1);
       expect(vm.playRule).toBe(pick);
     }

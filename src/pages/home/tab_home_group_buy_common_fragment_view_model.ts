@@ -11,7 +11,7 @@ import type { GroupBuyCommonTopResp, GroupBuyProduct, GroupBuyProductResp } from
 import type { GroupBuyProductFilter } from '../../net/api/market_api';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
-import { SelectSpecificationWidget } from './widget/select_specification_widget';
+import { SelectPlayRuleWidget } from './widget/select_play_rule_widget';
 
 export interface GroupBuyCommonDeps {
   getGroupBuyCommonTop: (ipBrandTagId: number) => Promise<GroupBuyCommonTopResp | null>;
@@ -149,10 +149,10 @@ export class TabHomeGroupBuyCommonFragmentViewModel extends LoadingMixin(BaseVie
   }
 
   /** Opens the play-rule sheet over the rule cache itself; a pick applies the rule and closes the sheet. */
-  showSpecifications(): void {
+  showPlayRules(): void {
     const list: CardPlayRule[] = this.deps.playRules.cardRuleList;
     const sheet = this.page.showDialog(
-      SelectSpecificationWidget.kind as 'selectSpecification',
+      SelectPlayRuleWidget.kind as 'selectPlayRule',
       {
         list,
         selectedId: this.playRule,

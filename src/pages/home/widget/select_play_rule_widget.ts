@@ -1,7 +1,7 @@
 import { defineDialog } from '../../../base/dialog_service';
 import type { CardPlayRule } from '../../../model/card';
 
-export interface SelectSpecificationWidgetProps {
+export interface SelectPlayRuleWidgetProps {
   /** Receives the tapped rule's id (0 for all rules), also when it is selected already. */
   onSelect: (id: number) => void;
   /** The rules to show; the opener's own array, which the sheet prepares in place. */
@@ -12,13 +12,13 @@ export interface SelectSpecificationWidgetProps {
 
 declare module '../../../base/dialog_service' {
   interface DialogKinds {
-    selectSpecification: SelectSpecificationWidgetProps;
+    selectPlayRule: SelectPlayRuleWidgetProps;
   }
 }
 
 /** The play-rule filter of a group-buy category page, as a bottom sheet. */
-export const SelectSpecificationWidget = defineDialog<SelectSpecificationWidgetProps>(
-  'selectSpecification',
-  () => import('./select_specification_widget_view'),
+export const SelectPlayRuleWidget = defineDialog<SelectPlayRuleWidgetProps>(
+  'selectPlayRule',
+  () => import('./select_play_rule_widget_view'),
   { placement: 'bottom' },
 );

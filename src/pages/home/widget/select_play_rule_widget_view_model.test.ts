@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CardPlayRuleHelper } from '../../../helper/name_lookup_helpers';
 import { CardPlayRule, CardPlayRulesResp } from '../../../model/card';
-import { SelectSpecificationWidgetViewModel } from './select_specification_widget_view_model';
+import { SelectPlayRuleWidgetViewModel } from './select_play_rule_widget_view_model';
 
 const open = (list: CardPlayRule[], selected = 0, picks: number[] = []) => {
-  const vm = new SelectSpecificationWidgetViewModel((id) => picks.push(id), list, selected);
+  const vm = new SelectPlayRuleWidgetViewModel((id) => picks.push(id), list, selected);
   vm.initState();
   return vm;
 };
 const names = (list: readonly CardPlayRule[]) => list.map((r) => r.name);
 
-describe('SelectSpecificationWidgetViewModel', () => {
+describe('SelectPlayRuleWidgetViewModel', () => {
   it('puts "全部" in front of the cache itself once, and again after the cache is reloaded', async () => {
     const answer = {
       list: [

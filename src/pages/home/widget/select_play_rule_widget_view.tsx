@@ -3,16 +3,16 @@ import { useViewModel } from '../../../base/use_view_model';
 import { CommonClickWidget } from '../../../base/widget/common_click_widget';
 import { SheetFrame } from '../../../base/widget/sheet_frame';
 import { ImageExtension } from '../../../extension/image_extension';
-import type { SelectSpecificationWidgetProps } from './select_specification_widget';
-import styles from './select_specification_widget_view.module.css';
-import { SelectSpecificationWidgetViewModel } from './select_specification_widget_view_model';
+import type { SelectPlayRuleWidgetProps } from './select_play_rule_widget';
+import styles from './select_play_rule_widget_view.module.css';
+import { SelectPlayRuleWidgetViewModel } from './select_play_rule_widget_view_model';
 
-export default function SelectSpecificationWidgetView({
+export default function SelectPlayRuleWidgetView({
   props,
   close,
-}: DialogRenderProps<SelectSpecificationWidgetProps>) {
+}: DialogRenderProps<SelectPlayRuleWidgetProps>) {
   const vm = useViewModel(
-    () => new SelectSpecificationWidgetViewModel(props.onSelect, props.list, props.selectedId),
+    () => new SelectPlayRuleWidgetViewModel(props.onSelect, props.list, props.selectedId),
   );
   return (
     <div className={styles.panel}>

@@ -4,7 +4,7 @@ import { CardPlayRule } from '../../../model/card';
 /** The entry that stands for every rule. */
 export const ALL_RULES_NAME = '全部';
 
-export class SelectSpecificationWidgetViewModel extends BaseViewModel {
+export class SelectPlayRuleWidgetViewModel extends BaseViewModel {
   constructor(
     private readonly onSelect: (id: number) => void,
     /** The opener's array itself: what is put in front here stays in front for the next opening. */
