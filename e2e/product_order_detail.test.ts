@@ -362,7 +362,6 @@ test.describe('an order waiting for payment', () => {
   });
 });
 
-
 test.describe('the pending order cards', () => {
   const valueRows = (page: Page) =>
     page
