@@ -113,6 +113,20 @@ test.describe('the card-product order detail', () => {
     });
   }
 
+  test('signed out, the login comes first; the order shows once someone has logged in', async ({
+    app,
+    page,
+  }) => {
+    await app.override('/api/orders/get', orderAnswer({ status_sub_user: 0 }));
+    await openDetail(page);
+    await expect.poll(() => app.topPath()).toBe('/login');
+    await screenshotWhenSettled(page, 'product_order_detail_signed_out');
+    expect(await app.callsOf('/api/orders/get')).toEqual([]);
+    await signInDemoUser(page);
+    await app.pop();
+    await expect(detailPage(page).getByText('未知的订单状态')).toBeVisible();
+  });
+
   test('a failed first load toasts and leaves the app bar over an empty body', async ({ app, page }) => {
     await signInDemoUser(page);
     await app.override('/api/orders/get', { json: { code: 400201, msg: '订单不存在' } });
@@ -234,7 +248,10 @@ test.describe('an order waiting for payment', () => {
     expect(await app.topPath()).toBe('/product/order/details');
   });
 
-  test('"返回" on the question closes it only; the order stays with its countdown', async ({ app, page }) => {
+  test('"返回" on the question closes it only; "我已支付" on a still unpaid order keeps the body and its countdown', async ({
+    app,
+    page,
+  }) => {
     const clock = await openPending(app, page, 900);
     await app.override('/api/orders/pay', okAnswer({ ext: { url: ALIPAY } }));
     await payWith(page, 1);
@@ -247,6 +264,17 @@ test.describe('an order waiting for payment', () => {
     await expect(bar(page)).toHaveText('剩余付款时间14分58秒后订单将自动关闭');
     expect(await refreshes(page)).toBe(0);
     expect(await app.callsOf('/api/orders/get')).toHaveLength(1);
+
+    // "我已支付" while the backend still says unpaid: the order is read again and the body stays as it was,
+    // its countdown going on from where it stood (the reread deadline would say otherwise).
+    await app.override('/api/orders/get', orderAnswer({ pay_expire_unix: 0 }));
+    await payWith(page, 0);
+    await dialogWith(page, '支付确认').getByRole('button', { name: '我已支付' }).click();
+    await expect.poll(async () => (await app.callsOf('/api/orders/get')).length).toBe(2);
+    await expect.poll(() => refreshes(page)).toBe(1);
+    await clock.move(1000);
+    await expect(bar(page)).toHaveText('剩余付款时间14分57秒后订单将自动关闭');
+    await expect(dialogs(page)).toHaveCount(0);
   });
 
   for (const confirmOpen of [false, true]) {
