@@ -104,7 +104,13 @@ function PriceCard({ vm, detail }: { vm: Vm; detail: ProductDetail }) {
         )}
         <span className={sections.spacer} />
         {inStock ? (
-          <SaleCountdown detail={detail} boxColor="#8772EE" digitColor="#FFFFFF" onEnd={reload} />
+          <SaleCountdown
+            detail={detail}
+            boxColor="#8772EE"
+            digitColor="#FFFFFF"
+            textColor="#8772EE"
+            onEnd={reload}
+          />
         ) : (
           <span className={styles.soldOutSide}>
             <span>待商家公布</span>

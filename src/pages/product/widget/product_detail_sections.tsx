@@ -119,11 +119,13 @@ export function SaleCountdown({
   detail,
   boxColor,
   digitColor,
+  textColor,
   onEnd,
 }: {
   detail: ProductDetail;
   boxColor: string;
   digitColor: string;
+  textColor?: string;
   onEnd?: () => void;
 }) {
   const info = detail.product_info;
@@ -138,6 +140,7 @@ export function SaleCountdown({
       title={presale ? '距开始' : '距结束'}
       boxColor={boxColor}
       digitColor={digitColor}
+      textColor={textColor}
       callback={onEnd}
     />
   );
