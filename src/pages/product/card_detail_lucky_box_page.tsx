@@ -3,11 +3,9 @@ import { useViewModel } from '../../base/use_view_model';
 import type { ProductDetail } from '../../model/product_detail';
 import type { IdArgs } from '../../route_arg_types';
 import type { PageProps } from '../../router';
-import { formatYuan } from '../../utils/money';
 import styles from './card_detail_lucky_box_page.module.css';
 import { CardDetailLuckyBoxPageViewModel, LuckyBoxStatus } from './card_detail_lucky_box_page_view_model';
 import { SaleState } from './card_product_page_view_model';
-import { firstPurchaseApplies } from './product_price_texts';
 import {
   ActivityRows,
   asset,
@@ -17,11 +15,13 @@ import {
   GiftDetail,
   GiftSeries,
   imagesOf,
+  PriceGroup,
   ProductPageFrame,
   PurchaseNotes,
   PurchaseRecords,
   SaleCountdown,
   ShopSection,
+  SoldOut,
   sectionStyles as sections,
 } from './widget/product_detail_sections';
 
@@ -39,11 +39,12 @@ export default function CardDetailLuckyBoxPage({ args }: PageProps<IdArgs>) {
           <BottomBar
             vm={vm}
             detail={detail}
+            outlinedClassName={styles.greyOutlined}
             buyActions={
               <>
                 <button
                   type="button"
-                  className={`${sections.action} ${styles.selectAll}`}
+                  className={`${sections.action} ${styles.greyOutlined}`}
                   onClick={() => vm.onSelectAllLeft()}
                 >
                   剩余全选
@@ -83,25 +84,13 @@ export default function CardDetailLuckyBoxPage({ args }: PageProps<IdArgs>) {
 function PriceCard({ vm, detail }: { vm: Vm; detail: ProductDetail }) {
   const info = detail.product_info;
   const inStock = (info?.remaining_quantity ?? 0) >= 1;
-  const fp = firstPurchaseApplies(detail);
   // The boxes are not asked again: what the user has chosen stays chosen across the sale's start.
   const reload = useCallback(() => void vm._getProductDetail(), [vm]);
   return (
     <section className={styles.priceCard} data-testid="price-card">
       <img className={styles.priceBg} src={asset('lucky_box_price_bg.png')} alt="" draggable={false} />
       <div className={styles.priceRow} data-testid="price-row">
-        {inStock ? (
-          <span className={styles.priceGroup}>
-            {fp && <span className={styles.firstLabel}>首购价</span>}
-            <span className={styles.yuan}>¥</span>
-            <span className={styles.amount}>
-              {formatYuan(fp ? (info?.discount_info?.first_purchase_discount ?? 0) : detail.price)}
-            </span>
-            {fp && <s className={styles.struck}>{formatYuan(detail.price)}</s>}
-          </span>
-        ) : (
-          <span className={styles.soldOut}>商品已售罄</span>
-        )}
+        {inStock ? <PriceGroup detail={detail} /> : <SoldOut />}
         <span className={sections.spacer} />
         {inStock ? (
           <SaleCountdown

@@ -5,10 +5,9 @@ import { NetworkImage } from '../../media/network_image';
 import type { ProductDetail } from '../../model/product_detail';
 import type { IdArgs } from '../../route_arg_types';
 import type { PageProps } from '../../router';
-import { formatYuan } from '../../utils/money';
 import styles from './card_detail_pwd_page.module.css';
 import { CardDetailPwdPageViewModel } from './card_detail_pwd_page_view_model';
-import { firstPurchaseApplies, soldFraction } from './product_price_texts';
+import { soldFraction } from './product_price_texts';
 import {
   ActivityRows,
   asset,
@@ -18,11 +17,13 @@ import {
   GiftDetail,
   GiftSeries,
   imagesOf,
+  PriceGroup,
   ProductPageFrame,
   PurchaseNotes,
   PurchaseRecords,
   SaleCountdown,
   ShopSection,
+  SoldOut,
   sectionStyles as sections,
 } from './widget/product_detail_sections';
 
@@ -98,8 +99,6 @@ function PriceSection({ vm, detail }: { vm: Vm; detail: ProductDetail }) {
   const info = detail.product_info;
   const remaining = info?.remaining_quantity ?? 0;
   const stock = info?.stock_quantity ?? 0;
-  const fp = firstPurchaseApplies(detail);
-  const first = info?.discount_info?.first_purchase_discount ?? 0;
   const reload = useCallback(() => void vm._getProductDetail(), [vm]);
   return (
     <section className={`${sections.card} ${styles.price}`} data-testid="price-section">
@@ -115,16 +114,13 @@ function PriceSection({ vm, detail }: { vm: Vm; detail: ProductDetail }) {
       <DiscountTags detail={detail} className={styles.tagsBesideCoupon} />
       {remaining >= 1 ? (
         <div className={styles.priceRow} data-testid="price-row">
-          {fp && <span className={styles.firstLabel}>首购价</span>}
-          <span className={styles.yuan}>¥</span>
-          <span className={styles.amount}>{formatYuan(fp ? first : detail.price)}</span>
-          {fp && <s className={styles.struck}>{formatYuan(detail.price)}</s>}
+          <PriceGroup detail={detail} />
           <span className={sections.spacer} />
           <SaleCountdown detail={detail} boxColor="transparent" digitColor="#292831" onEnd={reload} />
         </div>
       ) : (
         <div className={styles.priceRow} data-testid="price-row">
-          <span className={styles.soldOut}>商品已售罄</span>
+          <SoldOut />
           <span className={sections.spacer} />
           <span className={styles.pending}>待商家公布</span>
         </div>

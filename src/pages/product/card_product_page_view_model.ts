@@ -1,6 +1,6 @@
 import { AppConfig } from '../../app_config';
 import { BaseViewModel } from '../../base/base_view_model';
-import { LoadState } from '../../base/load_state';
+import type { LoadState } from '../../base/load_state';
 import { RootNavigator } from '../../base/navigator/root_navigator';
 import { type PageScope, pageScopeOf } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
@@ -15,7 +15,7 @@ import { CommonApi } from '../../net/common_api';
 import type { IdArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
 import { LiveManager } from '../live/live_manager';
-import { loadPurchaseNotes } from './purchase_notes';
+import { loadPurchaseNotes, productDetailLoad } from './purchase_notes';
 import { ProductSheets } from './widget/product_sheets';
 
 /** The backend calls every card-product page makes. */
@@ -85,13 +85,11 @@ export abstract class CardProductPageViewModel<
     this.productId = args?.id ?? 0;
     this.deps = deps;
     this.detail = this.own(
-      new LoadState(
-        async () => {
-          const answer = await this.deps.api.getProductDetail(this.productId);
-          void this._getFixedText(answer?.type ?? 0);
-          return answer;
-        },
-        { onChange: () => this.safeBuildView() },
+      productDetailLoad(
+        this.deps.api,
+        this.productId,
+        (typeId) => void this._getFixedText(typeId),
+        () => this.safeBuildView(),
       ),
     );
   }

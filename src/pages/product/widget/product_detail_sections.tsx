@@ -11,7 +11,7 @@ import { NetworkImage } from '../../../media/network_image';
 import type { ProductDetail } from '../../../model/product_detail';
 import { formatYuan } from '../../../utils/money';
 import { type CardProductPageViewModel, SaleState } from '../card_product_page_view_model';
-import { discountTags, saleStartText } from '../product_price_texts';
+import { discountTags, firstPurchaseApplies, saleStartText } from '../product_price_texts';
 import { CountdownWidget } from './countdown_widget';
 import styles from './product_detail_sections.module.css';
 
@@ -109,6 +109,25 @@ export function DiscountTags({ detail, className }: { detail: ProductDetail; cla
       ))}
     </div>
   );
+}
+
+/** The price of one unit: the first-purchase price with the ordinary one struck through while it applies. */
+export function PriceGroup({ detail }: { detail: ProductDetail }) {
+  const fp = firstPurchaseApplies(detail);
+  const first = detail.product_info?.discount_info?.first_purchase_discount ?? 0;
+  return (
+    <span className={styles.priceGroup}>
+      {fp && <span className={styles.firstLabel}>首购价</span>}
+      <span className={styles.yuan}>¥</span>
+      <span className={styles.amount}>{formatYuan(fp ? first : detail.price)}</span>
+      {fp && <s className={styles.struck}>{formatYuan(detail.price)}</s>}
+    </span>
+  );
+}
+
+/** "商品已售罄", in place of the price once nothing is left. */
+export function SoldOut() {
+  return <span className={styles.soldOut}>商品已售罄</span>;
 }
 
 /**
@@ -331,10 +350,13 @@ export function BottomBar({
   vm,
   detail,
   buyActions,
+  outlinedClassName = styles.outlined,
 }: {
   vm: Vm;
   detail: ProductDetail;
   buyActions: ReactNode;
+  /** The look of the white "赠品公示". */
+  outlinedClassName?: string;
 }) {
   const info = detail.product_info;
   if (!info) return null;
@@ -364,7 +386,7 @@ export function BottomBar({
       {announce && (
         <button
           type="button"
-          className={`${styles.action} ${styles.outlined}`}
+          className={`${styles.action} ${outlinedClassName}`}
           onClick={() => vm.launchGiftAnnouncement()}
         >
           赠品公示
