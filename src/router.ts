@@ -336,7 +336,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/product/card/detail/lucky/box',
     '福盒详情',
-    placeholder,
+    () => import('./pages/product/card_detail_lucky_box_page'),
     (s): A.IdArgs => ({
       id: intArg(requiredMap(s), 'id'),
     }),

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { LoadState } from '../../base/load_state';
+import type { LoadState } from '../../base/load_state';
 import { RootNavigator } from '../../base/navigator/root_navigator';
 import { type PageScope, pageScopeOf } from '../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
@@ -21,7 +21,7 @@ import { CommonApi } from '../../net/common_api';
 import type { OrderConfirmArgs } from '../../route_arg_types';
 import { OrderCouponDialog, type OrderCouponDialogProps } from '../coupon/order_coupon_dialog';
 import { ProductOrderDetailPageRef } from '../product/order/product_order_detail_page_ref';
-import { loadPurchaseNotes } from '../product/purchase_notes';
+import { loadPurchaseNotes, productDetailLoad } from '../product/purchase_notes';
 import { ProductSheets } from '../product/widget/product_sheets';
 import {
   canUseFirstPurchaseDiscount,
@@ -130,13 +130,11 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
     this.count = this.boxIds.length > 0 ? this.boxIds.length : 1;
     this.deps = { ...defaultOrderConfirmDeps(), ...deps };
     this.detail = this.own(
-      new LoadState(
-        async () => {
-          const answer = await this.deps.api.getProductDetail(this.productId);
-          void this._getFixedText(answer?.type ?? 0);
-          return answer;
-        },
-        { onChange: () => this.safeBuildView() },
+      productDetailLoad(
+        this.deps.api,
+        this.productId,
+        (typeId) => void this._getFixedText(typeId),
+        () => this.safeBuildView(),
       ),
     );
   }

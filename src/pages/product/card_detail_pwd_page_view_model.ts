@@ -1,101 +1,38 @@
-import { AppConfig } from '../../app_config';
-import { BaseViewModel } from '../../base/base_view_model';
-import { LoadState } from '../../base/load_state';
-import { RootNavigator } from '../../base/navigator/root_navigator';
-import { type PageScope, pageScopeOf } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
-import { AccountHelper } from '../../helper/account_helper';
-import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
-import { passLoginGate } from '../../helper/session_state';
-import { NativeApi } from '../../host_bridge/native_api';
-import { LoadingMixin } from '../../mixin/loading_mixin';
-import type { OperationFixedText } from '../../model/account';
-import type { ProductDetail } from '../../model/product_detail';
 import { ApiException } from '../../net/api_exception';
-import { CommonApi } from '../../net/common_api';
+import type { CommonApi } from '../../net/common_api';
 import type { IdArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { LiveManager } from '../live/live_manager';
-import { loadPurchaseNotes } from './purchase_notes';
+import {
+  type CardProductApi,
+  type CardProductDeps,
+  CardProductPageViewModel,
+  defaultCardProductDeps,
+} from './card_product_page_view_model';
 import { ProductSheets } from './widget/product_sheets';
 
+export { SaleState } from './card_product_page_view_model';
+
 /** What the page reaches outside itself; tests hand in their own. */
-export interface CardDetailPwdDeps {
-  api: Pick<
-    typeof CommonApi,
-    | 'getProductDetail'
-    | 'getFixedText'
-    | 'productCouponList'
-    | 'getLiveDetail'
-    | 'merchantFollow'
-    | 'merchantUnFollow'
-  >;
-  nativeApi: () => Pick<NativeApi, 'wechatInstallCheck' | 'shareToWechat' | 'launchService'>;
-  /** The page's own scope in the app; the root navigator otherwise. */
-  navigator: () => Pick<PageScope, 'push'>;
-  /** The entry to a live room that is live now; not awaited. */
-  startPlayLive: (roomId: string) => void;
-  /** The user id of the session, undefined when nobody is logged in. */
-  sessionUserId: () => number | undefined;
-  /** The login gate of follow and unfollow: true when logged in, else it has opened "/login". */
-  loginGate: () => boolean;
+export interface CardDetailPwdDeps
+  extends CardProductDeps<CardProductApi & Pick<typeof CommonApi, 'productCouponList'>> {
   sheets: typeof ProductSheets;
-  webBaseUrl: string;
 }
 
 export function defaultCardDetailPwdDeps(): CardDetailPwdDeps {
-  return {
-    api: CommonApi,
-    nativeApi: () => new NativeApi(),
-    navigator: () => pageScopeOf(() => RootNavigator.navigator, undefined),
-    startPlayLive: (roomId) => void LiveManager.startPlayLive(roomId),
-    sessionUserId: () => AccountHelper.instance.account?.user?.user_id,
-    loginGate: () => passLoginGate(),
-    sheets: ProductSheets,
-    webBaseUrl: AppConfig.webBaseUrl,
-  };
+  return { ...defaultCardProductDeps(), sheets: ProductSheets };
 }
-
-/** Sale states of `ProductInfo.status`. */
-export const SaleState = { presale: 1, onSale: 2, waiting: 3, published: 4, offShelf: -1 } as const;
 
 /**
  * The card-code and original-box product page: the detail, the purchase notes of its type and whether
- * coupons can be claimed, and every action of the page. Loads of different triggers are not serialised:
- * the last answer to arrive wins.
+ * coupons can be claimed, and every action of the page.
  */
-export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
-  readonly productId: number;
-  /**
-   * The detail: before the first answer the page shows its loading state, after a failed first load the
-   * failure with a retry; once loaded, a failed reload keeps what is shown.
-   */
-  readonly detail: LoadState<ProductDetail>;
-  fixedText: OperationFixedText | undefined;
+export class CardDetailPwdPageViewModel extends CardProductPageViewModel<CardDetailPwdDeps> {
   hasCoupon = false;
-  wechatInstalled = false;
   private _expandLuckyCard = false;
-  private readonly deps: CardDetailPwdDeps;
 
   constructor(args: Partial<IdArgs> | undefined, deps: Partial<CardDetailPwdDeps> = {}) {
-    super();
-    this.productId = args?.id ?? 0;
-    this.deps = { ...defaultCardDetailPwdDeps(), ...deps };
-    this.detail = this.own(
-      new LoadState(
-        async () => {
-          const answer = await this.deps.api.getProductDetail(this.productId);
-          void this._getFixedText(answer?.type ?? 0);
-          return answer;
-        },
-        { onChange: () => this.safeBuildView() },
-      ),
-    );
-  }
-
-  /** The last detail loaded; none before the first answer, after a failed first load or an empty answer. */
-  get productDetail(): ProductDetail | undefined {
-    return this.detail.data;
+    super(args, { ...defaultCardDetailPwdDeps(), ...deps }, 'shareh5/#/card-rubbing-code?id=');
   }
 
   get expandLuckyCard(): boolean {
@@ -112,49 +49,15 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
     this.safeBuildView();
   }
 
-  private get type(): number {
-    return this.productDetail?.type ?? 0;
-  }
-
   override initState(): void {
-    this.deps
-      .nativeApi()
-      .wechatInstallCheck()
-      .then(
-        (installed) => {
-          this.wechatInstalled = installed;
-          this.safeBuildView();
-        },
-        (error: unknown) => Log.e(error),
-      );
+    this.checkWechat();
     super.initState();
-    this.trackSubscription(
-      EventBusHelper.on(GroupBuyProductDetailRefreshEvent, (event) => {
-        if (event.productId !== this.productId) return;
-        void this._getProductDetail();
-        void this._getCouponData();
-      }),
-    );
+    this.listenForRefresh(() => {
+      void this._getProductDetail();
+      void this._getCouponData();
+    });
     void this._getProductDetail();
     void this._getCouponData();
-  }
-
-  async _getProductDetail(): Promise<void> {
-    this.showLoading();
-    try {
-      await this.detail.load();
-      // The load keeps its failure as the message to show; the page also says it as a toast.
-      if (this.detail.message !== '') this.showToast(this.detail.message);
-    } finally {
-      this.hideLoading();
-    }
-  }
-
-  _getFixedText(typeId: number): Promise<void> {
-    return loadPurchaseNotes(this.deps.api, typeId, (notes) => {
-      this.fixedText = notes;
-      this.safeBuildView();
-    });
   }
 
   async _getCouponData(): Promise<void> {
@@ -173,135 +76,12 @@ export class CardDetailPwdPageViewModel extends LoadingMixin(BaseViewModel) {
    * the confirmation opens (or stays open) opens nothing more.
    */
   readonly showOrderConfirmPage = runOnce(async (): Promise<void> => {
-    const info = this.productDetail?.product_info;
-    if (info && info.follow_required === 1 && this.productDetail?.merchant_info?.is_follow !== 1) {
-      this.showToast('请先关注商家');
-      return;
-    }
+    if (this.mustFollowFirst()) return;
     await this.deps.navigator().push('/order/confirm', { product_id: this.productId });
     void this._getProductDetail();
   });
 
-  async launchLive(): Promise<void> {
-    const roomId = this.productDetail?.live_room_id ?? '';
-    if (roomId === '') return;
-    await this._underLoading(async () => {
-      const live = await this.deps.api.getLiveDetail(roomId);
-      if (!live) return;
-      if (live.status === 1) {
-        if (this.deps.sessionUserId() === live.user_id) {
-          this.showToast('您是主播，无法进入自己的直播间');
-          return;
-        }
-        this.deps.startPlayLive(roomId);
-      } else if (live.status === 2) {
-        void this.deps.navigator().push('/live/end', { room_id: roomId });
-      }
-      this.safeBuildView();
-    });
-  }
-
-  /** A tap on picture `index` of the carousel opens the gallery on it. */
-  openImage(urls: readonly string[], index: number): void {
-    void this.deps.navigator().push('/image/view', { urls: urls.map((u) => encodeURIComponent(u)), index });
-  }
-
-  launchReplay(): void {
-    const roomId = this.productDetail?.live_room_id ?? '';
-    if (roomId !== '') void this.deps.navigator().push('/replay/play', { room_id: roomId });
-  }
-
-  launchMerchant(merchantId: number): void {
-    void this.deps.navigator().push('/shop/main', { id: merchantId });
-  }
-
-  followMerchant(): Promise<void> {
-    return this._setFollow(true);
-  }
-
-  unfollowMerchant(): Promise<void> {
-    return this._setFollow(false);
-  }
-
-  private async _setFollow(follow: boolean): Promise<void> {
-    if (!this.deps.loginGate()) return;
-    const merchantId = this.productDetail?.merchant_id ?? 0;
-    await this._underLoading(async () => {
-      if (follow) await this.deps.api.merchantFollow(merchantId);
-      else await this.deps.api.merchantUnFollow(merchantId);
-      const merchant = this.productDetail?.merchant_info;
-      if (merchant) merchant.is_follow = follow ? 1 : 0;
-      this.safeBuildView();
-    });
-  }
-
-  /** Runs an action of the user under the loading layer; a refusal of the backend is said as a toast. */
-  private async _underLoading(action: () => Promise<void>): Promise<void> {
-    this.showLoading();
-    try {
-      await action();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
-  }
-
-  showWechatDialog(): void {
-    const merchant = this.productDetail?.merchant_info;
-    if (merchant) this.deps.sheets.wechat(merchant);
-  }
-
   showCouponDialog(): void {
     this.deps.sheets.productCoupon(this.productId);
-  }
-
-  showActivityRule(): void {
-    this.deps.sheets.activityRule(this.productDetail?.product_info?.promotion_list ?? []);
-  }
-
-  showIntroduce(): void {
-    this.deps.sheets.introduce(this.productDetail?.product_info?.basic_info?.introduction ?? '');
-  }
-
-  launchGiftAnnouncement(): void {
-    void this.deps.navigator().push('/product/gift/announcement', { id: this.productId, type: this.type });
-  }
-
-  launchGiftReport(): void {
-    void this.deps.navigator().push('/product/gift/report', { id: this.productId });
-  }
-
-  launchGiftList(): void {
-    void this.deps.navigator().push('/product/gift/list', {
-      product_id: this.productId,
-      product_type: this.type,
-      kind: this.productDetail?.kind ?? 0,
-    });
-  }
-
-  launchMyGift(): void {
-    void this.deps
-      .navigator()
-      .push('/product/my/gift', { product_id: this.productId, product_type: this.type });
-  }
-
-  launchService(): void {
-    this.deps
-      .nativeApi()
-      .launchService()
-      .catch((error: unknown) => Log.e(error));
-  }
-
-  doShare(): void {
-    const detail = this.productDetail;
-    if (!detail) return;
-    const basic = detail.product_info?.basic_info;
-    const url = `${this.deps.webBaseUrl}shareh5/#/card-rubbing-code?id=${this.productId}`;
-    this.deps
-      .nativeApi()
-      .shareToWechat(basic?.name ?? '', basic?.introduction ?? '', url, '', 0)
-      .catch((error: unknown) => Log.e(error));
   }
 }

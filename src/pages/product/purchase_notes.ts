@@ -1,4 +1,6 @@
+import { LoadState } from '../../base/load_state';
 import type { OperationFixedText } from '../../model/account';
+import type { ProductDetail } from '../../model/product_detail';
 import { ApiException } from '../../net/api_exception';
 import type { CommonApi } from '../../net/common_api';
 import { Log } from '../../utils/log';
@@ -19,4 +21,24 @@ export async function loadPurchaseNotes(
     if (!(error instanceof ApiException)) throw error;
     Log.e(`purchase notes of type ${typeId}: ${error.message}`);
   }
+}
+
+/**
+ * The detail of a product as a load state, for the pages that sell it; each answer also starts the load
+ * of its type's purchase notes (`loadNotes`, with type 0 when the answer holds no detail).
+ */
+export function productDetailLoad(
+  api: Pick<typeof CommonApi, 'getProductDetail'>,
+  productId: number,
+  loadNotes: (typeId: number) => void,
+  onChange: () => void,
+): LoadState<ProductDetail> {
+  return new LoadState(
+    async () => {
+      const answer = await api.getProductDetail(productId);
+      loadNotes(answer?.type ?? 0);
+      return answer;
+    },
+    { onChange },
+  );
 }

@@ -11,12 +11,21 @@ export interface CountdownWidgetProps {
   boxColor: string;
   /** Colour of the digits (a CSS colour). */
   digitColor: string;
+  /** Colour of "天" and the colons between the boxes; the digits' colour unless given. */
+  textColor?: string;
   /** Runs once when the end time has passed. */
   callback?: () => void;
 }
 
 /** The title and boxed digits of the time left; nothing during its first second and after the end. */
-export function CountdownWidget({ endTime, title, boxColor, digitColor, callback }: CountdownWidgetProps) {
+export function CountdownWidget({
+  endTime,
+  title,
+  boxColor,
+  digitColor,
+  textColor = digitColor,
+  callback,
+}: CountdownWidgetProps) {
   const vm = useViewModel(() => new CountdownWidgetViewModel(endTime, callback));
   useEffect(() => vm.update(endTime, callback), [vm, endTime, callback]);
   if (!vm.display) return null;
@@ -31,7 +40,7 @@ export function CountdownWidget({ endTime, title, boxColor, digitColor, callback
           </span>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: as above
-          <span key={i} className={styles.text} style={{ color: digitColor }}>
+          <span key={i} className={styles.text} style={{ color: textColor }}>
             {piece.text}
           </span>
         ),
