@@ -11,7 +11,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** An engine that makes animations of the data's `op` / `fr` seconds and ends them when told. */
 function fakeEngine() {
-  const made: (LottieAnimation & { end(): void; data: unknown; plays: number })[] = [];
+  const made: (LottieAnimation & { end(): void; data: unknown; plays: number; shown: number })[] = [];
   const engine: LottieEngine = {
     loadAnimation({ animationData }) {
       const listeners: (() => void)[] = [];
@@ -19,7 +19,11 @@ function fakeEngine() {
       const animation = {
         data: animationData,
         plays: 0,
-        getDuration: () => data.op / data.fr,
+        shown: -1,
+        getDuration: (inFrames?: boolean) => (inFrames ? data.op : data.op / data.fr),
+        goToAndStop: (frame: number) => {
+          animation.shown = frame;
+        },
         goToAndPlay: (value: number) => {
           expect(value).toBe(0);
           animation.plays++;
