@@ -7,6 +7,7 @@ import {
   screenshotWhenSettled,
   signInDemoUser,
   test,
+  topExtra,
 } from './fixtures';
 
 const ORDER_NO = '9007199254740995';
@@ -85,14 +86,6 @@ async function pushReveal(page: Page, productType = 1, from = 'order_detail') {
   );
 }
 
-const topExtra = (page: Page) =>
-  page.evaluate(() => {
-    const extra = (window as unknown as AppWindow).__app.navigator.top?.state.extra;
-    return JSON.parse(
-      JSON.stringify(extra ?? null, (_, v) => (typeof v === 'bigint' ? `${v}n` : v)),
-    ) as unknown;
-  });
-
 /** Two frames of the page have gone by: whatever a tap or a stroke would have started is on screen. */
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -133,6 +126,13 @@ async function flipMiddle(page: Page, index: number) {
   await expect(overlay(page)).toHaveAttribute('data-asset', 'assets/lottie/fanka.json');
   await expect(overlay(page)).toHaveCount(0);
   await expect(flipCards(page).nth(index)).toHaveAttribute('data-flipped', 'true');
+}
+
+/** Flips the first card and swipes on to the second. */
+async function flipFirstAndMoveOn(page: Page) {
+  await flipMiddle(page, 0);
+  await swipeLeft(page);
+  await expect(counter(page)).toHaveText('(2/3)');
 }
 
 /** A stroke on the top of the rub pile, `dx` across and `dy` down. */
@@ -188,9 +188,7 @@ test.describe('the card reveal, flipping', () => {
     app,
   }) => {
     await openReveal(page, app);
-    await flipMiddle(page, 0);
-    await swipeLeft(page);
-    await expect(counter(page)).toHaveText('(2/3)');
+    await flipFirstAndMoveOn(page);
     await flipMiddle(page, 1);
     await expect(button(page, '全部打开')).toBeVisible();
     await swipeLeft(page);
@@ -276,9 +274,7 @@ test.describe('the card reveal, rubbing', () => {
     app,
   }) => {
     await openReveal(page, app);
-    await flipMiddle(page, 0);
-    await swipeLeft(page);
-    await expect(counter(page)).toHaveText('(2/3)');
+    await flipFirstAndMoveOn(page);
     await button(page, '切换为搓卡').click();
     await expect(counter(page)).toHaveText('(1/3)');
     await button(page, '切换为翻卡').click();
