@@ -110,6 +110,15 @@ export async function presetBackend(page: Page, overrides: Record<string, unknow
   }, overrides);
 }
 
+/** The extra of the top entry, as JSON (a `bigint` becomes its digits followed by "n"). */
+export const topExtra = (page: Page) =>
+  page.evaluate(() => {
+    const extra = (window as unknown as AppWindow).__app.navigator.top?.state.extra;
+    return JSON.parse(
+      JSON.stringify(extra ?? null, (_, v) => (typeof v === 'bigint' ? `${v}n` : v)),
+    ) as unknown;
+  });
+
 /** The envelope of a successful backend answer. */
 export const okAnswer = (data: unknown) => ({ json: { code: 0, msg: '', data } });
 

@@ -9,6 +9,7 @@ import {
   screenshotWhenSettled,
   signInDemoUser,
   test,
+  topExtra,
 } from './fixtures';
 
 const ORDER_NO = '9007199254740993';
@@ -66,13 +67,6 @@ const bodies = async (app: AppProbe, path: string) =>
 const agreementMark = (page: Page) => page.getByTestId('mark-购买须知');
 const sheet = (page: Page) => page.getByTestId('payment-select-sheet');
 const confirmDialog = (page: Page) => page.locator('[data-dialog="common"]');
-const topExtra = (page: Page) =>
-  page.evaluate(() => {
-    const extra = (window as unknown as AppWindow).__app.navigator.top?.state.extra;
-    return JSON.parse(
-      JSON.stringify(extra ?? null, (_, v) => (typeof v === 'bigint' ? `${v}n` : v)),
-    ) as unknown;
-  });
 
 /** Signs in a verified buyer, opens the confirmation of three units of product 101 at 9.9 with the first-purchase price (¥ 20.80). */
 async function openThree(app: AppProbe, page: Page, user: Record<string, unknown> = { realname: 2 }) {
@@ -289,7 +283,9 @@ test.describe('paying a card-product order', () => {
       { anonymous_buy: false, discount: { type: 2, coupon: { coupon_id: 3 } }, num: 1, product_id: 101 },
     ]);
     expect(await app.callsOf('/api/orders/pay')).toEqual([]);
-    expect(await app.callsOf('/api/orders/get')).toHaveLength(1);
+    // One read by the confirmation, then one by the reveal for its cards.
+    await expect.poll(async () => (await app.callsOf('/api/orders/get')).length).toBe(2);
+    await expect(page.getByTestId('open-card-counter')).toHaveText('(1/1)');
     expect(await topExtra(page)).toEqual({
       order_no: `${ORDER_NO}n`,
       product_id: 101,

@@ -383,15 +383,20 @@ export const routes: readonly AnyAppRoute[] = [
     };
   }),
   route('/coupon/center', '领取中心', () => import('./pages/coupon/coupon_center_page'), none),
-  route('/card/open', '开卡', placeholder, (s): A.OpenCardArgs => {
-    const m = requiredMap(s);
-    return {
-      order_no: bigintArg(m, 'order_no', { required: true }),
-      product_id: intArg(m, 'product_id', { required: true }),
-      product_type: intArg(m, 'product_type', { required: true }),
-      from: textArg(m, 'from'),
-    };
-  }),
+  route(
+    '/card/open',
+    '开卡',
+    () => import('./pages/card/open_card_page'),
+    (s): A.OpenCardArgs => {
+      const m = requiredMap(s);
+      return {
+        order_no: bigintArg(m, 'order_no', { required: true }),
+        product_id: intArg(m, 'product_id', { required: true }),
+        product_type: intArg(m, 'product_type', { required: true }),
+        from: textArg(m, 'from'),
+      };
+    },
+  ),
   route(
     '/card/open/all',
     '开卡全部打开',

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CUOKA_ANIMATION,
   createLottiePlayer,
   DAJIANG_ANIMATION,
+  FANKA_ANIMATION,
   type LottieAnimation,
   LottieCache,
   type LottieEngine,
@@ -11,7 +13,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** An engine that makes animations of the data's `op` / `fr` seconds and ends them when told. */
 function fakeEngine() {
-  const made: (LottieAnimation & { end(): void; data: unknown; plays: number })[] = [];
+  const made: (LottieAnimation & { end(): void; data: unknown; plays: number; shown: number })[] = [];
   const engine: LottieEngine = {
     loadAnimation({ animationData }) {
       const listeners: (() => void)[] = [];
@@ -19,7 +21,11 @@ function fakeEngine() {
       const animation = {
         data: animationData,
         plays: 0,
-        getDuration: () => data.op / data.fr,
+        shown: -1,
+        getDuration: (inFrames?: boolean) => (inFrames ? data.op : data.op / data.fr),
+        goToAndStop: (frame: number) => {
+          animation.shown = frame;
+        },
         goToAndPlay: (value: number) => {
           expect(value).toBe(0);
           animation.plays++;
@@ -125,15 +131,34 @@ describe('the animation player', () => {
     expect(cache.has('assets/lottie/none.json')).toBe(false);
   });
 
-  it('the bundled big-prize burst loads through the default loader and lasts about a second', async () => {
+  it('shows the frame a controller asks for, clamped to the animation, and nothing before it has loaded', async () => {
+    const { cache } = withLoader();
+    const { made, engine } = fakeEngine();
+    const player = createLottiePlayer({} as Element, DAJIANG_ANIMATION, { cache, engine });
+    player.seek(0.5);
+    await player.load();
+    expect(made[0]!.shown).toBe(-1);
+    const frames = [0, 0.5, 1, 1.5, -1].map((p) => {
+      player.seek(p);
+      return made[0]!.shown;
+    });
+    expect(frames).toEqual([0, 14.5, 29, 29, 0]);
+    expect(made[0]!.plays).toBe(0);
+  });
+
+  it.each([
+    [DAJIANG_ANIMATION, 1],
+    [FANKA_ANIMATION, 0.8],
+    [CUOKA_ANIMATION, 0.8],
+  ])('the bundled %s loads through the default loader and lasts about %s s', async (path, seconds) => {
     const cache = new LottieCache();
-    const data = (await cache.get(DAJIANG_ANIMATION)) as {
+    const data = (await cache.get(path)) as {
       op: number;
       ip: number;
       fr: number;
       layers: unknown[];
     };
-    expect((data.op - data.ip) / data.fr).toBeCloseTo(1, 1);
+    expect((data.op - data.ip) / data.fr).toBeCloseTo(seconds, 1);
     expect(data.layers.length).toBeGreaterThan(0);
     await expect(cache.get('assets/lottie/none.json')).rejects.toThrow();
   });

@@ -8,12 +8,17 @@ import { Log } from '../utils/log';
 
 /** The big-prize burst of a paid order. */
 export const DAJIANG_ANIMATION = 'assets/lottie/dajiang.json';
+/** A card turning over to its face. */
+export const FANKA_ANIMATION = 'assets/lottie/fanka.json';
+/** A card being rubbed off. */
+export const CUOKA_ANIMATION = 'assets/lottie/cuoka.json';
 
 /** The part of a lottie-web animation the player drives. */
 export interface LottieAnimation {
   /** Seconds (frames when asked). */
   getDuration(inFrames?: boolean): number;
   goToAndPlay(value: number, isFrame?: boolean): void;
+  goToAndStop(value: number, isFrame?: boolean): void;
   addEventListener(name: 'complete', callback: () => void): unknown;
   destroy(): void;
 }
@@ -103,6 +108,11 @@ export interface LottiePlayer {
    * once for an asset that cannot load, and never after `destroy`.
    */
   play(onComplete: () => void): void;
+  /**
+   * Shows the frame at `progress` (0 the first, 1 the last) and stays there, for an animation whose
+   * timing someone else drives; nothing until loaded.
+   */
+  seek(progress: number): void;
   destroy(): void;
 }
 
@@ -171,6 +181,11 @@ export function createLottiePlayer(
         if (made) made.goToAndPlay(0, true);
         else finish();
       });
+    },
+    seek(progress) {
+      if (!animation) return;
+      const frames = animation.getDuration(true);
+      animation.goToAndStop(Math.min(Math.max(progress, 0), 1) * Math.max(frames - 1, 0), true);
     },
     destroy() {
       destroyed = true;

@@ -10,6 +10,29 @@ export interface PageViewProps {
   draggable?: boolean;
   /** Whether a page shown once stays mounted (hidden) when it leaves the view, or is dropped. */
   keepAlive?: boolean;
+  /**
+   * The share of the track's width that one page takes (1 by default). Below 1 the current page stands
+   * in the middle with its neighbours showing at the sides.
+   */
+  viewportFraction?: number;
+  /**
+   * Hears the track's fractional position (in pages) once the track has its size and on every frame the
+   * track moves, whether a finger or the controller moves it. Drawing what follows the position here
+   * (rather than through React state) keeps a swipe free of re-renders.
+   */
+  onPosition?: (position: number) => void;
+}
+
+/**
+ * The pages in view at `position`, as "first:last". One screen wide, that is the pages either side of the
+ * position. Narrower pages show neighbours all the time; the range then follows the nearest page (with as
+ * many on each side as can show), so it only changes at a page change and a swipe re-renders nothing.
+ */
+function pagesInView(position: number, fraction: number): string {
+  if (fraction >= 1) return `${Math.floor(position)}:${Math.ceil(position)}`;
+  const page = Math.round(position);
+  const reach = Math.ceil((1 / fraction + 1) / 2 - 0.5);
+  return `${page - reach}:${page + reach}`;
 }
 
 /**
@@ -17,22 +40,31 @@ export interface PageViewProps {
  * comes into view; the controller's position drives the track, and a drag on the track drives the
  * controller.
  */
-export function PageView({ controller, renderPage, draggable = true, keepAlive = true }: PageViewProps) {
+export function PageView({
+  controller,
+  renderPage,
+  draggable = true,
+  keepAlive = true,
+  viewportFraction = 1,
+  onPosition,
+}: PageViewProps) {
   const track = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
-  const inView = useSyncExternalStore(controller.subscribe, () => {
-    const p = controller.position;
-    return `${Math.floor(p)}:${Math.ceil(p)}`;
-  });
+  const fraction = viewportFraction > 0 && viewportFraction < 1 ? viewportFraction : 1;
+  const inView = useSyncExternalStore(controller.subscribe, () => pagesInView(controller.position, fraction));
   const [first, last] = inView.split(':').map(Number);
+  const report = useRef(onPosition);
+  report.current = onPosition;
 
   useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
     const draw = () => {
+      const width = el.clientWidth * fraction;
+      if (width > 0) report.current?.(controller.position);
       if (dragging.current) return;
       el.dataset.animating = String(controller.isAnimating);
-      el.scrollLeft = controller.position * el.clientWidth;
+      el.scrollLeft = controller.position * width;
     };
     draw();
     const stop = controller.subscribe(draw);
@@ -42,13 +74,14 @@ export function PageView({ controller, renderPage, draggable = true, keepAlive =
       stop();
       resize.disconnect();
     };
-  }, [controller]);
+  }, [controller, fraction]);
 
   const onScroll = () => {
     const el = track.current;
-    if (!el || controller.isAnimating || el.clientWidth === 0) return;
+    const width = (el?.clientWidth ?? 0) * fraction;
+    if (!el || controller.isAnimating || width === 0) return;
     dragging.current = true;
-    controller.dragTo(el.scrollLeft / el.clientWidth);
+    controller.dragTo(el.scrollLeft / width);
     dragging.current = false;
   };
 
@@ -67,7 +100,10 @@ export function PageView({ controller, renderPage, draggable = true, keepAlive =
     <div
       ref={track}
       className={styles.track}
+      // Padding of (1 − fraction) ÷ 2 on each side leaves the fraction for the slots, which fill it.
+      style={fraction < 1 ? { paddingInline: `${((1 - fraction) / 2) * 100}%` } : undefined}
       data-draggable={draggable}
+      data-centred={fraction < 1}
       onScroll={onScroll}
       onTouchStart={() => controller.stopAnimation()}
     >

@@ -4,7 +4,7 @@ import type { ProductOrderDetailCardCodeList } from '../../../model/product_orde
 import styles from './card_face.module.css';
 
 /** A lucky-box card, shown by its combination images rather than one front. */
-const COMBINATION = 3;
+export const COMBINATION = 3;
 
 /** The small card back, `width` wide (any CSS length), its height following the picture. */
 export function CardBack({ width }: { width: string }) {
@@ -31,20 +31,27 @@ export function CardFront({ url }: { url: string }) {
 
 /**
  * The combination block: one picture fills it; two or three stand in a column, centred, a third of the
- * block (less the gaps) high each. More than three show the first three.
+ * block (less the gaps) high each. More than three show the first three. With `thirds` a lone picture is
+ * a third high as well; `blockClassName` gives the block another size than a card's picture.
  */
-export function CardCombination({ urls }: { urls: readonly string[] }) {
+export function CardCombination({
+  urls,
+  thirds = false,
+  blockClassName = styles.block,
+}: {
+  urls: readonly string[];
+  thirds?: boolean;
+  blockClassName?: string;
+}) {
   const shown = urls.slice(0, 3);
+  const column = thirds || shown.length > 1;
   return (
-    <div
-      className={`${styles.block} ${shown.length > 1 ? styles.column : ''}`}
-      data-testid="card-combination"
-    >
+    <div className={`${blockClassName} ${column ? styles.column : ''}`} data-testid="card-combination">
       {shown.map((url, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice
           key={index}
-          className={shown.length > 1 ? styles.third : styles.whole}
+          className={column ? styles.third : styles.whole}
           data-testid="card-combination-image"
         >
           <NetworkImage url={url} width="100%" height="100%" fit="cover" radius={6} placeholder={null} />
