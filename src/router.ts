@@ -276,17 +276,22 @@ export const routes: readonly AnyAppRoute[] = [
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),
   ),
-  route('/product/order/details', '商品订单详情', placeholder, (s): A.ProductOrderDetailArgs => {
-    const m = requiredMap(s);
-    return {
-      orderNo: bigintArg(m, 'orderNo'),
-      productDetail: valueArg(m, 'productDetail', A.isProductDetail, 'a ProductDetail'),
-      refreshData: callbackArg<() => void>(m, 'refreshData'),
-      ref: valueArg(m, 'ref', A.isProductOrderDetailPageRef, 'a ProductOrderDetailPageRef', {
-        required: true,
-      }),
-    };
-  }),
+  route(
+    '/product/order/details',
+    '商品订单详情',
+    () => import('./pages/product/order/product_order_detail_page'),
+    (s): A.ProductOrderDetailArgs => {
+      const m = requiredMap(s);
+      return {
+        orderNo: bigintArg(m, 'orderNo'),
+        productDetail: valueArg(m, 'productDetail', A.isProductDetail, 'a ProductDetail'),
+        refreshData: callbackArg<() => void>(m, 'refreshData'),
+        ref: valueArg(m, 'ref', A.isProductOrderDetailPageRef, 'a ProductOrderDetailPageRef', {
+          required: true,
+        }),
+      };
+    },
+  ),
   route(
     '/order/confirm',
     '确认订单',
