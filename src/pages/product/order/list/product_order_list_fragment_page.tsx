@@ -1,0 +1,88 @@
+import { memo, useSyncExternalStore } from 'react';
+import { PagedListView } from '../../../../base/paged_list/paged_list_view';
+import { useViewModel } from '../../../../base/use_view_model';
+import { CommonCircleAvatar } from '../../../../base/widget/common_circle_avatar';
+import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
+import { NetworkImage } from '../../../../media/network_image';
+import {
+  IntToProductOrderStatus,
+  type ProductOrderStatus,
+  type ProductOrderType,
+} from '../../../../model/enums';
+import type { ProductOrder } from '../../../../model/product_order';
+import { formatFen } from '../../../../utils/money';
+import { RandomTypeTag } from '../widget/random_type_tag';
+import styles from './product_order_list_fragment_page.module.css';
+import { ProductOrderListFragmentViewModel } from './product_order_list_fragment_view_model';
+
+export interface ProductOrderListFragmentPageProps {
+  status: ProductOrderStatus;
+  productOrderType: ProductOrderType | undefined;
+}
+
+/**
+ * One status tab. Memoised on its two props, so that switching tabs (which redraws the pager's slots)
+ * leaves the lists that stay alive untouched.
+ */
+export const ProductOrderListFragmentPage = memo(function ProductOrderListFragmentPage({
+  status,
+  productOrderType,
+}: ProductOrderListFragmentPageProps) {
+  const vm = useViewModel(
+    (page) => new ProductOrderListFragmentViewModel({ status, productOrderType }, {}, page),
+  );
+  useSyncExternalStore(vm.list.subscribe, vm.list.getSnapshot);
+  return (
+    <div className={styles.tab} data-testid="product-order-tab" data-status={status.code}>
+      <PagedListView model={vm.list} pullUp={vm.enablePullUp} className={styles.list}>
+        {(orders) =>
+          orders.map((order) => (
+            <ProductOrderListItem
+              key={order.order_no.toString()}
+              order={order}
+              onTap={() => vm.openOrder(order)}
+            />
+          ))
+        }
+      </PagedListView>
+    </div>
+  );
+});
+
+function ProductOrderListItem({ order, onTap }: { order: ProductOrder; onTap: () => void }) {
+  const product = order.product;
+  return (
+    <CommonClickWidget className={styles.item} onTap={onTap} radius={10} data-testid="product-order-item">
+      <div className={styles.header}>
+        <CommonCircleAvatar url={order.merchant?.logo ?? ''} radius={11} />
+        <span className={styles.merchantName}>{order.merchant?.name ?? ''}</span>
+        <span className={styles.statusTag} data-testid="product-order-status">
+          {IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user).label}
+        </span>
+      </div>
+      <div className={styles.hairline} />
+      <div className={styles.product}>
+        <NetworkImage
+          className={styles.picture}
+          url={product?.image ?? ''}
+          width={80}
+          height={80}
+          fit="cover"
+          radius={6}
+          placeholder="image_placeholder.png"
+        />
+        <div className={styles.productText}>
+          <div className={styles.productName}>{product?.name ?? ''}</div>
+          <RandomTypeTag code={product?.random_type_level2 ?? 0} />
+          <div className={styles.bottom}>
+            <span className={styles.count}>{`数量:x${product ? product.num : 1}`}</span>
+            <span className={styles.price} data-testid="product-order-price">
+              <span className={styles.yen}>¥ </span>
+              {formatFen(order.payable_price)}
+            </span>
+          </div>
+        </div>
+      </div>
+    </CommonClickWidget>
+  );
+}
