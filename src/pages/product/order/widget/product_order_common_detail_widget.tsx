@@ -293,7 +293,12 @@ function Pill({
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className={`${styles.pill} ${styles[look]}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.pill} ${styles[look]}`}
+      onClick={onTap}
+      data-testid="order-pill"
+    >
       {label}
     </button>
   );
