@@ -312,7 +312,10 @@ test.describe('paying a card-product order', () => {
       await payWith(page, 1);
       await expect.poll(async () => (await app.callsOf('/api/orders/pay')).length).toBe(1);
       await page.clock.runFor(1000);
-      const reads = (await app.callsOf('/api/product/info')).length;
+      // The confirm page does not read its product (101) again; the order detail reads the order's own.
+      const readsOf101 = async () =>
+        (await app.callsOf('/api/product/info')).filter((r) => r.query.id === '101').length;
+      const reads = await readsOf101();
       await confirmDialog(page).getByRole('button', { name: '我已支付' }).click();
       await expect.poll(() => app.topPath()).toBe('/product/order/details');
       expect(await topExtra(page)).toMatchObject({
@@ -322,7 +325,7 @@ test.describe('paying a card-product order', () => {
       });
       expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/product/order/details']);
       if (status === 1) await screenshotWhenSettled(page, 'order_pay_detail_landing');
-      expect((await app.callsOf('/api/product/info')).length).toBe(reads);
+      expect(await readsOf101()).toBe(reads);
     });
   }
 

@@ -62,6 +62,15 @@ describe('PaymentHandOff', () => {
     expect(timers).toHaveLength(1);
   });
 
+  it('with onNoAnswer, an answer without data ends there: no host, no question', async () => {
+    const { events, timers, handOff, callbacks } = setUp();
+    for (const payType of [0, 1]) {
+      await handOff.pay(payType, async () => null, { ...callbacks, onNoAnswer: () => events.push('none') });
+    }
+    expect(events).toEqual(['none', 'none']);
+    expect(timers).toEqual([]);
+  });
+
   it('a failed pay request reaches the caller and no question is scheduled', async () => {
     const { events, timers, handOff, callbacks } = setUp();
     await expect(handOff.pay(1, async () => Promise.reject(new Error('busy')), callbacks)).rejects.toThrow(

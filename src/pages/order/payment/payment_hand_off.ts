@@ -56,6 +56,11 @@ export interface HandOffCallbacks {
   onConfirmShown: () => void;
   /** "我已支付". */
   onPaid: () => void;
+  /**
+   * Given, a pay answer without data ends the payment here (no host, no question) and this runs; without
+   * it, the host is called with empty values.
+   */
+  onNoAnswer?: () => void;
 }
 
 /**
@@ -79,6 +84,10 @@ export class PaymentHandOff {
   ): Promise<void> {
     const type = payTypeOfIndex(payType);
     const answer = await request(type);
+    if (!answer && callbacks.onNoAnswer) {
+      callbacks.onNoAnswer();
+      return;
+    }
     if (type === 'wechat') this.startWeChat(answer);
     else this.startAlipay(answer?.ext?.url ?? '');
     this.deps.schedule(() => {
