@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
+import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
 import {
   type AppProbe,
   type AppWindow,
@@ -249,4 +250,88 @@ test.describe('the card-product order list', () => {
     await expect(tabList(list, 0).getByTestId('product-order-item')).toHaveCount(2);
     expect(await queries(app)).toHaveLength(3);
   });
+});
+
+test.describe('the "待支付" tab and the detail of one of its orders', () => {
+  test.use({ installClock: true });
+
+  const ALIPAY = 'https://openapi.alipay.com/gateway.do?biz=pay-7001';
+  /** The detail's read of order 7001, waiting for payment until `expires`. */
+  const pendingOrder = (expires: number, status = 1, listingEnd = 0) =>
+    okAnswer({
+      order_no: 7001,
+      listing_end_unix: listingEnd,
+      status_sub_user: status,
+      pay_expire_unix: expires,
+      original_price: 1980,
+      payable_price: 1980,
+      merchant_info: { logo: sandboxImage('avatar', 'm101', '星河'), name: '星河卡社' },
+      product_info: { product_id: 101, product_type: 1, name: '2024 帕尼尼 王者系列 篮球 搓卡密', num: 2 },
+    });
+  const dialog = (page: Page, title: string) =>
+    page.locator('[data-dialog="common"]').filter({ hasText: title });
+
+  const flows: [string, (page: Page, app: AppProbe) => Promise<void>, boolean][] = [
+    [
+      'paying',
+      async (page, app) => {
+        await app.override('/api/orders/pay', okAnswer({ ext: { url: ALIPAY } }));
+        const body = page.getByTestId('order-pending-body');
+        await body.getByRole('button', { name: '立即支付' }).click();
+        await page.getByTestId('payment-select-sheet').getByRole('button', { name: '立即支付' }).click();
+        await expect.poll(() => app.hostCallsOf('startApp')).toEqual([{ args: [ALIPAY] }]);
+        await page.clock.fastForward(1000);
+        // Paid, it is on sale for another hour.
+        const now = Math.floor((await page.evaluate(() => Date.now())) / 1000);
+        await app.override('/api/orders/get', pendingOrder(0, 2, now + 3600));
+        await dialog(page, '支付确认').getByRole('button', { name: '我已支付' }).click();
+        await expect(page.getByTestId('order-common-body')).toBeAttached();
+      },
+      false,
+    ],
+    [
+      'cancelling',
+      async (page, app) => {
+        await app.override('/api/orders/cancel', { json: { code: 0, msg: 'success' } });
+        await page.getByTestId('order-pending-body').getByRole('button', { name: '取消订单' }).click();
+        await dialog(page, '确定取消订单吗').getByRole('button', { name: '取消订单' }).click();
+      },
+      true,
+    ],
+    [
+      'the deadline passing',
+      async (page) => {
+        await dialog(page, '超时未支付，请重新下单').getByRole('button', { name: '返回' }).click();
+      },
+      true,
+    ],
+  ];
+
+  for (const [what, act, closes] of flows) {
+    test(`${what} reloads the tab from its first page; "全部" keeps its rows`, async ({ page, app }) => {
+      await app.override(LIST, pageOf([order(1, 1), order(2, 1)]));
+      const list = await openList(page, 'luckyBox', 0);
+      await expect(tabList(list, 0).getByTestId('product-order-item')).toHaveCount(2);
+      await list.getByRole('tab', { name: '待支付' }).click();
+      const pending = tabList(list, 1);
+      await expect(pending.getByTestId('product-order-item')).toHaveCount(2);
+
+      const now = Math.floor((await page.evaluate(() => Date.now())) / 1000);
+      const expires = what === 'the deadline passing' ? now - 1 : now + 900;
+      await app.override('/api/orders/get', pendingOrder(expires));
+      const now2 = Math.floor((await page.evaluate(() => Date.now())) / 1000);
+      await app.override('/api/product/info', okAnswer(productDetailFixture({ now: now2, remaining: 15 })));
+      await app.override(LIST, pageOf([order(2, 1)]));
+      await pending.getByTestId('product-order-item').first().click();
+      await expect(page.getByTestId('order-pending-body')).toBeAttached();
+      await act(page, app);
+      if (closes) await expect.poll(() => app.topPath()).toBe('/product/order/list');
+      else await app.pop();
+      await expect(pending.getByTestId('product-order-item')).toHaveCount(1);
+      expect((await queries(app)).map((q) => `${q.status_sub_user}:${q.cursor}`)).toEqual(['0:', '1:', '1:']);
+      await list.getByRole('tab', { name: '全部' }).click();
+      await expect(tabList(list, 0).getByTestId('product-order-item')).toHaveCount(2);
+      expect(await queries(app)).toHaveLength(3);
+    });
+  }
 });
