@@ -81,7 +81,7 @@ test.describe('the card-product order list', () => {
     await expect(first.getByTestId('product-order-status')).toHaveText('待支付');
     await expect(first).toContainText('星河卡社');
     await expect(first).toContainText('数量:x2');
-    await expect(first.getByTestId('product-order-price')).toHaveText('¥ 9.90');
+    await expect(first.getByTestId('order-payable')).toHaveText('¥ 9.90');
     const tags = await items.evaluateAll((all) =>
       all.map((item) => item.querySelector('[data-testid="random-type-tag"]')?.textContent ?? null),
     );

@@ -3,15 +3,13 @@ import { PagedListView } from '../../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
-import { NetworkImage } from '../../../../media/network_image';
 import {
   IntToProductOrderStatus,
   type ProductOrderStatus,
   type ProductOrderType,
 } from '../../../../model/enums';
 import type { ProductOrder } from '../../../../model/product_order';
-import { formatFen } from '../../../../utils/money';
-import { RandomTypeTag } from '../widget/random_type_tag';
+import { OrderProductRow } from '../widget/order_product_row';
 import styles from './product_order_list_fragment_page.module.css';
 import { ProductOrderListFragmentViewModel } from './product_order_list_fragment_view_model';
 
@@ -61,28 +59,13 @@ function ProductOrderListItem({ order, onTap }: { order: ProductOrder; onTap: ()
         </span>
       </div>
       <div className={styles.hairline} />
-      <div className={styles.product}>
-        <NetworkImage
-          className={styles.picture}
-          url={product?.image ?? ''}
-          width={80}
-          height={80}
-          fit="cover"
-          radius={6}
-          placeholder="image_placeholder.png"
-        />
-        <div className={styles.productText}>
-          <div className={styles.productName}>{product?.name ?? ''}</div>
-          <RandomTypeTag code={product?.random_type_level2 ?? 0} />
-          <div className={styles.bottom}>
-            <span className={styles.count}>{`数量:x${product ? product.num : 1}`}</span>
-            <span className={styles.price} data-testid="product-order-price">
-              <span className={styles.yen}>¥ </span>
-              {formatFen(order.payable_price)}
-            </span>
-          </div>
-        </div>
-      </div>
+      <OrderProductRow
+        image={product?.image ?? ''}
+        name={product?.name ?? ''}
+        randomType={product?.random_type_level2 ?? 0}
+        count={product ? product.num : 1}
+        payable={order.payable_price}
+      />
     </CommonClickWidget>
   );
 }

@@ -4,17 +4,16 @@ import { CommonCircleAvatar } from '../../../../base/widget/common_circle_avatar
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
 import { ProductOrderDetailExtension } from '../../../../extension/card_extension';
 import { ImageExtension } from '../../../../extension/image_extension';
-import { NetworkImage } from '../../../../media/network_image';
 import { ProductOrderStatus } from '../../../../model/enums';
 import type { ProductOrderDetail } from '../../../../model/product_order_detail';
 import { formatFen } from '../../../../utils/money';
 import { NativeTimestampUtils } from '../../../../utils/native_timestamp_utils';
+import { OrderProductRow } from './order_product_row';
 import {
   ProductOrderCommonDetailViewModel,
   type ProductOrderCommonDetailWidgetProps,
 } from './product_order_common_detail_view_model';
 import styles from './product_order_common_detail_widget.module.css';
-import { RandomTypeTag } from './random_type_tag';
 
 export type { ProductOrderCommonDetailWidgetProps } from './product_order_common_detail_view_model';
 
@@ -105,29 +104,14 @@ function OrderItemCard({ vm, order }: { vm: Vm; order: ProductOrderDetail }) {
         <Arrow />
       </CommonClickWidget>
       <div className={styles.divider} />
-      <div className={styles.product}>
-        <CommonClickWidget
-          className={styles.picture}
-          onTap={() => vm.launchCardDetail()}
-          data-testid="order-product-picture"
-        >
-          <NetworkImage url={product?.image ?? ''} width={86} height={86} fit="cover" radius={6} />
-        </CommonClickWidget>
-        <div className={styles.productText}>
-          <div className={styles.productName}>{product?.name ?? ''}</div>
-          <RandomTypeTag code={product?.random_type_level2 ?? 0} />
-          <div className={styles.productBottom}>
-            <span
-              className={styles.count}
-              data-testid="order-count"
-            >{`数量:x${product ? product.num : 1}`}</span>
-            <span className={styles.payable} data-testid="order-payable">
-              <span className={styles.yen}>¥</span>
-              <b>{formatFen(order.payable_price)}</b>
-            </span>
-          </div>
-        </div>
-      </div>
+      <OrderProductRow
+        image={product?.image ?? ''}
+        name={product?.name ?? ''}
+        randomType={product?.random_type_level2 ?? 0}
+        count={product ? product.num : 1}
+        payable={order.payable_price}
+        onPictureTap={() => vm.launchCardDetail()}
+      />
     </section>
   );
 }
