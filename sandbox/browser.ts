@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
+import { ProductOrderType } from '../src/model/enums';
 import { sandboxHandlers } from './backend/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
 import { SandboxSession } from './backend/session';
@@ -90,5 +91,6 @@ export function exposeApp(objects: { navigator: ObservedNavigator } & Record<str
     didPop: (r) => navLog.push(`pop:${r.name}`),
     didStopUserGesture: () => navLog.push('gestureStop'),
   });
-  window.__app = { ...window.__app, ...objects, navLog };
+  // The sale modes, so a test can open a page whose argument is one of them.
+  window.__app = { ...window.__app, ...objects, navLog, productOrderTypes: ProductOrderType };
 }

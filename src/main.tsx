@@ -22,7 +22,6 @@ import { AppCommonApiRelay } from './host_bridge/app_common_api_relay';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { NativeApi } from './host_bridge/native_api';
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
-import { ProductOrderType } from './model/enums';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
 import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
@@ -86,7 +85,6 @@ async function main(): Promise<void> {
       richText: () => import('./base/widget/rich_text_sanitizer'),
       playRules: CardPlayRuleHelper.instance,
       productOrder: { ProductOrderDetailPageRef, GroupBuyProductDetailRefreshEvent },
-      productOrderTypes: ProductOrderType,
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');
