@@ -113,6 +113,20 @@ test.describe('the card-product order detail', () => {
     });
   }
 
+  test('signed out, the login comes first; the order shows once someone has logged in', async ({
+    app,
+    page,
+  }) => {
+    await app.override('/api/orders/get', orderAnswer({ status_sub_user: 0 }));
+    await openDetail(page);
+    await expect.poll(() => app.topPath()).toBe('/login');
+    await screenshotWhenSettled(page, 'product_order_detail_signed_out');
+    expect(await app.callsOf('/api/orders/get')).toEqual([]);
+    await signInDemoUser(page);
+    await app.pop();
+    await expect(detailPage(page).getByText('未知的订单状态')).toBeVisible();
+  });
+
   test('a failed first load toasts and leaves the app bar over an empty body', async ({ app, page }) => {
     await signInDemoUser(page);
     await app.override('/api/orders/get', { json: { code: 400201, msg: '订单不存在' } });
@@ -154,25 +168,26 @@ const productAnswer = async (page: Page, fields: Record<string, unknown> = {}) =
 };
 
 /**
- * Opens a pending order whose deadline is `left` seconds after a whole second W, with the page's clock
- * stepped on by hand from just after W - 1 s until the countdown has started (at the latest at W): its
- * first reading is exactly `left`, and its ticks fall between whole seconds.
+ * Opens a pending order whose deadline is `left` seconds after a whole second, with the page's clock held
+ * half a second before that second (timers still run): the countdown's first reading is exactly `left`.
+ * `move(ms)` sets the clock on; the countdown's next tick reads it.
  */
 async function openPending(app: AppProbe, page: Page, left: number, fields: Record<string, unknown> = {}) {
   await signInDemoUser(page);
   const whole = Math.floor((await page.evaluate(() => Date.now())) / 1000) + 2;
-  await page.clock.pauseAt(whole * 1000 - 950);
+  let now = whole * 1000 - 500;
+  await page.clock.setFixedTime(now);
   await app.override('/api/orders/get', orderAnswer({ pay_expire_unix: whole + left, ...fields }));
   await app.override('/api/product/info', await productAnswer(page));
   await openDetail(page);
-  const started = async () =>
-    (await bar(page).count()) === 1 && !(await bar(page).innerText()).includes('00分10秒');
-  for (let step = 0; step < 19 && !(await started()); step++) await page.clock.runFor(50);
-  // The product's loading layer goes at the end of a frame; the first tick is still most of a second away.
   await expect(pendingBody(page).getByTestId('stock')).toHaveText('库存  15');
-  for (let step = 0; step < 10 && (await page.getByTestId('loading-layer').count()) > 0; step++) {
-    await page.clock.runFor(20);
-  }
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  return {
+    move: async (ms: number) => {
+      now += ms;
+      await page.clock.setFixedTime(now);
+    },
+  };
 }
 
 /** "立即支付", then the method at `index` (0 Alipay, 1 WeChat) and the sheet's own "立即支付". */
@@ -190,9 +205,9 @@ test.describe('an order waiting for payment', () => {
     app,
     page,
   }) => {
-    await openPending(app, page, 900);
+    const clock = await openPending(app, page, 900);
     await expect(bar(page)).toHaveText('剩余付款时间15分00秒后订单将自动关闭');
-    await page.clock.fastForward(1000);
+    await clock.move(1000);
     await expect(bar(page)).toHaveText('剩余付款时间14分59秒后订单将自动关闭');
     await screenshotWhenSettled(page, 'product_order_detail_pending');
 
@@ -210,7 +225,6 @@ test.describe('an order waiting for payment', () => {
     // Until the question is up, a second tap pays nothing more.
     await pendingBody(page).getByRole('button', { name: '立即支付' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    await page.clock.fastForward(1000);
     const confirm = dialogWith(page, '支付确认');
     await expect(
       confirm.getByText('*支付完成前请不要关闭此窗口，支付完成后请点击以下按钮确认'),
@@ -234,20 +248,33 @@ test.describe('an order waiting for payment', () => {
     expect(await app.topPath()).toBe('/product/order/details');
   });
 
-  test('"返回" on the question closes it only; the order stays with its countdown', async ({ app, page }) => {
-    await openPending(app, page, 900);
+  test('"返回" on the question closes it only; "我已支付" on a still unpaid order keeps the body and its countdown', async ({
+    app,
+    page,
+  }) => {
+    const clock = await openPending(app, page, 900);
     await app.override('/api/orders/pay', okAnswer({ ext: { url: ALIPAY } }));
     await payWith(page, 1);
     await expect
       .poll(() => bodies(app, '/api/orders/pay'))
       .toEqual([{ order_no: Number(ORDER_NO), pay_type: 'wechat' }]);
-    await page.clock.fastForward(1000);
     await dialogWith(page, '支付确认').getByRole('button', { name: '返回' }).click();
     await expect(dialogs(page)).toHaveCount(0);
-    await page.clock.fastForward(1000);
+    await clock.move(2000);
     await expect(bar(page)).toHaveText('剩余付款时间14分58秒后订单将自动关闭');
     expect(await refreshes(page)).toBe(0);
     expect(await app.callsOf('/api/orders/get')).toHaveLength(1);
+
+    // "我已支付" while the backend still says unpaid: the order is read again and the body stays as it was,
+    // its countdown going on from where it stood (the reread deadline would say otherwise).
+    await app.override('/api/orders/get', orderAnswer({ pay_expire_unix: 0 }));
+    await payWith(page, 0);
+    await dialogWith(page, '支付确认').getByRole('button', { name: '我已支付' }).click();
+    await expect.poll(async () => (await app.callsOf('/api/orders/get')).length).toBe(2);
+    await expect.poll(() => refreshes(page)).toBe(1);
+    await clock.move(1000);
+    await expect(bar(page)).toHaveText('剩余付款时间14分57秒后订单将自动关闭');
+    await expect(dialogs(page)).toHaveCount(0);
   });
 
   for (const confirmOpen of [false, true]) {
@@ -255,19 +282,19 @@ test.describe('an order waiting for payment', () => {
       app,
       page,
     }) => {
-      await openPending(app, page, 3);
+      const clock = await openPending(app, page, 3);
       await expect(bar(page)).toHaveText('剩余付款时间00分03秒后订单将自动关闭');
       if (confirmOpen) {
         await app.override('/api/orders/pay', okAnswer({ ext: { url: ALIPAY } }));
         await payWith(page, 0);
         await expect.poll(async () => (await app.callsOf('/api/orders/pay')).length).toBe(1);
       }
-      await page.clock.fastForward(1000);
+      if (confirmOpen) await expect(dialogWith(page, '支付确认')).toBeVisible();
+      await clock.move(1000);
       await expect(bar(page)).toHaveText('剩余付款时间00分02秒后订单将自动关闭');
-      if (confirmOpen) await expect(dialogWith(page, '支付确认')).toBeAttached();
-      await page.clock.fastForward(1000);
+      await clock.move(1000);
       await expect(bar(page)).toHaveText('剩余付款时间00分01秒后订单将自动关闭');
-      await page.clock.fastForward(1000);
+      await clock.move(1000);
       const deadline = dialogWith(page, '温馨提示');
       await expect(deadline.getByText('超时未支付，请重新下单')).toBeVisible();
       await expect(deadline.getByRole('button')).toHaveText(['返回']);
@@ -292,13 +319,10 @@ test.describe('an order waiting for payment', () => {
     app,
     page,
   }) => {
-    await openPending(app, page, 900);
+    const clock = await openPending(app, page, 900);
     await expect(bar(page)).toHaveText('剩余付款时间15分00秒后订单将自动关闭');
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.setSystemTime(now + 5 * 60_000);
-    await expect(bar(page)).toHaveText('剩余付款时间15分00秒后订单将自动关闭');
-    await page.clock.fastForward(1000);
-    await expect(bar(page)).toHaveText('剩余付款时间09分59秒后订单将自动关闭');
+    await clock.move(5 * 60_000);
+    await expect(bar(page)).toHaveText('剩余付款时间10分00秒后订单将自动关闭');
   });
 
   test('cancelling: "确定取消订单吗"; "取消订单" cancels, closes the page and refreshes', async ({
@@ -326,16 +350,14 @@ test.describe('an order waiting for payment', () => {
   });
 
   test('a failed cancel closes the dialog, says why, and the countdown runs on', async ({ app, page }) => {
-    await openPending(app, page, 900);
+    const clock = await openPending(app, page, 900);
     await app.override('/api/orders/cancel', { json: { code: 400203, msg: '订单已支付或已取消，无法取消' } });
     await pendingBody(page).getByRole('button', { name: '取消订单' }).click();
     await dialogWith(page, '温馨提示').getByRole('button', { name: '取消订单' }).click();
-    await expect.poll(async () => (await app.callsOf('/api/orders/cancel')).length).toBe(1);
-    await page.clock.runFor(100);
     await expect(page.getByText('订单已支付或已取消，无法取消')).toBeVisible();
     await expect(dialogs(page)).toHaveCount(0);
     expect(await app.topPath()).toBe('/product/order/details');
-    await page.clock.fastForward(1000);
+    await clock.move(1000);
     await expect(bar(page)).toHaveText('剩余付款时间14分59秒后订单将自动关闭');
     expect(await refreshes(page)).toBe(0);
   });
@@ -352,13 +374,17 @@ test.describe('an order waiting for payment', () => {
     await expect
       .poll(() => bodies(app, '/api/orders/pay'))
       .toEqual([{ order_no: Number(ORDER_NO), pay_type: 'alipay' }]);
-    await page.clock.fastForward(2000);
-    await expect(dialogs(page)).toHaveCount(0);
-    expect(await app.hostCallsOf('startApp')).toEqual([]);
-    expect(await app.hostCallsOf('weChatPay')).toEqual([]);
-    // The road is open again for another try.
+    // The road is open again: a paying answer brings its question a second later, and only that one.
+    const mini = { gh_id: 'gh_5a1b2c3d', need_scheme: '1', path: 'pages/pay/index', scheme_code: 'sc-88' };
+    await app.override('/api/orders/pay', okAnswer({ ext: { miniapp_data: mini } }));
     await payWith(page, 1);
-    await expect.poll(async () => (await app.callsOf('/api/orders/pay')).length).toBe(2);
+    await expect(dialogWith(page, '支付确认')).toBeVisible();
+    await expect(dialogs(page)).toHaveCount(1);
+    expect(await app.hostCallsOf('weChatPay')).toEqual([
+      { args: [mini.gh_id, mini.need_scheme, mini.path, mini.scheme_code] },
+    ]);
+    expect(await app.hostCallsOf('startApp')).toEqual([]);
+    expect(await bodies(app, '/api/orders/pay')).toHaveLength(2);
   });
 });
 

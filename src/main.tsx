@@ -9,7 +9,6 @@ import { BuglyBridge, buglyRootOptions } from './bugly/bugly_bridge';
 import { AccountHelper } from './helper/account_helper';
 import {
   EventBusHelper,
-  GroupBuyProductDetailRefreshEvent,
   HomeMallTabClickEvent,
   HomeTabChangedEvent,
   LoginSuccessEvent,
@@ -24,7 +23,6 @@ import { NativeApi } from './host_bridge/native_api';
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
-import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
 import { CaptchaDialog } from './pages/web/captcha_dialog';
 import { routeTable } from './router';
 import { antdToastPresenter } from './utils/toast_presenter';
@@ -84,7 +82,6 @@ async function main(): Promise<void> {
       native: new NativeApi(),
       richText: () => import('./base/widget/rich_text_sanitizer'),
       playRules: CardPlayRuleHelper.instance,
-      productOrder: { ProductOrderDetailPageRef, GroupBuyProductDetailRefreshEvent },
     });
     // A reload or a deep link always starts the app from the splash.
     navigator.start('/');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtErrorSink } from '../utils/error_sink';
+import { BaseViewModel } from './base_view_model';
 import { defineDialog, openDialog } from './dialog_service';
 import { MissingDialogRendererError, registerDialog } from './navigator/dialog_registry';
 import { StackNavigator } from './navigator/navigator';
@@ -65,6 +66,30 @@ describe('the dialog service', () => {
     expect(nav.top).toBe(above.entry);
     handle.close('again');
     expect(nav.entries).toHaveLength(2);
+  });
+
+  it('a view model that opened two dialogs closes the lower one by its handle; the upper one stays', () => {
+    class TwoDialogs extends BaseViewModel {
+      readonly lower = CommonDialog.open({
+        title: '支付确认',
+        content: '',
+        negativeText: '',
+        positiveText: '我已支付',
+      });
+      readonly upper = CommonDialog.open({
+        title: '温馨提示',
+        content: '',
+        negativeText: '',
+        positiveText: '返回',
+      });
+    }
+    const vm = new TwoDialogs();
+    vm.lower.close();
+    expect(nav.entries.map((e) => (e.dialogProps as { title?: string } | undefined)?.title)).toEqual([
+      undefined,
+      '温馨提示',
+    ]);
+    expect(nav.top).toBe(vm.upper.entry);
   });
 
   it.each([

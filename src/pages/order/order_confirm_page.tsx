@@ -1,10 +1,7 @@
-import type { ReactNode } from 'react';
 import { useViewModel } from '../../base/use_view_model';
-import { CommonCircleAvatar } from '../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { LoadStateView } from '../../base/widget/load_state_view';
 import { PageScaffold } from '../../base/widget/page_scaffold';
-import { RichText } from '../../base/widget/rich_text';
 import { ImageExtension } from '../../extension/image_extension';
 import { NetworkImage } from '../../media/network_image';
 import type { ProductDetail } from '../../model/product_detail';
@@ -14,6 +11,15 @@ import { formatYuan } from '../../utils/money';
 import styles from './order_confirm_page.module.css';
 import { OrderConfirmPageViewModel } from './order_confirm_page_view_model';
 import { QuantitySelectorPage } from './quantity_selector_page';
+import {
+  OrderGoodsRow,
+  OrderMerchantHeader,
+  OrderPayBar,
+  OrderPromotionRows,
+  OrderPurchaseNotes,
+  OrderValueRow,
+  orderPartStyles as parts,
+} from './widget/order_parts';
 
 type Vm = OrderConfirmPageViewModel;
 
@@ -31,12 +37,12 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) 
             <GoodsValueCard vm={vm} detail={detail} />
             <PurchaseNotesCard vm={vm} />
             <CommonClickWidget className={styles.card} onTap={() => vm.anonymousChange()}>
-              <div className={styles.markRow} data-testid="anonymous-card">
-                <span className={styles.cardTitle}>匿名购买</span>
+              <div className={parts.markRow} data-testid="anonymous-card">
+                <span className={parts.cardTitle}>匿名购买</span>
                 <Mark on={vm.anonymous} label="匿名购买" />
               </div>
             </CommonClickWidget>
-            <CommonClickWidget className={styles.agreement} onTap={() => vm.openRiskNotice()}>
+            <CommonClickWidget className={parts.agreement} onTap={() => vm.openRiskNotice()}>
               查看详情《购买风险须知》
             </CommonClickWidget>
           </div>
@@ -49,7 +55,7 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) 
 function Mark({ on, label }: { on: boolean; label: string }) {
   return (
     <img
-      className={styles.mark}
+      className={parts.mark}
       src={asset(on ? 'select.png' : 'unselect.png')}
       alt=""
       draggable={false}
@@ -69,70 +75,39 @@ function GoodsCard({ vm, detail, boxes }: { vm: Vm; detail: ProductDetail; boxes
   const info = detail.product_info;
   const merchant = detail.merchant_info;
   const image = info?.basic_info?.image_list[0];
-  const promotions = info?.promotion_list ?? [];
   return (
     <section className={styles.card} data-testid="goods-card">
-      <div className={styles.merchant}>
-        <CommonCircleAvatar url={merchant?.logo ?? ''} radius={11} />
-        <span className={styles.merchantName}>{merchant?.name ?? ''}</span>
-      </div>
-      <div className={styles.consign}>
-        <img src={asset('order_confirm_mail.png')} alt="" draggable={false} />
-        <span>商品由该商家在平台寄卖</span>
-      </div>
-      <div className={styles.product}>
-        {image !== undefined ? (
-          <NetworkImage
-            className={styles.picture}
-            url={image}
-            width={86}
-            height={86}
-            fit="cover"
-            radius={6}
-          />
-        ) : (
-          <div className={styles.noPicture} />
-        )}
-        <div className={styles.productText}>
-          <div className={styles.productName}>{info?.basic_info?.name ?? ''}</div>
-          <div className={styles.priceLine}>
-            <span className={styles.unitPrice} data-testid="unit-price">
-              <span className={styles.yen}>¥</span>
-              {formatYuan(detail.price)}
-            </span>
-            {!boxes && (
-              <QuantitySelectorPage
-                maxQuantity={info ? info.remaining_quantity : 1}
-                onChanged={(count) => vm.changeSelectedCount(count)}
-              />
-            )}
-          </div>
-          <div className={styles.stockLine}>
-            <span>{`库存  ${info ? info.remaining_quantity : ''}`}</span>
-            {boxes && <span data-testid="box-count">{`数量:  ${vm.boxIds.length}`}</span>}
-          </div>
-        </div>
-      </div>
-      {promotions.length > 0 && (
-        <div className={styles.promotions}>
-          {promotions.map((rule, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rules of one answer keep their order
-            <CommonClickWidget key={i} className={styles.promotion} onTap={() => vm.showActivityRule()}>
-              {`${rule.tittle}：${rule.content}`}
-            </CommonClickWidget>
-          ))}
-        </div>
-      )}
+      <OrderMerchantHeader logo={merchant?.logo ?? ''} name={merchant?.name ?? ''} />
+      <OrderGoodsRow
+        picture={
+          image !== undefined ? (
+            <NetworkImage
+              className={styles.picture}
+              url={image}
+              width={86}
+              height={86}
+              fit="cover"
+              radius={6}
+            />
+          ) : (
+            <div className={styles.noPicture} />
+          )
+        }
+        name={info?.basic_info?.name ?? ''}
+        price={formatYuan(detail.price)}
+        priceSide={
+          !boxes && (
+            <QuantitySelectorPage
+              maxQuantity={info ? info.remaining_quantity : 1}
+              onChanged={(count) => vm.changeSelectedCount(count)}
+            />
+          )
+        }
+        stock={`库存  ${info ? info.remaining_quantity : ''}`}
+        stockSide={boxes && <span data-testid="box-count">{`数量:  ${vm.boxIds.length}`}</span>}
+      />
+      <OrderPromotionRows promotions={info?.promotion_list ?? []} onTap={() => vm.showActivityRule()} />
     </section>
-  );
-}
-
-function ValueRow({ label, children, testId }: { label: string; children: ReactNode; testId: string }) {
-  return (
-    <div className={styles.valueRow} data-testid={testId}>
-      <span className={styles.valueLabel}>{label}</span>
-      <span className={styles.valueRight}>{children}</span>
-    </div>
   );
 }
 
@@ -141,59 +116,55 @@ function GoodsValueCard({ vm, detail }: { vm: Vm; detail: ProductDetail }) {
   const coupon = vm.selectedCoupon;
   const fullReductionOn = detail.product_info?.discount_info?.full_reduction_enabled === true;
   return (
-    <section className={styles.card} data-testid="value-card">
-      <ValueRow label="商品金额" testId="goods-amount">
-        <span className={styles.amount}>{`¥ ${formatYuan(price.goodsAmount)}`}</span>
-      </ValueRow>
+    <section className={`${styles.card} ${parts.valueCard}`} data-testid="value-card">
+      <OrderValueRow label="商品金额" testId="goods-amount">
+        <span className={parts.amount}>{`¥ ${formatYuan(price.goodsAmount)}`}</span>
+      </OrderValueRow>
       {price.firstPurchase && (
-        <ValueRow label="首购优惠" testId="first-purchase">
-          <span className={styles.amount}>{`-¥  ${formatYuan(price.firstPurchaseReduction)}`}</span>
-        </ValueRow>
+        <OrderValueRow label="首购优惠" testId="first-purchase">
+          <span className={parts.amount}>{`-¥  ${formatYuan(price.firstPurchaseReduction)}`}</span>
+        </OrderValueRow>
       )}
-      <CommonClickWidget className={styles.tapRow} onTap={() => vm.showCouponDialog()}>
-        <ValueRow label="优惠券" testId="coupon-row">
-          {coupon ? (
+      <OrderValueRow label="优惠券" testId="coupon-row" onTap={() => vm.showCouponDialog()}>
+        {coupon ? (
+          <span className={styles.discount}>
+            <span>- ¥</span>
+            <b>{formatYuan(price.couponAmount)}</b>
+          </span>
+        ) : price.firstPurchase ? (
+          <span className={styles.hint}>首购优惠不可叠加优惠券</span>
+        ) : (
+          <span className={styles.hint}>
+            {vm.couponList.length > 0 ? `${vm.couponList.length}张优惠券可用` : '暂无可用优惠券'}
+          </span>
+        )}
+        <Arrow />
+      </OrderValueRow>
+      {fullReductionOn && (
+        <OrderValueRow label="满减优惠" testId="full-reduction" onTap={() => vm.showCouponDialog()}>
+          {price.fullReduction !== 0 ? (
             <span className={styles.discount}>
               <span>- ¥</span>
-              <b>{formatYuan(price.couponAmount)}</b>
+              <b>{formatYuan(price.fullReduction)}</b>
             </span>
-          ) : price.firstPurchase ? (
-            <span className={styles.hint}>首购优惠不可叠加优惠券</span>
           ) : (
-            <span className={styles.hint}>
-              {vm.couponList.length > 0 ? `${vm.couponList.length}张优惠券可用` : '暂无可用优惠券'}
-            </span>
+            <span className={styles.hint}>无满足条件的满减优惠</span>
           )}
-          <Arrow />
-        </ValueRow>
-      </CommonClickWidget>
-      {fullReductionOn && (
-        <CommonClickWidget className={styles.tapRow} onTap={() => vm.showCouponDialog()}>
-          <ValueRow label="满减优惠" testId="full-reduction">
-            {price.fullReduction !== 0 ? (
-              <span className={styles.discount}>
-                <span>- ¥</span>
-                <b>{formatYuan(price.fullReduction)}</b>
-              </span>
-            ) : (
-              <span className={styles.hint}>无满足条件的满减优惠</span>
-            )}
-          </ValueRow>
-        </CommonClickWidget>
+        </OrderValueRow>
       )}
-      <ValueRow label="合计" testId="deal-price">
-        <span className={styles.amount}>{`¥ ${formatYuan(price.payable)}`}</span>
-      </ValueRow>
+      <OrderValueRow label="合计" testId="deal-price">
+        <span className={parts.amount}>{`¥ ${formatYuan(price.payable)}`}</span>
+      </OrderValueRow>
     </section>
   );
 }
 
 function PurchaseNotesCard({ vm }: { vm: Vm }) {
-  const note = vm.fixedText?.note ?? '';
   return (
-    <section className={styles.card} data-testid="purchase-notes">
-      <div className={styles.markRow}>
-        <span className={styles.cardTitle}>购买须知</span>
+    <OrderPurchaseNotes
+      className={styles.card}
+      note={vm.fixedText?.note ?? ''}
+      mark={
         <CommonClickWidget
           className={styles.markTap}
           onTap={() => {
@@ -203,24 +174,17 @@ function PurchaseNotesCard({ vm }: { vm: Vm }) {
         >
           <Mark on={vm.agreementChecked} label="购买须知" />
         </CommonClickWidget>
-      </div>
-      {note !== '' && <RichText className={styles.note} html={note} />}
-    </section>
+      }
+    />
   );
 }
 
 function BottomBar({ vm }: { vm: Vm }) {
   return (
-    <div className={styles.bar} data-testid="bottom-bar">
-      <span className={styles.barLabel}>合计：</span>
-      <span className={styles.barYen}>{'¥  '}</span>
-      <span className={styles.barAmount} data-testid="bar-amount">
-        {formatYuan(vm.dealPrice)}
-      </span>
-      <span className={styles.spacer} />
+    <OrderPayBar amount={formatYuan(vm.dealPrice)}>
       <button type="button" className={styles.pay} onClick={() => vm.showPaymentSelectDialog()}>
         去支付
       </button>
-    </div>
+    </OrderPayBar>
   );
 }

@@ -44,6 +44,7 @@ describe('ProductOrderDetailViewModel', () => {
     });
     const vm = new ProductOrderDetailViewModel({ orderNo: 9007199254740993n }, kit.page(), {
       api: { getProductOrderDetail },
+      signedIn: () => true,
     });
     vm.initState();
     const second = vm.loadData();
@@ -83,4 +84,26 @@ describe('ProductOrderDetailViewModel', () => {
       expect(kit.navigator.entries).not.toContain(page.entry);
     },
   );
+
+  it('signed out, the login comes first; the order loads once someone has logged in there', async () => {
+    let signedIn = false;
+    const getProductOrderDetail = vi.fn(async () => order(0));
+    const vm = new ProductOrderDetailViewModel(
+      { orderNo: 7n },
+      kit.page('/product/order/details', { orderNo: 7n }),
+      {
+        api: { getProductOrderDetail },
+        signedIn: () => signedIn,
+      },
+    );
+    vm.initState();
+    expect(kit.stack()).toEqual(['/', '/product/order/details', '/login']);
+    expect(getProductOrderDetail).not.toHaveBeenCalled();
+    signedIn = true;
+    kit.navigator.pop();
+    await kit.settle();
+    expect(getProductOrderDetail).toHaveBeenCalledTimes(1);
+    expect(vm.body.kind).toBe('unknown');
+    vm.dispose();
+  });
 });

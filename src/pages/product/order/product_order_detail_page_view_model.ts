@@ -1,6 +1,8 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { PageScope } from '../../../base/page_scope';
+import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../../helper/event_bus_helper';
+import { isActiveSession } from '../../../helper/session_state';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
 import { IntToProductOrderStatus, ProductOrderStatus } from '../../../model/enums';
 import type { ProductDetail } from '../../../model/product_detail';
@@ -28,11 +30,14 @@ export function bodyOfOrder(order: ProductOrderDetail | undefined): ProductOrder
 export interface ProductOrderDetailDeps {
   api: Pick<typeof CommonApi, 'getProductOrderDetail'>;
   fire: (event: GroupBuyProductDetailRefreshEvent) => void;
+  /** Whether a user is logged in and active: an order is only ever its buyer's. */
+  signedIn: () => boolean;
 }
 
 const defaultDeps = (): ProductOrderDetailDeps => ({
   api: CommonApi,
   fire: (event) => EventBusHelper.fire(event),
+  signedIn: () => isActiveSession(AccountHelper.instance.account),
 });
 
 /**
@@ -48,7 +53,7 @@ export class ProductOrderDetailViewModel extends LoadingMixin(BaseViewModel) {
 
   constructor(
     args: Partial<ProductOrderDetailArgs> | undefined,
-    private readonly page: Pick<PageScope, 'close'>,
+    private readonly page: Pick<PageScope, 'close' | 'push'>,
     deps: Partial<ProductOrderDetailDeps> = {},
   ) {
     super();
@@ -59,8 +64,15 @@ export class ProductOrderDetailViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   override initState(): void {
-    void this.loadData();
+    if (this.deps.signedIn()) void this.loadData();
+    else void this.loginThenLoad();
     super.initState();
+  }
+
+  /** Nobody to read the order for: the login comes first, and the order once someone has logged in. */
+  private async loginThenLoad(): Promise<void> {
+    await this.page.push('/login');
+    if (!this.isDisposed && this.deps.signedIn()) await this.loadData();
   }
 
   get body(): ProductOrderDetailBody {
