@@ -1,7 +1,6 @@
 import { memo, useSyncExternalStore } from 'react';
 import { PagedListView } from '../../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../../base/use_view_model';
-import { CommonCircleAvatar } from '../../../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
 import {
   IntToProductOrderStatus,
@@ -9,7 +8,7 @@ import {
   type ProductOrderType,
 } from '../../../../model/enums';
 import type { ProductOrder } from '../../../../model/product_order';
-import { OrderProductRow } from '../widget/order_product_row';
+import { OrderMerchantLine, OrderProductRow } from '../widget/order_product_row';
 import styles from './product_order_list_fragment_page.module.css';
 import { ProductOrderListFragmentViewModel } from './product_order_list_fragment_view_model';
 
@@ -51,13 +50,15 @@ function ProductOrderListItem({ order, onTap }: { order: ProductOrder; onTap: ()
   const product = order.product;
   return (
     <CommonClickWidget className={styles.item} onTap={onTap} radius={10} data-testid="product-order-item">
-      <div className={styles.header}>
-        <CommonCircleAvatar url={order.merchant?.logo ?? ''} radius={11} />
-        <span className={styles.merchantName}>{order.merchant?.name ?? ''}</span>
-        <span className={styles.statusTag} data-testid="product-order-status">
-          {IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user).label}
-        </span>
-      </div>
+      <OrderMerchantLine
+        logo={order.merchant?.logo ?? ''}
+        name={order.merchant?.name ?? ''}
+        end={
+          <span className={styles.statusTag} data-testid="product-order-status">
+            {IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user).label}
+          </span>
+        }
+      />
       <div className={styles.hairline} />
       <OrderProductRow
         image={product?.image ?? ''}

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { CommonCircleAvatar } from '../../../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
 import { NetworkImage } from '../../../../media/network_image';
 import { formatFen } from '../../../../utils/money';
@@ -63,5 +65,34 @@ export function OrderProductRow({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The merchant line over an order's product: the round logo, the name in bold, and what the page puts at the end. */
+export function OrderMerchantLine({
+  logo,
+  name,
+  end,
+  onTap,
+}: {
+  logo: string;
+  name: string;
+  end: ReactNode;
+  /** A tap anywhere on the line; the line is no button without it. */
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      <CommonCircleAvatar url={logo} radius={11} />
+      <span className={styles.merchantName}>{name}</span>
+      {end}
+    </>
+  );
+  return onTap ? (
+    <CommonClickWidget className={styles.merchant} onTap={onTap} data-testid="order-merchant">
+      {content}
+    </CommonClickWidget>
+  ) : (
+    <div className={styles.merchant}>{content}</div>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useViewModel } from '../../../../base/use_view_model';
-import { CommonCircleAvatar } from '../../../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
 import { ProductOrderDetailExtension } from '../../../../extension/card_extension';
 import { ImageExtension } from '../../../../extension/image_extension';
@@ -8,7 +7,7 @@ import { ProductOrderStatus } from '../../../../model/enums';
 import type { ProductOrderDetail } from '../../../../model/product_order_detail';
 import { formatFen } from '../../../../utils/money';
 import { NativeTimestampUtils } from '../../../../utils/native_timestamp_utils';
-import { OrderProductRow } from './order_product_row';
+import { OrderMerchantLine, OrderProductRow } from './order_product_row';
 import {
   ProductOrderCommonDetailViewModel,
   type ProductOrderCommonDetailWidgetProps,
@@ -94,15 +93,12 @@ function OrderItemCard({ vm, order }: { vm: Vm; order: ProductOrderDetail }) {
   const product = order.product_info;
   return (
     <section className={styles.card} data-testid="order-item-card">
-      <CommonClickWidget
-        className={styles.merchant}
+      <OrderMerchantLine
+        logo={order.merchant_info?.logo ?? ''}
+        name={order.merchant_info?.name ?? ''}
+        end={<Arrow />}
         onTap={() => vm.launchMerchantPage()}
-        data-testid="order-merchant"
-      >
-        <CommonCircleAvatar url={order.merchant_info?.logo ?? ''} radius={11} />
-        <span className={styles.merchantName}>{order.merchant_info?.name ?? ''}</span>
-        <Arrow />
-      </CommonClickWidget>
+      />
       <div className={styles.divider} />
       <OrderProductRow
         image={product?.image ?? ''}
