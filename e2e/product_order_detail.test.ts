@@ -238,7 +238,9 @@ test.describe('an order waiting for payment', () => {
     await expect(confirm).toBeVisible();
     expect(await app.topPath()).toBe('');
 
-    await app.override('/api/orders/get', orderAnswer({ status_sub_user: 2 }));
+    // Paid, the order is on sale for another hour (an on-sale order without a sale window counts as ended).
+    const saleEnd = Math.floor((await page.evaluate(() => Date.now())) / 1000) + 3600;
+    await app.override('/api/orders/get', orderAnswer({ status_sub_user: 2, listing_end_unix: saleEnd }));
     await confirm.getByRole('button', { name: '我已支付' }).click();
     await expect(page.getByTestId('order-common-body')).toBeAttached();
     await expect(pendingBody(page)).toHaveCount(0);

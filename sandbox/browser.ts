@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helper';
+import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/pages/product/order/product_order_detail_page_ref';
 import { sandboxHandlers } from './backend/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
@@ -92,7 +93,8 @@ export function exposeApp(objects: { navigator: ObservedNavigator } & Record<str
     didPop: (r) => navLog.push(`pop:${r.name}`),
     didStopUserGesture: () => navLog.push('gestureStop'),
   });
-  // Route extras that only the app can make: an opener's enumeration members and the events they hear.
+  // Route extras that only the app can make: an opener's enumeration members (the sale modes too) and the
+  // events they hear.
   const productOrder = { ProductOrderDetailPageRef, GroupBuyProductDetailRefreshEvent };
-  window.__app = { ...window.__app, ...objects, navLog, productOrder };
+  window.__app = { ...window.__app, ...objects, navLog, productOrder, productOrderTypes: ProductOrderType };
 }

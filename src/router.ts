@@ -261,13 +261,18 @@ export const routes: readonly AnyAppRoute[] = [
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),
   ),
-  route('/product/order/list', '卡密订单列表', placeholder, (s): A.ProductOrderListArgs => {
-    const m = requiredMap(s);
-    return {
-      productOrderType: valueArg(m, 'productOrderType', A.isProductOrderType, 'a ProductOrderType'),
-      state: A.productOrderStatusOfState(intArg(m, 'state', { required: true })),
-    };
-  }),
+  route(
+    '/product/order/list',
+    '卡密订单列表',
+    () => import('./pages/product/order/list/product_order_list_page'),
+    (s): A.ProductOrderListArgs => {
+      const m = requiredMap(s);
+      return {
+        productOrderType: valueArg(m, 'productOrderType', A.isProductOrderType, 'a ProductOrderType'),
+        state: A.productOrderStatusOfState(intArg(m, 'state', { required: true })),
+      };
+    },
+  ),
   route(
     '/order/payment/details',
     '订单待付款详情',

@@ -47,9 +47,10 @@ export interface PagedListSnapshot<T> {
 
 /**
  * How a list knows it has reached its end, chosen per list by what its backend call answers: the answer's
- * `done` flag (the default), an empty cursor, or a page shorter than the page size.
+ * `done` flag (the default); an empty cursor alone (`done` is not read, so a cursor still given with `done`
+ * set loads on); either of the two; or a page shorter than the page size.
  */
-export type EndRule = 'doneFlag' | 'emptyCursor' | 'shortPage';
+export type EndRule = 'doneFlag' | 'emptyCursor' | 'doneOrEmptyCursor' | 'shortPage';
 
 /** What a backend page call answers: a page with `list` and `cursor` (and maybe `done`), or nothing. */
 export type BackendPage<T> =
@@ -235,6 +236,8 @@ export class PagedListModel<T> {
       case 'doneFlag':
         return answer.done;
       case 'emptyCursor':
+        return answer.cursor === '';
+      case 'doneOrEmptyCursor':
         return answer.done || answer.cursor === '';
       case 'shortPage':
         return answer.done || answer.list.length < this.pageSize;

@@ -13,7 +13,7 @@ export interface WinCardDeps {
 
 /** "我的中卡": every card and prize the user has won, newest pages as the backend sends them. */
 export class WinCardViewModel extends BaseViewModel {
-  // The backend may send an empty cursor with done still false: that is the end as well.
+  // The backend may send an empty cursor with done still false: that is the end as well, like done.
   readonly list: PagedListModel<WinCardListElement>;
   /** Whether a user is logged in, so the list may load; without one the login page opens first. */
   listShown: boolean;
@@ -33,7 +33,7 @@ export class WinCardViewModel extends BaseViewModel {
     this.list = this.own(
       new PagedListModel(
         pageCall((cursor) => api.getMyWinCard(cursor)),
-        { endRule: 'emptyCursor' },
+        { endRule: 'doneOrEmptyCursor' },
       ),
     );
     this.listShown = this.deps.signedIn();

@@ -1,0 +1,31 @@
+import { useViewModel } from '../../../../base/use_view_model';
+import { CommonTabBar } from '../../../../base/widget/common_tab_bar';
+import { PageScaffold } from '../../../../base/widget/page_scaffold';
+import { PageView } from '../../../../base/widget/page_view';
+import type { ProductOrderListArgs } from '../../../../route_arg_types';
+import type { PageProps } from '../../../../router';
+import { ProductOrderListFragmentPage } from './product_order_list_fragment_page';
+import styles from './product_order_list_page.module.css';
+import { ProductOrderListPageViewModel } from './product_order_list_view_model';
+
+const BACKGROUND = '#F9F9F7';
+
+/** "搓卡密记录", "原盒记录", "福盒记录": the user's card-product orders of one sale mode, by status. */
+export default function ProductOrderListPage({ args }: PageProps<ProductOrderListArgs>) {
+  const vm = useViewModel(() => new ProductOrderListPageViewModel(args));
+  return (
+    <PageScaffold title={vm.title} background={BACKGROUND} appBarColor={BACKGROUND} scroll={false}>
+      <div className={styles.tabs}>
+        <CommonTabBar controller={vm.tabController} titles={vm.tabTitles} onTap={(i) => vm.onTabTap(i)} />
+      </div>
+      <div className={styles.pages}>
+        <PageView
+          controller={vm.pageController}
+          renderPage={(i) => (
+            <ProductOrderListFragmentPage status={vm.statuses[i]!} productOrderType={vm.productOrderType} />
+          )}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
