@@ -2,6 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, preloadPages } from './app';
+import { afterFirstScreen } from './base/navigator/after_first_screen';
 import { BrowserHistorySync } from './base/navigator/browser_history';
 import { StackNavigator } from './base/navigator/navigator';
 import { OverlayHelper } from './base/overlay_helper';
@@ -25,7 +26,7 @@ import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
 import { CaptchaDialog } from './pages/web/captcha_dialog';
 import { routeTable } from './router';
-import { antdToastPresenter } from './utils/toast_presenter';
+import { lazyToastPresenter } from './utils/lazy_toast_presenter';
 import { ToastUtil } from './utils/toast_util';
 import './styles/global.css';
 
@@ -54,7 +55,9 @@ async function main(): Promise<void> {
   await sandbox?.startSandbox();
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
   HttpAgent.setSession(AccountHelper.instance);
-  ToastUtil.setPresenter(antdToastPresenter);
+  // antd-mobile's toast brings its animation library; it loads once the first screen is up.
+  const toast = lazyToastPresenter(() => import('./utils/toast_presenter').then((m) => m.antdToastPresenter));
+  ToastUtil.setPresenter(toast);
   // The splash and the page it leads to are drawn as soon as they are shown, with no lazy-reveal pause.
   const firstScreen = ['/', '/home'].flatMap((path) => routeTable.find(path) ?? []);
   // A module that fails to load here is loaded again, lazily, when its page is drawn.
@@ -65,6 +68,7 @@ async function main(): Promise<void> {
     RouteHelper.attach(navigator);
     new BrowserHistorySync(navigator);
     openImageIndexAfterFirstScreen(navigator);
+    afterFirstScreen(navigator, toast.warmUp);
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     sandbox?.exposeApp({

@@ -14,7 +14,8 @@
  * most recently used pictures up to a limit. When the index cannot be reached the cache steps aside and
  * every load goes to the network, so a broken cache never costs a picture.
  */
-import type { NavEntry, RouteDef, StackNavigator } from '../base/navigator/navigator';
+import { afterFirstScreen } from '../base/navigator/after_first_screen';
+import type { RouteDef, StackNavigator } from '../base/navigator/navigator';
 import { Log } from '../utils/log';
 import { CacheStorageByteStore, type ImageByteStore, MemoryByteStore } from './image_byte_store';
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
@@ -369,19 +370,7 @@ export function openImageIndexAfterFirstScreen<R extends RouteDef>(
   navigator: Pick<StackNavigator<R>, 'addObserver'>,
   splashPath = '/',
 ): void {
-  let scheduled = false;
-  const shown = (entry: NavEntry<R>) => {
-    if (scheduled || entry.kind !== 'page' || entry.state.path === splashPath) return;
-    scheduled = true;
-    // After the next frame has been painted.
-    requestAnimationFrame(() => setTimeout(() => ImageCache.instance.openIndex(openBrowserIndex()), 0));
-  };
-  navigator.addObserver({
-    didPush: shown,
-    didReplace: shown,
-    didPop: () => {},
-    didStopUserGesture: () => {},
-  });
+  afterFirstScreen(navigator, () => ImageCache.instance.openIndex(openBrowserIndex()), splashPath);
 }
 
 /**
