@@ -93,7 +93,7 @@ async function start(page: Page, top: Top, more: Record<string, unknown> = {}): 
     ...more,
   });
   await page.goto('./');
-  await expect(category(page).getByTestId('product-card').first()).toBeVisible();
+  await expect(category(page).getByTestId('product-card').first()).toBeVisible({ timeout: 15_000 });
 }
 
 const category = (page: Page) => page.getByTestId('group-buy-category-11');

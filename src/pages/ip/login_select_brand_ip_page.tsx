@@ -7,11 +7,16 @@ import styles from './login_select_brand_ip_page.module.css';
 import { LoginSelectBrandIpPageViewModel } from './login_select_brand_ip_page_view_model';
 
 function Brands({ vm }: { vm: LoginSelectBrandIpPageViewModel }) {
-  if (vm.failed) {
+  if (vm.failure !== null) {
     return (
-      <button type="button" className={styles.retry} onClick={() => void vm.getData()} data-testid="ip-retry">
-        <ListEmptyWidget />
-        <span>加载失败，点击重试</span>
+      <button
+        type="button"
+        className={styles.failed}
+        onClick={() => void vm.getData()}
+        data-testid="ip-retry"
+      >
+        <span className={styles.failure}>{vm.failure}</span>
+        <span className={styles.retry}>点击重试</span>
       </button>
     );
   }

@@ -28,8 +28,8 @@ export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel)
   readonly selectedIds: number[] = [];
   /** Some list has arrived; until then an empty list is no answer yet. */
   loaded = false;
-  /** The last load failed and nothing is shown: the page offers a retry. */
-  failed = false;
+  /** The last load failed and nothing is shown: the page offers a retry under this message. */
+  failure: string | null = null;
   private readonly deps: LoginSelectBrandIpDeps;
   private loadSeq = 0;
 
@@ -60,12 +60,12 @@ export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel)
       if (seq !== this.loadSeq) return;
       this.brands = answer?.data ?? [];
       this.loaded = true;
-      this.failed = false;
+      this.failure = null;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (seq !== this.loadSeq) return;
       this.showToast(error.message);
-      this.failed = !this.loaded || this.brands.length === 0;
+      if (this.brands.length === 0) this.failure = error.message;
     } finally {
       // An older search that answers late leaves the layer to the newer one.
       if (seq === this.loadSeq) this.hideLoading();

@@ -200,7 +200,7 @@ export function IpStrip({ header }: { header: GroupBuyHeaderModel }) {
         {geometry.more && (
           <button
             type="button"
-            className={styles.more}
+            className={`${styles.box} ${styles.more}`}
             style={{
               left: geometry.more.left,
               top: geometry.more.top,
