@@ -19,7 +19,11 @@ function argsOf(location: string, extra?: unknown): unknown {
 
 const callback = () => undefined;
 const winCard = WinCardListElement.fromJson({ order_no: 9007199254740993n });
-const headerBrand = GroupBuyIpBrand.fromJson({ id: 12, name: '电竞之光', icon: 'https://img.cdn.cn/ip/12.png' });
+const headerBrand = GroupBuyIpBrand.fromJson({
+  id: 12,
+  name: '电竞之光',
+  icon: 'https://img.cdn.cn/ip/12.png',
+});
 
 describe('route table', () => {
   it('has 74 flat routes of the app and two hidden developer routes, with distinct paths and route names', () => {
