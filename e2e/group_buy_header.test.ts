@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   type AppWindow,
   expect,
@@ -119,6 +119,22 @@ async function traceStrip(page: Page): Promise<void> {
   }, PRODUCTS);
 }
 
+/** A finger on the middle of `target`, moved by (dx, dy) in small steps, then lifted. */
+async function swipe(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  let x = box.x + box.width / 2;
+  let y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    x += dx / 10;
+    y += dy / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function stopTrace(page: Page): Promise<[number, number][]> {
   return page.evaluate(() => {
     const w = window as unknown as { trace: [number, number][]; tracing: boolean };
@@ -177,6 +193,39 @@ test.describe('the group-buy header', () => {
       await strip(page).evaluate((el, left) => el.scrollTo({ left }), released);
       await expect(strip(page)).toHaveAttribute('data-offset', String(rest));
     }
+  });
+
+  test('a finger swipes the banners and the strip; neither moves the category pages nor refreshes the list', async ({
+    page,
+  }) => {
+    await start(page, {
+      ad: [banner(1, 1, '一'), banner(2, 1, '二'), banner(3, 1, '三')],
+      ip_brand_list: brands(12),
+    });
+    const app = probe(page);
+    const tops = (await app.callsOf(TOP)).length;
+    const track = category(page).getByTestId('home-banner-track');
+    await swipe(page, track, -150, 0);
+    await expect(track).toHaveAttribute('data-page', '1');
+    await expect(category(page).getByTestId('carousel-dots').first().locator('[data-current]')).toHaveCount(
+      1,
+    );
+    await strip(page).evaluate((el) => {
+      const w = window as unknown as { furthest: number };
+      w.furthest = 0;
+      el.addEventListener('scroll', () => {
+        w.furthest = Math.max(w.furthest, el.scrollLeft);
+      });
+    });
+    await swipe(page, strip(page), -200, 10);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { furthest: number }).furthest))
+      .toBeGreaterThan(100);
+    // Let go short of half a screen, the strip comes back to its start.
+    await expect(strip(page)).toHaveAttribute('data-offset', '0');
+    await expect(category(page)).toBeInViewport();
+    expect(await page.getByRole('tab', { name: '篮球' }).getAttribute('aria-selected')).toBe('true');
+    expect((await app.callsOf(TOP)).length).toBe(tops);
   });
 
   test('"更多" opens all brands under the category name; brand 12 is reported, closes the page and filters the list, while its slow report blocks nothing', async ({
