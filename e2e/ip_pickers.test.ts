@@ -67,6 +67,7 @@ test.describe('the interest picker', () => {
     await picker.getByTestId('ip-search').fill('无此圈子');
     await picker.getByTestId('ip-search').press('Enter');
     await expect(picker.getByTestId('list-empty')).toBeVisible();
+    await expect(page.getByText('服务繁忙')).toHaveCount(0);
     await screenshotWhenSettled(page, 'ip_login_select_empty');
 
     await app.override(INTEREST, { json: { code: 500100, msg: '保存失败，请重试' }, times: 1 });
