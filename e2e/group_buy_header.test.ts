@@ -206,7 +206,7 @@ test.describe('the group-buy header', () => {
     const tops = (await app.callsOf(TOP)).length;
     const track = category(page).getByTestId('home-banner-track');
     await swipe(page, track, -150, 0);
-    await expect(track).toHaveAttribute('data-page', '1');
+    await expect(track).toHaveAttribute('data-carousel-page', '1');
     await expect(category(page).getByTestId('carousel-dots').first().locator('[data-current]')).toHaveCount(
       1,
     );

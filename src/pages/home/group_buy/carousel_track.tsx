@@ -129,7 +129,7 @@ export function CarouselTrack({ model, renderPage, className, testId }: Carousel
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
       data-testid={testId}
-      data-page={page}
+      data-carousel-page={page}
     >
       <div
         className={styles.track}

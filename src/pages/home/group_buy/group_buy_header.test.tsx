@@ -91,12 +91,12 @@ describe('the group-buy header redraws apart from the product rows', () => {
 
     const banner = view.q('[data-testid="home-banner-track"]')!;
     const live = view.q('[data-testid="live-picks-track"]')!;
-    expect([banner.dataset.page, live.dataset.page]).toEqual(['0', '0']);
+    expect([banner.dataset.carouselPage, live.dataset.carouselPage]).toEqual(['0', '0']);
     // The banners turn at 3 s and 6 s, the live picks at 7 s.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(7000);
     });
-    expect([banner.dataset.page, live.dataset.page]).toEqual(['2', '1']);
+    expect([banner.dataset.carouselPage, live.dataset.carouselPage]).toEqual(['2', '1']);
     expect(count('product/')).toBe(products);
   });
 });
