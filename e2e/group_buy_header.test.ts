@@ -185,10 +185,12 @@ test.describe('the group-buy header', () => {
     page,
   }) => {
     await start(page, { ip_brand_list: brands(12) });
+    // Each rest differs from the one before, so no wait is met before the strip has moved.
     for (const [released, rest] of [
-      [150, 0],
       [200, 338],
-      [170, 0],
+      [150, 0],
+      [300, 338],
+      [100, 0],
     ] as const) {
       await strip(page).evaluate((el, left) => el.scrollTo({ left }), released);
       await expect(strip(page)).toHaveAttribute('data-offset', String(rest));
