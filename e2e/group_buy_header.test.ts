@@ -194,6 +194,7 @@ test.describe('the group-buy header', () => {
     ] as const) {
       await strip(page).evaluate((el, left) => el.scrollTo({ left }), released);
       await expect(strip(page)).toHaveAttribute('data-offset', String(rest));
+      await expect(strip(page)).not.toHaveAttribute('data-animating');
     }
   });
 

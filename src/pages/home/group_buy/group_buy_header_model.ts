@@ -212,6 +212,7 @@ export class GroupBuyHeaderModel {
       this.updateScrollOffset(this.strip?.offset ?? 0);
       this.host.reloadList();
       this.stripAnimating = false;
+      this.redraw();
     });
   }
 
@@ -239,9 +240,11 @@ export class GroupBuyHeaderModel {
     this.deps.afterFrame(() => {
       if (this.stripAnimating || this.strip !== strip) return;
       this.stripAnimating = true;
+      this.redraw();
       void strip.animateTo(target).then(() => {
         this.stripAnimating = false;
         this.updateScrollOffset(strip.offset);
+        this.redraw();
       });
     });
   }

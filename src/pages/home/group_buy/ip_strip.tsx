@@ -180,6 +180,7 @@ export function IpStrip({ header }: { header: GroupBuyHeaderModel }) {
       style={{ height }}
       data-testid="ip-strip"
       data-offset={Math.round(header.stripOffset)}
+      data-animating={header.stripAnimating || undefined}
     >
       <div className={styles.content} style={{ width: geometry.contentWidth, height: geometry.maxHeight }}>
         {geometry.boxes.map((b) => {
