@@ -131,11 +131,13 @@ export const withoutCouponPopup = (page: Page) =>
   presetBackend(page, { '/api/coupon/rules/user/list': okAnswer({ list: [], total: 0 }) });
 
 /**
- * The home shell's lists start empty (no card products, no shops), for tests about something else: their
- * pictures would otherwise load behind every page those tests open.
+ * The home shell's lists start empty (no card products, no shops, a header without banners, brands or
+ * rooms), for tests about something else: their pictures would otherwise load behind every page those
+ * tests open.
  */
 export const withoutHomeLists = (page: Page) =>
   presetBackend(page, {
+    '/api/home/group_buying_home': okAnswer({ ad: [], ad_interval: 0, ip_brand_list: [], live: [] }),
     '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
     '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
   });

@@ -204,6 +204,10 @@ test('a failure of the categories at start leaves the mall blank until the next 
   await presetBackend(page, { [TABS]: { json: { code: 500, msg: '服务繁忙' }, times: 2 } });
   await page.goto('./');
   await expect(page.locator('section[data-route="首页"]')).toBeVisible();
+  // The hidden mall's own ask at start has failed before the user switches to it (on a busy machine the
+  // switch could otherwise come while that ask is still out, and a switch then asks nothing more).
+  await expect.poll(() => tabsAsked(page)).toBe(1);
+  await expect(page.getByText('服务繁忙').first()).toBeVisible();
   await openMall(page);
   await expect(page.getByText('服务繁忙').first()).toBeVisible();
   await expect.poll(() => tabsAsked(page)).toBe(2);

@@ -6,7 +6,7 @@ import { Address } from './model/address';
 import { WinCardListElement } from './model/card';
 import { MyOrderListElement } from './model/delivery_order';
 import { AddressAddRef, IntToProductOrderStatus, ProductOrderStatus, ProductOrderType } from './model/enums';
-import { IpBrand } from './model/group_buy';
+import { GroupBuyIpBrand } from './model/group_buy';
 import { LegalType } from './model/legal_helper';
 import { MerchantHighlightItem } from './model/merchant';
 import { ProductDetail } from './model/product_detail';
@@ -23,7 +23,7 @@ function recordOf<C extends abstract new (...args: never[]) => object>(cls: C) {
 
 export type {
   Address,
-  IpBrand,
+  GroupBuyIpBrand,
   MerchantHighlightItem,
   MyOrderListElement,
   PlayConfig,
@@ -40,7 +40,7 @@ export const isStorehousePickUpCard = recordOf(StorehousePickUpCard);
 export const isStorehousePickUp = recordOf(StorehousePickUp);
 export const isPlayConfig = recordOf(PlayConfig);
 export const isProductDetail = recordOf(ProductDetail);
-export const isIpBrand = recordOf(IpBrand);
+export const isGroupBuyIpBrand = recordOf(GroupBuyIpBrand);
 export const isMerchantHighlightItem = recordOf(MerchantHighlightItem);
 const isCardCodeListItem = recordOf(ProductOrderDetailCardCodeList);
 export const isCardCodeList = (v: unknown): v is ProductOrderDetailCardCodeList[] =>
@@ -145,8 +145,9 @@ export interface OrderConfirmArgs {
 export interface ProductIdArgs {
   product_id: number;
 }
+/** The header's own brand records, handed over as they are. */
 export interface IpAllArgs {
-  list: IpBrand[];
+  list: GroupBuyIpBrand[];
   tagName: string;
 }
 export interface ProductGiftArgs {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseLocation } from './base/navigator/navigator';
 import { WinCardListElement } from './model/card';
 import { AddressAddRef, ProductOrderStatus, ProductOrderType } from './model/enums';
+import { GroupBuyIpBrand, IpBrand } from './model/group_buy';
 import { LegalType } from './model/legal_helper';
 import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
 import { OrderStatus } from './pages/order/model/order_status';
@@ -18,6 +19,11 @@ function argsOf(location: string, extra?: unknown): unknown {
 
 const callback = () => undefined;
 const winCard = WinCardListElement.fromJson({ order_no: 9007199254740993n });
+const headerBrand = GroupBuyIpBrand.fromJson({
+  id: 12,
+  name: '电竞之光',
+  icon: 'https://img.cdn.cn/ip/12.png',
+});
 
 describe('route table', () => {
   it('has 74 flat routes of the app and two hidden developer routes, with distinct paths and route names', () => {
@@ -148,6 +154,13 @@ describe('route table', () => {
       { cardInfo: winCard },
       { cardInfo: winCard },
     ],
+    [
+      'the header’s own brands for all brands',
+      '/ip/all',
+      { list: [headerBrand], tagName: '篮球' },
+      { list: [headerBrand], tagName: '篮球' },
+    ],
+    ['all brands with a null list', '/ip/all', { list: null, tagName: null }, { list: [], tagName: '' }],
   ])('reads enumeration members and records: %s', (_name, location, extra, expected) => {
     expect(argsOf(location, extra)).toEqual(expected);
   });
@@ -165,6 +178,11 @@ describe('route table', () => {
     ['the picker extra lacks a key', '/merchant/center/select/picker', { maxCount: 2 }],
     ['gallery addresses are not texts', '/image/view', { urls: [1] }],
     ['a callback is not a function', '/mine/function/address/add', { reload: 'no' }],
+    [
+      'all brands get the interest picker’s records',
+      '/ip/all',
+      { list: [IpBrand.fromJson({ id: 12, label: '电竞之光', img: '' })], tagName: '篮球' },
+    ],
   ])('refuses when %s', (_name, location, extra) => {
     expect(() => argsOf(location, extra)).toThrow(RouteArgumentError);
   });

@@ -325,11 +325,19 @@ export const routes: readonly AnyAppRoute[] = [
   ),
   route('/search/live', '直播搜索页', placeholder, none),
   route('/search/group/buy', '拼团搜索页', () => import('./pages/search/group_buy_search_page'), none),
-  route('/ip/all', '首页IP展示全部', placeholder, (s): A.IpAllArgs => {
-    const m = requiredMap(s);
-    return { list: listArg(m, 'list', A.isIpBrand, 'IpBrand'), tagName: textArg(m, 'tagName') };
-  }),
-  route('/ip/login/select', '登录选择IP', placeholder, none),
+  route(
+    '/ip/all',
+    '首页IP展示全部',
+    () => import('./pages/ip/ip_all_page'),
+    (s): A.IpAllArgs => {
+      const m = requiredMap(s);
+      return {
+        list: listArg(m, 'list', A.isGroupBuyIpBrand, 'GroupBuyIpBrand'),
+        tagName: textArg(m, 'tagName'),
+      };
+    },
+  ),
+  route('/ip/login/select', '登录选择IP', () => import('./pages/ip/login_select_brand_ip_page'), none),
   route(
     '/product/card/detail/pwd',
     '搓卡密商品详情',

@@ -7,6 +7,7 @@ import { RandomTypeHelper } from '../../helper/name_lookup_helpers';
 import { NetworkImage } from '../../media/network_image';
 import type { GroupBuyProduct } from '../../model/group_buy';
 import { formatYuan } from '../../utils/money';
+import { GroupBuyHeader } from './group_buy/group_buy_header';
 import styles from './tab_home_group_buy_common_fragment.module.css';
 import {
   PRICE_ASC,
@@ -153,6 +154,7 @@ export function TabHomeGroupBuyCommonFragment({ id, name }: { id: number; name: 
         header={
           <div>
             <div className={styles.divider} />
+            <GroupBuyHeader header={vm.header} />
             <Conditions vm={vm} />
             <FirstPageLoading model={vm.list} />
           </div>

@@ -11,6 +11,12 @@ import type { GroupBuyCommonTopResp, GroupBuyProduct, GroupBuyProductResp } from
 import type { GroupBuyProductFilter } from '../../net/api/market_api';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
+import {
+  defaultGroupBuyHeaderDeps,
+  type GroupBuyHeaderDeps,
+  type GroupBuyHeaderHost,
+  GroupBuyHeaderModel,
+} from './group_buy/group_buy_header_model';
 import { SelectPlayRuleWidget } from './widget/select_play_rule_widget';
 
 export interface GroupBuyCommonDeps {
@@ -22,12 +28,14 @@ export interface GroupBuyCommonDeps {
   ) => Promise<GroupBuyProductResp | null>;
   /** The play-rule cache: its names, and its array itself for the filter sheet. */
   playRules: Pick<CardPlayRuleHelper, 'getCardPlayRuleName' | 'cardRuleList'>;
+  header?: Partial<GroupBuyHeaderDeps>;
 }
 
 export const defaultGroupBuyCommonDeps = (): GroupBuyCommonDeps => ({
   getGroupBuyCommonTop: (id) => CommonApi.getGroupBuyCommonTop(id),
   getGroupBuyProduct: (cursor, sortTag, filter) => CommonApi.getGroupBuyProduct(cursor, sortTag, filter),
   playRules: CardPlayRuleHelper.instance,
+  header: defaultGroupBuyHeaderDeps(),
 });
 
 export const PRICE_ASC = 'price|asc';
@@ -46,14 +54,18 @@ function nextSort(current: string, asc: string, desc: string): string {
  * One category page of the group-buy list: its header data, its card products page by page under the
  * filters (IP brand, price or progress sort, play rule), and the opening of a tapped product.
  *
- * The list's loader reads the filters at every call, so whichever load comes next (a pull-up after a
- * failed filter change included) asks under the filters as they stand, and the paged model takes cursor
- * and done only from a successful answer and drops answers overtaken by a newer request.
+ * The list's first page is asked under the filters as they stand, and every later page under the filters
+ * of that first page: a cursor is never sent under a filter it did not come from (a brand tapped while
+ * the strip is still scrolling back, say). A pull-up after a failed filter change asks for the first page
+ * again, as the paged model does after every failed refresh; it also takes cursor and done only from a
+ * successful answer and drops answers overtaken by a newer request.
  */
-export class TabHomeGroupBuyCommonFragmentViewModel extends LoadingMixin(BaseViewModel) {
+export class TabHomeGroupBuyCommonFragmentViewModel
+  extends LoadingMixin(BaseViewModel)
+  implements GroupBuyHeaderHost
+{
   topData: GroupBuyCommonTopResp | null = null;
-  /** 0: no brand filter. */
-  selectedIpBrand = 0;
+  readonly header: GroupBuyHeaderModel;
   priceSort = '';
   processSort = '';
   /** 0: every play rule. */
@@ -64,21 +76,36 @@ export class TabHomeGroupBuyCommonFragmentViewModel extends LoadingMixin(BaseVie
   constructor(
     readonly categoryId: number,
     readonly categoryName: string,
-    private readonly page: PageScope,
+    readonly page: PageScope,
     private readonly deps: GroupBuyCommonDeps = defaultGroupBuyCommonDeps(),
   ) {
     super();
+    this.header = new GroupBuyHeaderModel(this, deps.header);
+    let listFilter = this.currentFilter();
     this.list = this.own(
       new PagedListModel(
-        pageCall((cursor) =>
-          this.deps.getGroupBuyProduct(cursor, this.sortTag, {
-            ipTagId: this.selectedIpBrand,
-            playRuleId: this.playRule,
-            categoryId: this.categoryId,
-          }),
-        ),
+        pageCall((cursor) => {
+          if (cursor === '') listFilter = this.currentFilter();
+          return this.deps.getGroupBuyProduct(cursor, listFilter.sortTag, listFilter.filter);
+        }),
       ),
     );
+  }
+
+  /** The brand filter lives with the header's strip, which shows it. */
+  get selectedIpBrand(): number {
+    return this.header.selectedIpBrand;
+  }
+
+  set selectedIpBrand(id: number) {
+    this.header.selectedIpBrand = id;
+  }
+
+  private currentFilter(): { sortTag: string; filter: GroupBuyProductFilter } {
+    return {
+      sortTag: this.sortTag,
+      filter: { ipTagId: this.selectedIpBrand, playRuleId: this.playRule, categoryId: this.categoryId },
+    };
   }
 
   get sortTag(): string {
@@ -104,20 +131,30 @@ export class TabHomeGroupBuyCommonFragmentViewModel extends LoadingMixin(BaseVie
 
   /**
    * The header data, then the first page (not awaited, so a pull-down ends with the header). A failed
-   * header leaves the shown products alone; only on a page that has never loaded does the first page go
-   * out anyway, so the page is not left blank.
+   * header leaves the shown products alone, unless `listAnyway` (the brand filter has changed, so the
+   * shown products are another brand's); a page that has never loaded asks for its first page anyway, so
+   * it is not left blank.
    */
-  async getTopData(): Promise<void> {
+  async getTopData({ listAnyway = false }: { listAnyway?: boolean } = {}): Promise<void> {
     try {
       this.topData = await this.deps.getGroupBuyCommonTop(this.categoryId);
       if (this.isDisposed) return;
       this.getList(true);
       this.safeBuildView();
+      this.header.redraw();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);
-      if (!this.list.snapshot.loaded && !this.list.snapshot.refreshing) this.getList(true);
+      if (listAnyway || (!this.list.snapshot.loaded && !this.list.snapshot.refreshing)) this.getList(true);
     }
+  }
+
+  reloadList(): void {
+    this.getList(true);
+  }
+
+  reloadAll(): void {
+    void this.getTopData({ listAnyway: true });
   }
 
   refreshData(): Promise<void> {

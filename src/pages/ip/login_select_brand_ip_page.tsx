@@ -1,0 +1,98 @@
+import { useViewModel } from '../../base/use_view_model';
+import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
+import { PageScaffold } from '../../base/widget/page_scaffold';
+import { ImageExtension } from '../../extension/image_extension';
+import { NetworkImage } from '../../media/network_image';
+import styles from './login_select_brand_ip_page.module.css';
+import { LoginSelectBrandIpPageViewModel } from './login_select_brand_ip_page_view_model';
+
+function Brands({ vm }: { vm: LoginSelectBrandIpPageViewModel }) {
+  if (vm.failure !== null) {
+    return (
+      <button
+        type="button"
+        className={styles.failed}
+        onClick={() => void vm.getData()}
+        data-testid="ip-retry"
+      >
+        <span className={styles.failure}>{vm.failure}</span>
+        <span className={styles.retry}>点击重试</span>
+      </button>
+    );
+  }
+  if (vm.loaded && vm.brands.length === 0) return <ListEmptyWidget />;
+  return (
+    <div className={styles.grid}>
+      {vm.brands.map((brand, i) => {
+        const selected = vm.isSelected(brand.id);
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the backend's list may repeat an id
+            key={`${i}:${brand.id}`}
+            type="button"
+            className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
+            onClick={() => vm.onClickIpBrand(brand.id)}
+            data-testid="ip-interest"
+            data-brand={brand.id}
+            data-selected={selected || undefined}
+          >
+            <NetworkImage url={brand.img} width={44} height={44} fit="cover" radius={22} />
+            <span className={styles.label}>{brand.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** "/ip/login/select": a new user's brands of interest, picked once after the first login. */
+export default function LoginSelectBrandIpPage() {
+  const vm = useViewModel((page) => new LoginSelectBrandIpPageViewModel(page));
+  return (
+    <PageScaffold
+      appBar={
+        <h1 className={styles.title} data-testid="ip-select-title">
+          选择你感兴趣的圈子
+        </h1>
+      }
+      background="#fff"
+      scroll={false}
+      testId="ip-login-select"
+      bottomBar={
+        <div className={styles.bottom}>
+          <button
+            type="button"
+            className={styles.start}
+            onClick={() => void vm.onClickStart()}
+            data-testid="ip-select-start"
+          >
+            已选择{vm.selectedCount}个圈子，开始吧~
+          </button>
+        </div>
+      }
+    >
+      <form
+        className={styles.search}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void vm.getData();
+        }}
+      >
+        <img className={styles.searchIcon} src={ImageExtension.fromAssets('common_search.png')} alt="" />
+        <input
+          className={styles.field}
+          type="search"
+          enterKeyHint="search"
+          placeholder="输入搜索内容"
+          aria-label="搜索内容"
+          value={vm.text}
+          onChange={(e) => vm.onTextChanged(e.target.value)}
+          data-testid="ip-search"
+        />
+      </form>
+      <div className={styles.scroll}>
+        <Brands vm={vm} />
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,106 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import type { PageScope } from '../../base/page_scope';
+import { runOnce } from '../../base/run_once';
+import { LoadingMixin } from '../../mixin/loading_mixin';
+import type { IpBrand, IpBrandListResp } from '../../model/group_buy';
+import { ApiException } from '../../net/api_exception';
+import { CommonApi } from '../../net/common_api';
+
+export interface LoginSelectBrandIpDeps {
+  ipAllList: (nameLike: string) => Promise<IpBrandListResp | null>;
+  selectInterestIp: (ids: readonly number[]) => Promise<void>;
+}
+
+const defaultDeps = (): LoginSelectBrandIpDeps => ({
+  ipAllList: (nameLike) => CommonApi.ipAllList(nameLike),
+  selectInterestIp: (ids) => CommonApi.selectInterestIp(ids),
+});
+
+/**
+ * The interest picker a newly registered user sees after the first login: search the brands ("圈子"),
+ * mark any number of them, and save them in the order they were marked. Marks outlive a search that no
+ * longer lists their brands; the button counts only the marked brands on screen.
+ */
+export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel) {
+  text = '';
+  brands: readonly IpBrand[] = [];
+  /** Selected ids in the order they were selected. */
+  readonly selectedIds: number[] = [];
+  /** Some list has arrived; until then an empty list is no answer yet. */
+  loaded = false;
+  /** The last load failed and nothing is shown: the page offers a retry under this message. */
+  failure: string | null = null;
+  private readonly deps: LoginSelectBrandIpDeps;
+  private loadSeq = 0;
+
+  constructor(
+    private readonly page: Pick<PageScope, 'close'>,
+    deps: Partial<LoginSelectBrandIpDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.getData();
+  }
+
+  onTextChanged(text: string): void {
+    this.text = text;
+    this.safeBuildView();
+  }
+
+  /** The brands for the search field's text as it is; "" asks for all of them. */
+  async getData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.showLoading();
+    try {
+      const answer = await this.deps.ipAllList(this.text);
+      if (seq !== this.loadSeq) return;
+      this.brands = answer?.data ?? [];
+      this.loaded = true;
+      this.failure = null;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (seq !== this.loadSeq) return;
+      this.showToast(error.message);
+      if (this.brands.length === 0) this.failure = error.message;
+    } finally {
+      // An older search that answers late leaves the layer to the newer one.
+      if (seq === this.loadSeq) this.hideLoading();
+      this.safeBuildView();
+    }
+  }
+
+  isSelected(id: number): boolean {
+    return this.selectedIds.includes(id);
+  }
+
+  onClickIpBrand(id: number): void {
+    const at = this.selectedIds.indexOf(id);
+    if (at >= 0) this.selectedIds.splice(at, 1);
+    else this.selectedIds.push(id);
+    this.safeBuildView();
+  }
+
+  get selectedCount(): number {
+    return this.brands.filter((b) => this.selectedIds.includes(b.id)).length;
+  }
+
+  readonly onClickStart = runOnce(
+    async () => {
+      this.showLoading();
+      try {
+        await this.deps.selectInterestIp([...this.selectedIds]);
+        this.page.close();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        this.showToast(error.message);
+      } finally {
+        this.hideLoading();
+      }
+    },
+    () => this.safeBuildView(),
+  );
+}
