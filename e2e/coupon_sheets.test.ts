@@ -57,6 +57,15 @@ async function devPage(page: Page, app: AppProbe, numbers: Record<string, number
 
 /** Drags the sheet's head down by `dy` pixels. */
 async function dragDown(page: Page, sheet: Locator, dy: number) {
+  // The head is only where it stays once the sheet has finished sliding in.
+  await sheet.evaluate((el) =>
+    Promise.all(
+      (el.closest('[data-dialog]') ?? el)
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
   const box = (await sheet.getByTestId('sheet-head').boundingBox())!;
   const x = box.x + 40;
   const y = box.y + box.height / 2;
