@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AnimationController, frameTicker } from '../../../base/animation_controller';
 import { DESIGN_WIDTH } from '../../../base/design_unit';
 import { ImageExtension } from '../../../extension/image_extension';
 import { NetworkImage } from '../../../media/network_image';
@@ -22,11 +23,27 @@ function scrollerOf(
 ): IpStripScroller & {
   cut(): void;
 } {
-  let running: { cancel: () => void } | null = null;
-  const stop = () => {
-    running?.cancel();
-    running = null;
+  const tween = new AnimationController(frameTicker);
+  tween.duration = SCROLL_MS;
+  let from = 0;
+  let to = 0;
+  // Ends the promise of the scroll under way, whether it got there or was cut short.
+  let arrived: (() => void) | null = null;
+  const settle = () => {
+    const done = arrived;
+    arrived = null;
+    done?.();
   };
+  const stop = () => {
+    tween.stop();
+    settle();
+  };
+  tween.addListener((t) => {
+    el.scrollLeft = from + (to - from) * easeOut(t);
+  });
+  tween.addStatusListener((status) => {
+    if (status === 'completed') settle();
+  });
   return {
     get offset() {
       return el.scrollLeft;
@@ -39,29 +56,15 @@ function scrollerOf(
     },
     animateTo(target) {
       stop();
+      from = el.scrollLeft;
+      to = target;
+      if (Math.abs(from - target) < 0.5) {
+        el.scrollLeft = target;
+        return Promise.resolve();
+      }
       return new Promise<void>((resolve) => {
-        const from = el.scrollLeft;
-        const start = performance.now();
-        let frame = 0;
-        const done = () => {
-          cancelAnimationFrame(frame);
-          if (running === me) running = null;
-          resolve();
-        };
-        const me = { cancel: done };
-        running = me;
-        if (Math.abs(from - target) < 0.5) {
-          el.scrollLeft = target;
-          done();
-          return;
-        }
-        const step = (now: number) => {
-          const t = Math.min(1, (now - start) / SCROLL_MS);
-          el.scrollLeft = from + (target - from) * easeOut(t);
-          if (t >= 1) done();
-          else frame = requestAnimationFrame(step);
-        };
-        frame = requestAnimationFrame(step);
+        arrived = resolve;
+        tween.forward();
       });
     },
     jumpTo(target) {
