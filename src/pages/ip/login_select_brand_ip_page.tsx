@@ -1,7 +1,7 @@
 import { useViewModel } from '../../base/use_view_model';
 import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
 import { PageScaffold } from '../../base/widget/page_scaffold';
-import { ImageExtension } from '../../extension/image_extension';
+import { SearchField } from '../../base/widget/search_field';
 import { NetworkImage } from '../../media/network_image';
 import styles from './login_select_brand_ip_page.module.css';
 import { LoginSelectBrandIpPageViewModel } from './login_select_brand_ip_page_view_model';
@@ -71,25 +71,15 @@ export default function LoginSelectBrandIpPage() {
         </div>
       }
     >
-      <form
+      <SearchField
         className={styles.search}
-        onSubmit={(e) => {
-          e.preventDefault();
-          void vm.getData();
-        }}
-      >
-        <img className={styles.searchIcon} src={ImageExtension.fromAssets('common_search.png')} alt="" />
-        <input
-          className={styles.field}
-          type="search"
-          enterKeyHint="search"
-          placeholder="输入搜索内容"
-          aria-label="搜索内容"
-          value={vm.text}
-          onChange={(e) => vm.onTextChanged(e.target.value)}
-          data-testid="ip-search"
-        />
-      </form>
+        placeholder="输入搜索内容"
+        ariaLabel="搜索内容"
+        value={vm.text}
+        onChange={(text) => vm.onTextChanged(text)}
+        onSearch={() => void vm.getData()}
+        testId="ip-search"
+      />
       <div className={styles.scroll}>
         <Brands vm={vm} />
       </div>
