@@ -38,4 +38,32 @@ describe('typed routes', () => {
     void nav.push(fromPayload, { id: 8 });
     expect(argsOfTop(nav)()).toEqual({ id: 8 });
   });
+
+  it('let a page open only listed paths; an address known at run time goes through open and the readers', () => {
+    const nav = new StackNavigator(routeTable);
+    nav.start('/');
+    const page = pageScopeOf(() => nav, nav.top);
+    const fromPayload: string = '/shop/info';
+    // Checked by the compiler only: none of these runs.
+    const refused = () => {
+      // @ts-expect-error a misspelled path is no route
+      void page.push('/card/opn/all');
+      // @ts-expect-error nor is a listed path with a stray segment, with a query or without
+      void page.replace('/card/open/all/x?from=1');
+      // @ts-expect-error a text known only at run time is no typed location
+      void page.push(fromPayload, { id: 8 });
+    };
+    expect(refused).toBeTypeOf('function');
+
+    void page.push('/card/open/all', []);
+    void page.push('/home?index=2');
+    expect(nav.entries.map((e) => e.location)).toEqual(['/', '/card/open/all', '/home?index=2']);
+
+    void page.open(fromPayload, { id: 8 });
+    expect(argsOfTop(nav)()).toEqual({ id: 8 });
+    void page.open('/shop/info', { id: '8' });
+    expect(argsOfTop(nav)).toThrow('id');
+    void page.open('/card/opn/all');
+    expect([nav.top!.state.path, nav.top!.route]).toEqual(['/card/opn/all', undefined]);
+  });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../base/navigator/navigator';
+import { pageScopeOf } from '../base/page_scope';
 import { SplashPageViewModel } from '../pages/splash_page_view_model';
 import { Log } from '../utils/log';
 import { setUncaughtErrorSink } from './error_sink';
@@ -95,15 +96,17 @@ describe('HomeSearchHistoryHelper', () => {
       find: (p) => (['/', '/home'].includes(p) ? { path: p, name: p } : undefined),
     });
     RouteHelper.attach(nav);
-    nav.start('/');
-    new SplashPageViewModel({
-      getChannel: async () => 'official',
-      startPush: () => {},
-      steps: [
-        { name: 'HiveHelper', run: () => HiveHelper.instance.init() },
-        { name: 'HomeSearchHistoryHelper', run: () => HomeSearchHistoryHelper.resetForTests().init() },
-      ],
-    }).initState();
+    new SplashPageViewModel(
+      pageScopeOf(() => nav, nav.start('/')),
+      {
+        getChannel: async () => 'official',
+        startPush: () => {},
+        steps: [
+          { name: 'HiveHelper', run: () => HiveHelper.instance.init() },
+          { name: 'HomeSearchHistoryHelper', run: () => HomeSearchHistoryHelper.resetForTests().init() },
+        ],
+      },
+    ).initState();
     await vi.waitFor(() => expect(nav.entries.map((e) => e.state.path)).toEqual(['/home']));
     expect(reported).toEqual([]);
     expect(HomeSearchHistoryHelper.instance.history).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RouteDef, StackNavigator } from '../base/navigator/navigator';
+import { pageScopeOf } from '../base/page_scope';
 import { setUncaughtErrorSink } from '../helper/error_sink';
 import { RouteHelper } from '../helper/route_helper';
 import { type SplashDeps, SplashPageViewModel } from './splash_page_view_model';
@@ -35,8 +36,10 @@ function setUp(channel: string | Error, agreed: boolean, failing = '') {
   };
   const nav = new StackNavigator({ find: (p) => routes.find((r) => r.path === p) });
   RouteHelper.attach(nav);
-  nav.start('/');
-  const vm = new SplashPageViewModel(deps);
+  const vm = new SplashPageViewModel(
+    pageScopeOf(() => nav, nav.start('/')),
+    deps,
+  );
   vm.initState();
   const paths = () => nav.entries.map((e) => e.state.path || `dialog:${e.dialogKind}`);
   return { log, nav, paths };

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../base/base_view_model';
 import { defineDialog } from '../base/dialog_service';
+import type { PageScope } from '../base/page_scope';
 import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { reportUncaughtError } from '../helper/error_sink';
@@ -7,7 +8,6 @@ import { GetuiHelper } from '../helper/getui_helper';
 import { HiveHelper } from '../helper/hive_helper';
 import { HomeSearchHistoryHelper } from '../helper/home_search_history_helper';
 import { ProxyHiveHelper } from '../helper/proxy_hive_helper';
-import { RouteHelper } from '../helper/route_helper';
 import { VersionCheckHiveHelper } from '../helper/version_check_hive_helper';
 import { NativeApi } from '../host_bridge/native_api';
 import { SystemApi } from '../host_bridge/system_api';
@@ -64,7 +64,10 @@ export class SplashPageViewModel extends BaseViewModel {
   private readonly deps: SplashDeps;
   private started = false;
 
-  constructor(deps: Partial<SplashDeps> = {}) {
+  constructor(
+    private readonly page: PageScope,
+    deps: Partial<SplashDeps> = {},
+  ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
   }
@@ -95,8 +98,8 @@ export class SplashPageViewModel extends BaseViewModel {
   }
 
   showPrivacyDialog(): void {
-    const nav = RouteHelper.navigator;
-    void FirstPrivacyDialog.show(
+    void this.page.show(
+      FirstPrivacyDialog,
       {
         onDecline: () => {
           void this.deps.exitApp(0);
@@ -105,7 +108,7 @@ export class SplashPageViewModel extends BaseViewModel {
           void this.deps.privacy.setFirstLaunchPrivacyAgree();
           void this.init();
         },
-        openLegal: (type) => void nav.push('/legal/web', type),
+        openLegal: (type) => void this.page.push('/legal/web', type),
       },
       { barrierDismissible: false, backDismissible: false },
     );
@@ -132,6 +135,6 @@ export class SplashPageViewModel extends BaseViewModel {
 
   launchMain(): void {
     if (this.isDisposed) return;
-    void RouteHelper.navigator.replace('/home');
+    void this.page.replace('/home');
   }
 }

@@ -1,13 +1,17 @@
 /**
  * The type of each route's extra, by path. The route table's module fills it by declaration merging
- * (`declare module` … `interface RouteExtras { '/order/confirm': OrderConfirmExtra }`); a path that is not
- * listed takes any extra.
+ * (`declare module` … `interface RouteExtras { '/order/confirm': OrderConfirmExtra }`). Pages open only
+ * listed paths; the navigator itself also takes an unlisted one, with any extra, for addresses known only
+ * at run time.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in the route table's module
 export interface RouteExtras {}
 
+/** Every path a page may open by name. */
+export type RoutePath = keyof RouteExtras & string;
+
 /** A location of a listed path, with or without a query. */
-export type RouteLocation<P extends string> = P | `${P}?${string}`;
+export type RouteLocation<P extends string = RoutePath> = P | `${P}?${string}`;
 
 /** The extra a push of the location takes: the listed type for a listed path, anything otherwise. */
 export type ExtraOf<L extends string> = L extends keyof RouteExtras

@@ -29,6 +29,9 @@ export interface ConfirmOptions {
 
 const commonDialog = defineDialog<CommonDialogProps>('common', () => import('./common_dialog_view'));
 
+/** The shared dialog's kind itself, for a page that shows it over itself: `page.show(CommonDialogType, props)`. */
+export const CommonDialogType = commonDialog;
+
 /**
  * The shared dialog with a title, a text and one or two buttons. Both buttons close it without a result:
  * callers learn the choice through `negativeTap` and `positiveTap`, or through `confirm`. Whether a tap

@@ -1,4 +1,4 @@
-import { RouteHelper } from '../../helper/route_helper';
+import type { PageScope } from '../../base/page_scope';
 import type { MinePlatformCoupon } from '../../model/coupon';
 import { CommonApi } from '../../net/common_api';
 import { CouponTypes } from './coupon_status';
@@ -11,20 +11,20 @@ import {
 
 export interface CouponPlatformDeps extends CouponTabDeps {
   listApi: Pick<typeof CommonApi, 'mineCouponPlatformList'>;
-  /** Leaves every page for the start page, which leads on to the home page. */
-  goHome: () => void;
 }
 
 /** The platform tab of the user's coupons; a failed load is marked, not told. */
 export class CouponPlatformViewModel extends CouponTabViewModel<MinePlatformCoupon> {
   readonly type = CouponTypes.platform;
   private readonly listApi: CouponPlatformDeps['listApi'];
-  private readonly goHome: () => void;
 
-  constructor(onTotals: CouponTotalCallback, deps: Partial<CouponPlatformDeps> = {}) {
+  constructor(
+    onTotals: CouponTotalCallback,
+    private readonly page: Pick<PageScope, 'go'>,
+    deps: Partial<CouponPlatformDeps> = {},
+  ) {
     super(onTotals, deps);
     this.listApi = deps.listApi ?? CommonApi;
-    this.goHome = deps.goHome ?? (() => RouteHelper.navigator.go('/'));
   }
 
   protected fetch(validity: number): Promise<CouponListAnswer<MinePlatformCoupon> | null> {
@@ -34,6 +34,7 @@ export class CouponPlatformViewModel extends CouponTabViewModel<MinePlatformCoup
   protected reportFailure(): void {}
 
   couponUseClick(): void {
-    this.goHome();
+    // Every page closes for the start page, which leads on to the home page.
+    this.page.go('/');
   }
 }

@@ -95,7 +95,7 @@ export function CouponMerchantPage({ onTotals }: { onTotals: CouponTotalCallback
 
 /** The platform tab. */
 export function CouponPlatformPage({ onTotals }: { onTotals: CouponTotalCallback }) {
-  const vm = useViewModel(() => new CouponPlatformViewModel(onTotals));
+  const vm = useViewModel((page) => new CouponPlatformViewModel(onTotals, page));
   return (
     <CouponTab<MinePlatformCoupon>
       vm={vm}

@@ -70,7 +70,7 @@ function platformTab(failOn?: number) {
     }),
     minePlatformCouponUseCode: vi.fn(async (_code: string, _kind: number) => undefined),
   };
-  const vm = new CouponPlatformViewModel(totals, { listApi: api, api, goHome });
+  const vm = new CouponPlatformViewModel(totals, { go: goHome }, { listApi: api, api });
   vm.initState();
   return { vm, sent, totals, goHome, api };
 }
@@ -212,6 +212,6 @@ describe('"去使用" of a merchant coupon', () => {
   it('a platform coupon leads home', () => {
     const { vm, goHome } = platformTab();
     vm.couponUseClick();
-    expect(goHome).toHaveBeenCalledOnce();
+    expect(goHome.mock.calls).toEqual([['/']]);
   });
 });

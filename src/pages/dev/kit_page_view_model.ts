@@ -73,7 +73,7 @@ export class KitPageViewModel extends BaseViewModel {
     () => this.safeBuildView(),
   );
 
-  constructor(private readonly page?: PageScope) {
+  constructor(private readonly page: PageScope) {
     super();
     this.countdown = this.own(new Countdown(Date.now() + 90_000, { onTick: () => this.safeBuildView() }));
   }
@@ -118,7 +118,11 @@ export class KitPageViewModel extends BaseViewModel {
   }
 
   async pickShipping(): Promise<void> {
-    const picked = await KitSheet.show({ title: '选择快递', options: KIT_SHIPPING, current: this.shipping });
+    const picked = await this.page.show(KitSheet, {
+      title: '选择快递',
+      options: KIT_SHIPPING,
+      current: this.shipping,
+    });
     if (picked === undefined) return;
     this.shipping = picked;
     this.safeBuildView();
@@ -159,6 +163,6 @@ export class KitPageViewModel extends BaseViewModel {
   }
 
   close(): void {
-    this.page?.close();
+    this.page.close();
   }
 }

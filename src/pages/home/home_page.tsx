@@ -7,7 +7,7 @@ import { type AppLocalizations, l10n as strings } from '../../l10n/app_localizat
 import type { HomeArgs } from '../../route_arg_types';
 import type { PageProps } from '../../router';
 import styles from './home_page.module.css';
-import { defaultHomePageDeps, HomePageViewModel } from './home_page_view_model';
+import { HomePageViewModel } from './home_page_view_model';
 import { TabHomePage } from './tab_home_page';
 
 // Only the home tab is on the first screen; the other two load when first shown.
@@ -55,13 +55,7 @@ function renderTab(index: number) {
 
 export default function HomePage({ args }: PageProps<HomeArgs>) {
   const { entry } = usePageEntry();
-  const vm = useViewModel(
-    () =>
-      new HomePageViewModel(
-        args.index,
-        defaultHomePageDeps(() => entry),
-      ),
-  );
+  const vm = useViewModel((page) => new HomePageViewModel(args.index, page));
   vm.init(preloadTabImages);
 
   // A keyboard left open by a tab closes whenever the shell draws.

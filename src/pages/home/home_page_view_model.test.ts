@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type NavEntry, type RouteDef, StackNavigator } from '../../base/navigator/navigator';
+import { pageScopeOf } from '../../base/page_scope';
 import type { CommonDialogProps } from '../../base/widget/common_dialog';
 import { EventBusHelper, HomeTabChangedEvent, LogoutEvent } from '../../helper/event_bus_helper';
 import { RouteHelper } from '../../helper/route_helper';
@@ -57,8 +58,6 @@ function start(
     cleared: 0,
   } as Harness;
   const deps: HomePageDeps = {
-    navigator: () => nav,
-    entry: () => shell,
     clearSession: async () => {
       h.cleared += 1;
     },
@@ -101,7 +100,11 @@ function start(
     showAdDialog: (props: AdPopupDialogProps) =>
       nav.showDialog('adPopup', props, { barrierDismissible: true, backDismissible: true }),
   };
-  h.vm = new HomePageViewModel(options.index ?? 0, deps);
+  h.vm = new HomePageViewModel(
+    options.index ?? 0,
+    pageScopeOf(() => nav, shell),
+    deps,
+  );
   h.vm.initState();
   return h;
 }

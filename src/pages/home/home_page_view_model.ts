@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import type { NavEntry, StackNavigator } from '../../base/navigator/navigator';
+import type { NavEntry } from '../../base/navigator/navigator';
+import type { PageScope } from '../../base/page_scope';
 import { CommonDialog } from '../../base/widget/common_dialog';
 import { CouponPopupDialog } from '../../base/widget/coupon_popup_dialog';
 import { PageController } from '../../base/widget/page_controller';
@@ -13,7 +14,6 @@ import {
   HomeTabChangedEvent,
   LogoutEvent,
 } from '../../helper/event_bus_helper';
-import { RouteHelper } from '../../helper/route_helper';
 import { passLoginGate } from '../../helper/session_state';
 import { VersionCheckHiveHelper } from '../../helper/version_check_hive_helper';
 import { NativeApi } from '../../host_bridge/native_api';
@@ -35,9 +35,6 @@ export const AD_CHECK_DELAY_MS = 500;
 export const AD_FOLLOWED = 'success';
 
 export interface HomePageDeps {
-  navigator: () => StackNavigator;
-  /** The shell's own entry on the stack. */
-  entry: () => NavEntry | undefined;
   clearSession: () => Promise<void>;
   loginGate: () => boolean;
   ads: Pick<AdPopupHelper, 'checkAdPopup' | 'reportAdPopup'>;
@@ -50,10 +47,8 @@ export interface HomePageDeps {
   showAdDialog: (props: AdPopupDialogProps) => Promise<unknown>;
 }
 
-export function defaultHomePageDeps(entry: () => NavEntry | undefined): HomePageDeps {
+export function defaultHomePageDeps(): HomePageDeps {
   return {
-    navigator: () => RouteHelper.navigator,
-    entry,
     clearSession: () => AccountHelper.instance.clear(),
     loginGate: () => passLoginGate(),
     ads: AdPopupHelper.instance,
@@ -108,7 +103,8 @@ export class HomePageViewModel extends BaseViewModel {
 
   constructor(
     index: number,
-    private readonly deps: HomePageDeps,
+    private readonly page: PageScope,
+    private readonly deps: HomePageDeps = defaultHomePageDeps(),
   ) {
     super();
     // Only the three tabs exist; any other index the route may carry opens the home tab.
@@ -148,8 +144,8 @@ export class HomePageViewModel extends BaseViewModel {
   }
 
   private above(): readonly NavEntry[] {
-    const entries = this.deps.navigator().entries;
-    const own = this.deps.entry();
+    const entries = this.page.stack();
+    const own = this.page.entry;
     const at = own ? entries.indexOf(own) : 0;
     return at < 0 ? [] : entries.slice(at + 1);
   }
@@ -202,7 +198,7 @@ export class HomePageViewModel extends BaseViewModel {
       return;
     }
     close(AD_FOLLOWED);
-    void this.deps.navigator().push(target.location, target.extra);
+    void this.page.open(target.location, target.extra);
   }
 
   async showVersionDialog(): Promise<void> {
@@ -293,12 +289,10 @@ export class HomePageViewModel extends BaseViewModel {
     void this.deps.clearSession();
     // Logouts come in bursts (one per waiting request); the login page of the first one stays as it is.
     if (this.leftByLogout()) return;
-    const navigator = this.deps.navigator();
-    const own = this.deps.entry();
     // Every route above the shell closes, dialogs too.
-    navigator.popUntil((e) => e === own);
-    void navigator.push('/login');
-    this.loginEntry = navigator.top;
+    this.page.closeAbove();
+    void this.page.push('/login');
+    this.loginEntry = this.above()[0];
     // A due forced update is not closed by a logout: it stands over the login page again.
     if (this.forcedUpdate) this.showForceUpdateDialog();
   }

@@ -188,18 +188,14 @@ export class TabHomeGroupBuyCommonFragmentViewModel
   /** Opens the play-rule sheet over the rule cache itself; a pick applies the rule and closes the sheet. */
   showPlayRules(): void {
     const list: CardPlayRule[] = this.deps.playRules.cardRuleList;
-    const sheet = this.page.showDialog(
-      SelectPlayRuleWidget.kind as 'selectPlayRule',
-      {
-        list,
-        selectedId: this.playRule,
-        onSelect: (id) => {
-          this.onChangeConditionCardRuleType(id);
-          sheet.close();
-        },
+    const sheet = this.page.show(SelectPlayRuleWidget, {
+      list,
+      selectedId: this.playRule,
+      onSelect: (id) => {
+        this.onChangeConditionCardRuleType(id);
+        sheet.close();
       },
-      { placement: 'bottom' },
-    );
+    });
   }
 
   openProduct(product: GroupBuyProduct): void {

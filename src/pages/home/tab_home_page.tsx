@@ -19,7 +19,7 @@ const SWITCHER = [
 
 /** The home tab: its top bar over the group-buy and mall sub-pages, one shown at a time. */
 export function TabHomePage() {
-  const vm = useViewModel(() => new TabHomePageViewModel());
+  const vm = useViewModel((page) => new TabHomePageViewModel(page));
   const [mallMounted, setMallMounted] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setMallMounted(true), 0);

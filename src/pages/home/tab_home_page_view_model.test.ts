@@ -22,7 +22,6 @@ describe('TabHomePageViewModel', () => {
     const shown: string[] = [];
     let detailCalls = 0;
     const deps: TabHomePageDeps = {
-      navigator: () => kit.navigator,
       loggedIn: () => true,
       loginGate: () => true,
       getMessageStats: async () => stats(0, 0),
@@ -33,7 +32,7 @@ describe('TabHomePageViewModel', () => {
       showAccountDialog: (text) => shown.push(text),
       ...overrides,
     };
-    const vm = new TabHomePageViewModel(deps);
+    const vm = new TabHomePageViewModel(kit.page('/home'), deps);
     return { vm, shown, detailCalls: () => detailCalls };
   }
 
@@ -104,7 +103,7 @@ describe('TabHomePageViewModel', () => {
     vm.onTabSelected(MALL_SUB_TAB);
     await kit.settle();
     expect(mallClicks).toBe(2);
-    expect(kit.stack()).toEqual(['/', '/mall/search', '/search/group/buy']);
+    expect(kit.stack()).toEqual(['/', '/home', '/mall/search', '/search/group/buy']);
     sub.cancel();
     vm.dispose();
   });
@@ -120,12 +119,12 @@ describe('TabHomePageViewModel', () => {
       },
     });
     await vm.launchNoticeCenter();
-    expect(kit.stack()).toEqual(['/']);
+    expect(kit.stack()).toEqual(['/', '/home']);
     expect(asked).toBe(0);
     gate = true;
     const opening = vm.launchNoticeCenter();
     await kit.settle();
-    expect(kit.stack()).toEqual(['/', '/notices/center']);
+    expect(kit.stack()).toEqual(['/', '/home', '/notices/center']);
     kit.navigator.pop();
     await opening;
     expect([asked, vm.unread]).toEqual([1, true]);

@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import type { StackNavigator } from '../../base/navigator/navigator';
+import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, HomeMallTabClickEvent, HomeTabChangedEvent } from '../../helper/event_bus_helper';
-import { RouteHelper } from '../../helper/route_helper';
 import { isActiveSession, passLoginGate } from '../../helper/session_state';
 import type { User } from '../../model/account';
 import type { NoticesStatsResp } from '../../model/notice';
@@ -15,7 +14,6 @@ export const GROUP_BUY_SUB_TAB = 0;
 export const MALL_SUB_TAB = 1;
 
 export interface TabHomePageDeps {
-  navigator: () => StackNavigator;
   loggedIn: () => boolean;
   loginGate: () => boolean;
   getMessageStats: () => Promise<NoticesStatsResp | null>;
@@ -24,7 +22,6 @@ export interface TabHomePageDeps {
 }
 
 export const defaultTabHomePageDeps = (): TabHomePageDeps => ({
-  navigator: () => RouteHelper.navigator,
   loggedIn: () => isActiveSession(AccountHelper.instance.account),
   loginGate: () => passLoginGate(),
   getMessageStats: () => CommonApi.getMessageStats(),
@@ -42,7 +39,10 @@ export class TabHomePageViewModel extends BaseViewModel {
   selectedSubTab = GROUP_BUY_SUB_TAB;
   unread = false;
 
-  constructor(private readonly deps: TabHomePageDeps = defaultTabHomePageDeps()) {
+  constructor(
+    private readonly page: PageScope,
+    private readonly deps: TabHomePageDeps = defaultTabHomePageDeps(),
+  ) {
     super();
   }
 
@@ -65,14 +65,12 @@ export class TabHomePageViewModel extends BaseViewModel {
 
   /** The search of the sub-page shown; no login needed. */
   onSearchTap(): void {
-    void this.deps
-      .navigator()
-      .push(this.selectedSubTab === MALL_SUB_TAB ? '/mall/search' : '/search/group/buy');
+    void this.page.push(this.selectedSubTab === MALL_SUB_TAB ? '/mall/search' : '/search/group/buy');
   }
 
   async launchNoticeCenter(): Promise<void> {
     if (!this.deps.loginGate()) return;
-    await this.deps.navigator().push('/notices/center');
+    await this.page.push('/notices/center');
     await this.getStats();
   }
 

@@ -90,7 +90,7 @@ const LiveRow = memo(function LiveRow({
  * for the tab's header, which floats over it and moves up as the list scrolls.
  */
 export const TabLiveFragment = memo(function TabLiveFragment({ status }: { status: number }) {
-  const vm = useViewModel(() => new TabLiveFragmentViewModel(status));
+  const vm = useViewModel((page) => new TabLiveFragmentViewModel(status, page));
   return (
     <div className={styles.frame} data-testid={`live-grid-${status}`}>
       <PagedListView model={vm.list} className={styles.list}>

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import type { StackNavigator } from '../../base/navigator/navigator';
+import type { PageScope } from '../../base/page_scope';
 import { PagedListModel, pageCall } from '../../base/paged_list/paged_list_model';
-import { RouteHelper } from '../../helper/route_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { HomeLiveListResp, UserLiveItem } from '../../model/live';
 import { CommonApi } from '../../net/common_api';
@@ -9,13 +8,11 @@ import { LIVE_TAB_ROOMS, LiveRoomOpener, type LiveRoomOpenerDeps } from '../live
 
 export interface TabLiveFragmentDeps {
   getHomeLiveList: (status: number, cursor: string) => Promise<HomeLiveListResp | null>;
-  navigator: () => Pick<StackNavigator, 'push'>;
   opener: Partial<LiveRoomOpenerDeps>;
 }
 
 export const defaultTabLiveFragmentDeps = (): TabLiveFragmentDeps => ({
   getHomeLiveList: (status, cursor) => CommonApi.getHomeLiveList(status, cursor),
-  navigator: () => RouteHelper.navigator,
   opener: {},
 });
 
@@ -31,6 +28,7 @@ export class TabLiveFragmentViewModel extends LoadingMixin(BaseViewModel) {
 
   constructor(
     readonly status: number,
+    private readonly page: PageScope,
     deps: Partial<TabLiveFragmentDeps> = {},
   ) {
     super();
@@ -38,7 +36,7 @@ export class TabLiveFragmentViewModel extends LoadingMixin(BaseViewModel) {
     this.list = this.own(
       new PagedListModel(pageCall((cursor) => this.deps.getHomeLiveList(this.status, cursor))),
     );
-    this.opener = new LiveRoomOpener(this, LIVE_TAB_ROOMS, this.deps.opener);
+    this.opener = new LiveRoomOpener(this, LIVE_TAB_ROOMS, page, this.deps.opener);
   }
 
   /** The badge over a card's cover: live now, a replay, or an empty one. */
@@ -52,6 +50,6 @@ export class TabLiveFragmentViewModel extends LoadingMixin(BaseViewModel) {
   };
 
   readonly launchMerchant = (merchantId: number): void => {
-    void this.deps.navigator().push('/shop/main', { id: merchantId });
+    void this.page.push('/shop/main', { id: merchantId });
   };
 }

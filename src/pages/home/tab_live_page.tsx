@@ -21,7 +21,7 @@ function gridScroller(body: HTMLElement, index: number): HTMLElement | null {
  * its own scroll position.
  */
 export default function TabLivePage() {
-  const vm = useViewModel(() => new TabLivePageViewModel());
+  const vm = useViewModel((page) => new TabLivePageViewModel(page));
   const body = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const carouselBox = useRef<HTMLDivElement>(null);

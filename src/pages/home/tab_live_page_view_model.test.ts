@@ -15,11 +15,10 @@ function make(deps: Partial<TabLivePageDeps> = {}) {
   const dialogs: string[] = [];
   const getHomeLiveTop = vi.fn(async (): Promise<HomeLiveTopResp | null> => rooms('880101', '880102'));
   const getUserDetail = vi.fn(async () => User.fromJson({ user_id: 100231, mode: 1, status: 1 }));
-  const vm = new TabLivePageViewModel({
+  const vm = new TabLivePageViewModel(kit.page('/home'), {
     getHomeLiveTop,
     getUserDetail,
     showAccountDialog: (text) => dialogs.push(text),
-    navigator: () => kit.navigator,
     ...deps,
   });
   return { vm, dialogs, getHomeLiveTop, getUserDetail };

@@ -1,10 +1,9 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import type { StackNavigator } from '../../base/navigator/navigator';
+import type { PageScope } from '../../base/page_scope';
 import { PageController } from '../../base/widget/page_controller';
 import { TabController } from '../../base/widget/tab_controller';
 import { TabPageLink } from '../../base/widget/tab_page_link';
 import { EventBusHelper, HomeTabChangedEvent } from '../../helper/event_bus_helper';
-import { RouteHelper } from '../../helper/route_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { User } from '../../model/account';
 import type { HomeLiveTopResp, UserLiveItem } from '../../model/live';
@@ -21,7 +20,6 @@ export interface TabLivePageDeps {
   getHomeLiveTop: () => Promise<HomeLiveTopResp | null>;
   getUserDetail: () => Promise<User | null>;
   showAccountDialog: (text: string) => unknown;
-  navigator: () => Pick<StackNavigator, 'push'>;
   opener: Partial<LiveRoomOpenerDeps>;
 }
 
@@ -29,7 +27,6 @@ export const defaultTabLivePageDeps = (): TabLivePageDeps => ({
   getHomeLiveTop: () => CommonApi.getHomeLiveTop(),
   getUserDetail: () => CommonApi.getUserDetail(),
   showAccountDialog: showExceptionAccountDialog,
-  navigator: () => RouteHelper.navigator,
   opener: {},
 });
 
@@ -51,10 +48,13 @@ export class TabLivePageViewModel extends LoadingMixin(BaseViewModel) {
   private readonly deps: TabLivePageDeps;
   private stopTopListener: () => void = () => {};
 
-  constructor(deps: Partial<TabLivePageDeps> = {}) {
+  constructor(
+    private readonly page: PageScope,
+    deps: Partial<TabLivePageDeps> = {},
+  ) {
     super();
     this.deps = { ...defaultTabLivePageDeps(), ...deps };
-    this.opener = new LiveRoomOpener(this, LIVE_TAB_ROOMS, this.deps.opener);
+    this.opener = new LiveRoomOpener(this, LIVE_TAB_ROOMS, page, this.deps.opener);
   }
 
   get hasTopVideos(): boolean {
@@ -117,6 +117,6 @@ export class TabLivePageViewModel extends LoadingMixin(BaseViewModel) {
   };
 
   launchSearch(): void {
-    void this.deps.navigator().push('/search/live');
+    void this.page.push('/search/live');
   }
 }

@@ -66,7 +66,7 @@ function ShortcutCard({
 
 /** The mine tab: the user's header, the order and function shortcuts and the merchant entry. */
 export default function TabMinePage() {
-  const vm = useViewModel(() => new TabMinePageViewModel());
+  const vm = useViewModel((page) => new TabMinePageViewModel(page));
   return (
     <div className={styles.page} data-testid="tab-mine">
       <header className={styles.header}>

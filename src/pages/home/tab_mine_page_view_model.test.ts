@@ -38,13 +38,12 @@ function make(deps: Partial<TabMinePageDeps> = {}) {
   }[] = [];
   const accountDialogs: string[] = [];
   const service = vi.fn(async () => {});
-  const vm = new TabMinePageViewModel({
+  const vm = new TabMinePageViewModel(kit.page('/home'), {
     account: () => account(),
     getUserDetail: async () => user(),
     getMessageStats: async () => stats(0, 0),
     getMerchantInfo: async () => MerchantInfo.fromJson({ banned: 0 }),
     getMerchantAudit: async () => MerchantAudit.fromJson({ status: 0 }),
-    navigator: () => kit.navigator,
     launchService: service,
     showAccountDialog: (text) => accountDialogs.push(text),
     showDialog: (props) => dialogs.push(props),
@@ -114,7 +113,7 @@ describe('the shortcuts', () => {
     MINE_FUNCTIONS.find((e) => e.label === '联系客服')!.launch(vm);
     await kit.settle();
     expect(service).toHaveBeenCalledTimes(1);
-    expect(kit.stack()).toEqual(['/']);
+    expect(kit.stack()).toEqual(['/', '/home']);
   });
 
   it('the avatar and the name open the profile; the message centre reloads the dot when it closes', async () => {
@@ -269,7 +268,7 @@ describe('the merchant entry', () => {
     await vm.launchMerchantCenter();
     await kit.settle();
     expect(kit.toasts).toEqual(toasts);
-    expect(kit.navigator.top?.state.path).toBe(path === '/' ? '/' : '/merchant/center');
+    expect(kit.navigator.top?.state.path).toBe(path === '/' ? '/home' : '/merchant/center');
     if (path !== '/')
       expect(kit.navigator.top?.state.query).toEqual({ hideAppBar: 'true', url: `${BASE}viewh5/#/` });
     expect(getUserDetail).toHaveBeenCalledTimes(toasts[0] === '该商户已被封禁' ? 0 : 1);
@@ -301,7 +300,7 @@ describe('the merchant entry', () => {
     });
     await vm.launchMerchantCenter();
     expect(kit.toasts).toEqual(['用户信息获取失败']);
-    expect(kit.stack()).toEqual(['/']);
+    expect(kit.stack()).toEqual(['/', '/home']);
   });
 
   it.each([
@@ -343,7 +342,7 @@ describe('the merchant entry', () => {
       expect(dialogs).toEqual([]);
       expect(kit.navigator.top?.state.query.url).toBe(`${BASE}viewh5/#/merchant_form`);
     }
-    if (dialog !== 'none') expect(kit.stack().length).toBe(dialog === 'reject' ? 2 : 1);
+    if (dialog !== 'none') expect(kit.stack().length).toBe(dialog === 'reject' ? 3 : 2);
   });
 
   it('an unexpected failure of the audit still removes the loading layer and passes on', async () => {

@@ -1,10 +1,10 @@
 import { AppConfig } from '../../app_config';
 import { BaseViewModel } from '../../base/base_view_model';
-import type { StackNavigator } from '../../base/navigator/navigator';
+import type { ExtraArgs, RouteLocation } from '../../base/navigator/route_extras';
+import type { PageScope } from '../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, HomeTabChangedEvent, UserinfoUpdate } from '../../helper/event_bus_helper';
-import { RouteHelper } from '../../helper/route_helper';
 import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { Account, User } from '../../model/account';
@@ -31,7 +31,10 @@ export const MERCHANT_CENTRE_PATH = 'viewh5/#/';
 export const MERCHANT_FORM_PATH = 'viewh5/#/merchant_form';
 
 /** The in-app merchant page showing `path` of the merchant web host, the address encoded as one component. */
-export function merchantCenterLocation(path: string, base = AppConfig.merchantWebBaseUrl): string {
+export function merchantCenterLocation(
+  path: string,
+  base = AppConfig.merchantWebBaseUrl,
+): `/merchant/center?${string}` {
   return `/merchant/center?hideAppBar=true&url=${encodeURIComponent(`${base}${path}`)}`;
 }
 
@@ -41,7 +44,6 @@ export interface TabMinePageDeps {
   getMessageStats: () => Promise<NoticesStatsResp | null>;
   getMerchantInfo: (merchantId: number) => Promise<MerchantInfo | null>;
   getMerchantAudit: () => Promise<MerchantAudit | null>;
-  navigator: () => Pick<StackNavigator, 'push'>;
   launchService: () => Promise<void>;
   showAccountDialog: (text: string) => unknown;
   showDialog: (props: CommonDialogProps) => unknown;
@@ -54,7 +56,6 @@ export const defaultTabMinePageDeps = (): TabMinePageDeps => ({
   getMessageStats: () => CommonApi.getMessageStats(),
   getMerchantInfo: (merchantId) => CommonApi.getMerchantInfo(merchantId),
   getMerchantAudit: () => CommonApi.getMerchantAudit(),
-  navigator: () => RouteHelper.navigator,
   launchService: () => new NativeApi().launchService(),
   showAccountDialog: showExceptionAccountDialog,
   showDialog: (props) => CommonDialog.show(props, { barrierDismissible: true, backDismissible: true }),
@@ -74,7 +75,10 @@ export class TabMinePageViewModel extends LoadingMixin(BaseViewModel) {
   user: User | null;
   private readonly deps: TabMinePageDeps;
 
-  constructor(deps: Partial<TabMinePageDeps> = {}) {
+  constructor(
+    private readonly page: PageScope,
+    deps: Partial<TabMinePageDeps> = {},
+  ) {
     super();
     this.deps = { ...defaultTabMinePageDeps(), ...deps };
     this.user = this.deps.account()?.user ?? null;
@@ -147,8 +151,8 @@ export class TabMinePageViewModel extends LoadingMixin(BaseViewModel) {
     this.safeBuildView();
   }
 
-  private push(location: string, extra?: unknown): void {
-    void this.deps.navigator().push(location, extra);
+  private push<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void {
+    void this.page.push(location, ...extra);
   }
 
   launchUserinfo(): void {
@@ -160,7 +164,7 @@ export class TabMinePageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   async launchNoticeCenter(): Promise<void> {
-    await this.deps.navigator().push('/notices/center');
+    await this.page.push('/notices/center');
     await this.getStats();
   }
 

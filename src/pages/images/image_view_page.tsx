@@ -9,7 +9,7 @@ import { ImageViewPageViewModel } from './image_view_page_view_model';
 
 /** The full-screen gallery: swipe between pictures, zoom each, save the one shown. */
 export default function ImageViewPage({ args }: PageProps<ImageViewArgs>) {
-  const vm = useViewModel((page) => new ImageViewPageViewModel(args, {}, page));
+  const vm = useViewModel((page) => new ImageViewPageViewModel(args, page));
   return (
     <div className={styles.page}>
       <header className={styles.bar}>

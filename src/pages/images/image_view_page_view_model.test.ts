@@ -8,7 +8,10 @@ describe('ImageViewPageViewModel', () => {
   const kit = withViewModelTest();
 
   it('opens on the given index and follows page changes, redrawing only on a change', () => {
-    const vm = new ImageViewPageViewModel({ index: 2, urls: [...urls, 'https://img.example/4.jpg', 'x'] });
+    const vm = new ImageViewPageViewModel(
+      { index: 2, urls: [...urls, 'https://img.example/4.jpg', 'x'] },
+      kit.page('/image/view', { urls: ['x'] }),
+    );
     vm.initState();
     expect([vm.initialPage, vm.title]).toEqual([2, '3/5']);
     const redraw = vi.fn();
@@ -23,7 +26,7 @@ describe('ImageViewPageViewModel', () => {
     ['a negative index', -2, urls, 0, '1/3'],
     ['an empty list', 0, [], 0, '0/0'],
   ])('opens %s on the nearest picture', (_what, index, list, page, title) => {
-    const vm = new ImageViewPageViewModel({ index, urls: list });
+    const vm = new ImageViewPageViewModel({ index, urls: list }, kit.page('/image/view', { urls: ['x'] }));
     expect([vm.index, vm.title]).toEqual([page, title]);
   });
 
@@ -60,6 +63,7 @@ describe('ImageViewPageViewModel', () => {
     const saver = vi.fn(save);
     const vm = new ImageViewPageViewModel(
       { index: 1, urls: [urls[0]!, address] },
+      kit.page('/image/view', { urls: ['x'] }),
       { download: downloader, saver, now: () => 1_700_000_000_123 },
     );
     vm.initState();
@@ -72,10 +76,10 @@ describe('ImageViewPageViewModel', () => {
 
   it('downloads the picture shown, one save per tap', async () => {
     const downloader = vi.fn(async () => bytes);
-    const vm = new ImageViewPageViewModel(
-      { index: 0, urls },
-      { download: downloader, saver: async () => true },
-    );
+    const vm = new ImageViewPageViewModel({ index: 0, urls }, kit.page('/image/view', { urls: ['x'] }), {
+      download: downloader,
+      saver: async () => true,
+    });
     vm.initState();
     vm.onPageChanged(2);
     vm.download();

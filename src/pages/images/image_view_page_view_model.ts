@@ -36,8 +36,8 @@ export class ImageViewPageViewModel extends BaseViewModel {
 
   constructor(
     args: ImageViewArgs,
+    private readonly page: PageScope,
     deps: Partial<ImageViewDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.urls = args.urls;
@@ -48,7 +48,7 @@ export class ImageViewPageViewModel extends BaseViewModel {
   }
 
   close(): void {
-    this.page?.close();
+    this.page.close();
   }
 
   /** "2/5" for the second of five. */

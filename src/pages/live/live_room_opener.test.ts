@@ -38,15 +38,15 @@ function make(
       if (!signedIn) pushed.push(['/login', undefined]);
       return signedIn;
     },
-    navigator: () => ({
-      push: async (location: string, extra?: unknown) => {
-        pushed.push([location, extra]);
-        return undefined;
-      },
-    }),
     startPlayLive: (roomId) => events.push(`live:${roomId}`),
   } as LiveRoomOpenerDeps;
-  return { opener: new LiveRoomOpener(host, options, deps), events, pushed, getLiveDetail };
+  const page = {
+    push: async (location: string, extra?: unknown) => {
+      pushed.push([location, extra]);
+      return undefined;
+    },
+  };
+  return { opener: new LiveRoomOpener(host, options, page, deps), events, pushed, getLiveDetail };
 }
 
 const room = (status: number, has_offline_address = 0, room_id = '880101'): ListedRoom => ({

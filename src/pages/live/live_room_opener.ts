@@ -1,6 +1,5 @@
-import type { StackNavigator } from '../../base/navigator/navigator';
+import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
-import { RouteHelper } from '../../helper/route_helper';
 import { passLoginGate } from '../../helper/session_state';
 import type { LiveDetail } from '../../model/live';
 import { ApiException } from '../../net/api_exception';
@@ -43,7 +42,6 @@ export interface LiveRoomOpenerDeps {
   /** The signed-in user's id; null without an account. */
   sessionUserId: () => number | null;
   loginGate: () => boolean;
-  navigator: () => Pick<StackNavigator, 'push'>;
   /** Not awaited: the live manager shows its own loading layer and messages. */
   startPlayLive: (roomId: string) => void;
 }
@@ -60,7 +58,6 @@ export const defaultLiveRoomOpenerDeps = (): LiveRoomOpenerDeps => ({
   getLiveDetail: (roomId) => CommonApi.getLiveDetail(roomId),
   sessionUserId: () => AccountHelper.instance.account?.user?.user_id ?? null,
   loginGate: () => passLoginGate(),
-  navigator: () => RouteHelper.navigator,
   startPlayLive: (roomId) => void LiveManager.startPlayLive(roomId),
 });
 
@@ -74,6 +71,8 @@ export class LiveRoomOpener {
   constructor(
     private readonly host: LiveRoomOpenerHost,
     private readonly options: LiveRoomOpenerOptions,
+    /** The page the rooms open above. */
+    private readonly page: Pick<PageScope, 'push'>,
     deps: Partial<LiveRoomOpenerDeps> = {},
   ) {
     this.deps = { ...defaultLiveRoomOpenerDeps(), ...deps };
@@ -90,7 +89,7 @@ export class LiveRoomOpener {
       void this.launchLive(room.room_id);
     } else if (this.isReplay(room)) {
       if (this.options.gate && !this.deps.loginGate()) return;
-      void this.deps.navigator().push('/replay/play', { room_id: room.room_id });
+      void this.page.push('/replay/play', { room_id: room.room_id });
     }
   }
 
@@ -108,7 +107,7 @@ export class LiveRoomOpener {
         }
         this.deps.startPlayLive(roomId);
       } else if (detail.status === 2) {
-        void this.deps.navigator().push('/live/end', { room_id: roomId });
+        void this.page.push('/live/end', { room_id: roomId });
       }
       this.host.safeBuildView();
     } catch (error) {

@@ -191,10 +191,10 @@ describe.each([
   beforeEach(() => {
     kit.page('/inner/dev/kit');
     if (!withPage) return;
-    login = new LoginPageViewModel(
-      { wechatInstallCheck: async () => false, hideKeyboard: () => {} },
-      kit.page('/login'),
-    );
+    login = new LoginPageViewModel(kit.page('/login'), {
+      wechatInstallCheck: async () => false,
+      hideKeyboard: () => {},
+    });
     login.initState();
   });
 
@@ -231,8 +231,8 @@ describe.each([
       await vi.waitFor(() => expect(kit.navigator.top?.state.path).toBe('/login/bindphone'));
       const entry = kit.navigator.top!;
       const bind = new LoginBindPhoneViewModel(
-        { hideKeyboard: () => {} },
         pageScopeOf(() => kit.navigator, entry),
+        { hideKeyboard: () => {} },
       );
       bind.initState();
       // Nothing is stored while the phone is being bound.

@@ -10,7 +10,7 @@ const BACKGROUND = '#F0F0F3';
 
 /** "/login/bindphone": the phone and SMS code that a login without a phone binds. */
 export default function LoginBindPhonePage() {
-  const vm = useViewModel((page) => new LoginBindPhoneViewModel({}, page));
+  const vm = useViewModel((page) => new LoginBindPhoneViewModel(page));
   const [codeRef, focusCode] = useFocusRef();
   return (
     <PageScaffold

@@ -47,6 +47,7 @@ async function makeVm(pending = true): Promise<Fixture> {
     bind: async () => undefined,
   } as unknown as Fixture;
   f.vm = new LoginBindPhoneViewModel(
+    pageScopeOf(() => kit.navigator, entry),
     {
       api: {
         bindPhone: (phone, code) => {
@@ -65,7 +66,6 @@ async function makeVm(pending = true): Promise<Fixture> {
       hideKeyboard: () => {},
       code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
     },
-    pageScopeOf(() => kit.navigator, entry),
   );
   f.vm.initState();
   return f;

@@ -43,8 +43,8 @@ export class LoginBindPhoneViewModel extends LoadingMixin(BaseViewModel) {
   readonly handleBind = runOnce(() => this._bind());
 
   constructor(
-    deps: Partial<LoginBindPhoneDeps>,
     private readonly page: PageScope,
+    deps: Partial<LoginBindPhoneDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };

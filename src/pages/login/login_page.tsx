@@ -9,7 +9,7 @@ import { LoginPrivacyView } from './login_privacy_view';
 
 /** "/login": phone with an SMS code or a password, the other login buttons and the consent line. */
 export default function LoginPage() {
-  const vm = useViewModel((page) => new LoginPageViewModel({}, page));
+  const vm = useViewModel((page) => new LoginPageViewModel(page));
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   return (

@@ -53,63 +53,60 @@ function makeVm(options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'> } = {}
       return scope.push(location, ...extra);
     },
   };
-  f.vm = new LoginPageViewModel(
-    {
-      api: {
-        userPhoneLogin: (phone, code) => {
-          f.calls.push(`sms ${phone} ${code}`);
-          return f.answer();
-        },
-        userPasswordLogin: (name, password) => {
-          f.calls.push(`password ${name} ${password}`);
-          return f.answer();
-        },
-        userCodeSend: async () => undefined,
-        userWechatLogin: (code) => {
-          f.calls.push(`wechat ${code}`);
-          return f.answer();
-        },
-        loginQuick: (token) => {
-          f.calls.push(`quick ${token}`);
-          return f.answer();
-        },
-        userAppleLogin: (map) => {
-          f.calls.push(`apple ${JSON.stringify(map)}`);
-          return f.answer();
-        },
+  f.vm = new LoginPageViewModel(page, {
+    api: {
+      userPhoneLogin: (phone, code) => {
+        f.calls.push(`sms ${phone} ${code}`);
+        return f.answer();
       },
-      host: {
-        wechatLogin: () => {
-          f.calls.push('host wechat');
-          return f.wechatReply();
-        },
-        launchAliOneKeyLogin: (flag, identifier) => {
-          f.calls.push(`host one-key ${flag} ${identifier}`);
-          return f.oneKeyReply();
-        },
+      userPasswordLogin: (name, password) => {
+        f.calls.push(`password ${name} ${password}`);
+        return f.answer();
       },
-      relay: options.relay ?? { plug: () => () => {} },
-      session: {
-        saveAccount: async (a: Account) => {
-          f.calls.push('save');
-          // Only an account whose user has a phone becomes the stored one.
-          if ((a.user?.phone ?? '') !== '') f.stored = a;
-          else f.pending = a;
-        },
-        get account() {
-          return f.stored;
-        },
+      userCodeSend: async () => undefined,
+      userWechatLogin: (code) => {
+        f.calls.push(`wechat ${code}`);
+        return f.answer();
       },
-      resetAdPopups: () => f.calls.push('ads reset'),
-      bus: {
-        fire: (event) => f.calls.push(event instanceof LoginSuccessEvent ? 'login event' : 'other event'),
+      loginQuick: (token) => {
+        f.calls.push(`quick ${token}`);
+        return f.answer();
       },
-      wechatInstallCheck: async () => true,
-      hideKeyboard: () => f.calls.push('keyboard hidden'),
-      code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
+      userAppleLogin: (map) => {
+        f.calls.push(`apple ${JSON.stringify(map)}`);
+        return f.answer();
+      },
     },
-    page,
-  );
+    host: {
+      wechatLogin: () => {
+        f.calls.push('host wechat');
+        return f.wechatReply();
+      },
+      launchAliOneKeyLogin: (flag, identifier) => {
+        f.calls.push(`host one-key ${flag} ${identifier}`);
+        return f.oneKeyReply();
+      },
+    },
+    relay: options.relay ?? { plug: () => () => {} },
+    session: {
+      saveAccount: async (a: Account) => {
+        f.calls.push('save');
+        // Only an account whose user has a phone becomes the stored one.
+        if ((a.user?.phone ?? '') !== '') f.stored = a;
+        else f.pending = a;
+      },
+      get account() {
+        return f.stored;
+      },
+    },
+    resetAdPopups: () => f.calls.push('ads reset'),
+    bus: {
+      fire: (event) => f.calls.push(event instanceof LoginSuccessEvent ? 'login event' : 'other event'),
+    },
+    wechatInstallCheck: async () => true,
+    hideKeyboard: () => f.calls.push('keyboard hidden'),
+    code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
+  });
   f.vm.initState();
   return f;
 }

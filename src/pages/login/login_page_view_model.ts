@@ -94,8 +94,8 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
   readonly handleLogin = runOnce(() => this._login());
 
   constructor(
-    deps: Partial<LoginPageDeps>,
     private readonly page: PageScope,
+    deps: Partial<LoginPageDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };

@@ -13,7 +13,7 @@ const BACKGROUND = '#F0F0F3';
 
 /** "/login/reset-password": a new password set with the phone and an SMS code. */
 export default function LoginResetPasswordPage({ args }: PageProps<ResetPasswordArgs>) {
-  const vm = useViewModel((page) => new LoginResetPasswordViewModel(args, {}, page));
+  const vm = useViewModel((page) => new LoginResetPasswordViewModel(args, page));
   const passwordRef = useRef<HTMLInputElement>(null);
   const [codeRef, focusCode] = useFocusRef();
   return (

@@ -24,6 +24,7 @@ function makeVm(location: string, extra?: unknown): Fixture {
   const f = { calls: [], result: entry.result, reset: async () => undefined } as unknown as Fixture;
   f.vm = new LoginResetPasswordViewModel(
     args,
+    pageScopeOf(() => kit.navigator, entry),
     {
       api: {
         resetPassword: (phone, code, password) => {
@@ -37,7 +38,6 @@ function makeVm(location: string, extra?: unknown): Fixture {
       hideKeyboard: () => {},
       code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
     },
-    pageScopeOf(() => kit.navigator, entry),
   );
   f.vm.initState();
   return f;

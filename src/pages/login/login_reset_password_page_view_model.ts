@@ -43,8 +43,8 @@ export class LoginResetPasswordViewModel extends LoadingMixin(BaseViewModel) {
 
   constructor(
     private readonly args: ResetPasswordArgs,
-    deps: Partial<LoginResetPasswordDeps>,
     private readonly page: PageScope,
+    deps: Partial<LoginResetPasswordDeps> = {},
   ) {
     super();
     this.callBack = args.callBack;

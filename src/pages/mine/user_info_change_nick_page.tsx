@@ -5,7 +5,7 @@ import styles from './user_info_change_nick_page.module.css';
 import { UserInfoChangeNickViewModel } from './user_info_change_nick_view_model';
 
 export default function UserInfoChangeNickPage() {
-  const vm = useViewModel((page) => new UserInfoChangeNickViewModel({}, page));
+  const vm = useViewModel((page) => new UserInfoChangeNickViewModel(page));
   return (
     <PageScaffold
       title="修改昵称"

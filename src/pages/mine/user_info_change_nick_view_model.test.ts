@@ -32,7 +32,7 @@ function open(changeUserNick = vi.fn(async (_nick: string) => {})) {
   });
   const session = { account, updateUser: vi.fn(async (_u: User) => {}) };
   const page = kit.page('/mine/user/nick');
-  const vm = new UserInfoChangeNickViewModel({ session, api: { changeUserNick } }, page);
+  const vm = new UserInfoChangeNickViewModel(page, { session, api: { changeUserNick } });
   vm.initState();
   return { vm, session, changeUserNick };
 }

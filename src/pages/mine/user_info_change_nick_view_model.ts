@@ -30,8 +30,8 @@ export class UserInfoChangeNickViewModel extends LoadingMixin(BaseViewModel) {
   private readonly deps: UserInfoChangeNickDeps;
 
   constructor(
+    private readonly page: PageScope,
     deps: Partial<UserInfoChangeNickDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.deps = { session: AccountHelper.instance, api: CommonApi, ...deps };
@@ -70,7 +70,7 @@ export class UserInfoChangeNickViewModel extends LoadingMixin(BaseViewModel) {
         void this.deps.session.updateUser(user);
       }
       this.showToast('昵称修改成功');
-      this.page?.close();
+      this.page.close();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);

@@ -48,7 +48,7 @@ function Row({
 }
 
 export default function UserInfoPage() {
-  const vm = useViewModel((page) => new UserInfoViewModel({}, page));
+  const vm = useViewModel((page) => new UserInfoViewModel(page));
   return (
     <PageScaffold title="个人资料" background="#fff" bodyClassName={styles.body}>
       <Row

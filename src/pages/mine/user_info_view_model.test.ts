@@ -33,7 +33,7 @@ function open(held: Account | null = account(), deps: Partial<UserInfoDeps> = {}
     userBindWechat: vi.fn(async (_code: string) => null),
   };
   const camera = vi.fn(async () => '/m/cam/IMG_1.jpg' as string | null);
-  const vm = new UserInfoViewModel({
+  const vm = new UserInfoViewModel(kit.page('/mine/userinfo'), {
     session,
     api,
     nativeApi: () => host,

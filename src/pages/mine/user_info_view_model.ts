@@ -36,8 +36,8 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
   private readonly deps: UserInfoDeps;
 
   constructor(
+    private readonly page: PageScope,
     deps: Partial<UserInfoDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.deps = {
@@ -180,7 +180,7 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
 
   /** The rows are read afresh once the editor has closed, so a new name shows at once. */
   async launchChangeNickName(): Promise<void> {
-    await this.page?.push('/mine/user/nick');
+    await this.page.push('/mine/user/nick');
     this.safeBuildView();
   }
 

@@ -19,7 +19,7 @@ const CORNER_MARKS: Readonly<Record<number, string>> = {
 
 /** "我的中卡": the user's won cards and prizes, two tiles to a row. */
 export default function WinCardPage() {
-  const vm = useViewModel((page) => new WinCardViewModel({}, page));
+  const vm = useViewModel((page) => new WinCardViewModel(page));
   return (
     <PageScaffold title="我的中卡" scroll={false}>
       {vm.listShown ? (

@@ -20,8 +20,8 @@ export class WinCardViewModel extends BaseViewModel {
   private readonly deps: WinCardDeps;
 
   constructor(
+    private readonly page: PageScope,
     deps: Partial<WinCardDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.deps = {
@@ -45,7 +45,7 @@ export class WinCardViewModel extends BaseViewModel {
   }
 
   async login(): Promise<void> {
-    await this.page?.push('/login');
+    await this.page.push('/login');
     if (!this.deps.signedIn()) return;
     this.listShown = true;
     this.safeBuildView();
@@ -56,6 +56,6 @@ export class WinCardViewModel extends BaseViewModel {
   }
 
   launchWincard(item: WinCardListElement): void {
-    void this.page?.push('/mine/function/wincard/detail', { cardInfo: item });
+    void this.page.push('/mine/function/wincard/detail', { cardInfo: item });
   }
 }

@@ -23,7 +23,7 @@ describe('won cards', () => {
     ['an empty cursor, not done', page('', false), 'noMore', true],
     ['a cursor and done', page('p2', true), 'noMore', true],
   ])('%s: the footer is %s', async (_what, answer, footer, done) => {
-    const vm = new WinCardViewModel({
+    const vm = new WinCardViewModel(kit.page('/mine/function/wincard'), {
       api: { getMyWinCard: vi.fn().mockResolvedValue(answer) },
       signedIn: () => true,
     });
@@ -32,7 +32,7 @@ describe('won cards', () => {
   });
 
   it('a tile opens the detail with the tapped item', async () => {
-    const vm = new WinCardViewModel({ signedIn: () => true }, kit.page('/mine/function/wincard'));
+    const vm = new WinCardViewModel(kit.page('/mine/function/wincard'), { signedIn: () => true });
     const tapped = item({ id: 77 });
     vm.launchWincard(tapped);
     await vi.waitFor(() => expect(kit.stack().at(-1)).toBe('/mine/function/wincard/detail'));

@@ -53,7 +53,7 @@ const latest = (stats: NoticesStats | undefined): string =>
   stats && stats.title !== '' ? stats.title : '暂无消息';
 
 export default function NoticeCenterPage() {
-  const vm = useViewModel((page) => new NoticeCenterPageViewModel({}, page));
+  const vm = useViewModel((page) => new NoticeCenterPageViewModel(page));
   const stats = vm.stats;
   return (
     <PageScaffold title="消息中心" background="#fff" bodyClassName={styles.body}>

@@ -31,8 +31,8 @@ export class NoticeCenterPageViewModel extends BaseViewModel {
   private readonly deps: NoticeCenterDeps;
 
   constructor(
+    private readonly page: PageScope,
     deps: Partial<NoticeCenterDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.deps = {
@@ -52,7 +52,7 @@ export class NoticeCenterPageViewModel extends BaseViewModel {
 
   /** Notices belong to a user: without one the login page opens, and the counts load once it has. */
   private async login(): Promise<void> {
-    await this.page?.push('/login');
+    await this.page.push('/login');
     if (this.deps.signedIn()) void this._getStats();
   }
 
@@ -70,12 +70,12 @@ export class NoticeCenterPageViewModel extends BaseViewModel {
   }
 
   async showSystemNotice(): Promise<void> {
-    await this.page?.push('/notices/system');
+    await this.page.push('/notices/system');
     void this._getStats();
   }
 
   async showLogisticsNotice(): Promise<void> {
-    await this.page?.push('/notices/logistics');
+    await this.page.push('/notices/logistics');
     void this._getStats();
   }
 

@@ -22,8 +22,8 @@ export abstract class NoticeListViewModel extends BaseViewModel {
 
   constructor(
     readonly messageType: number,
+    protected readonly page: PageScope,
     deps: Partial<NoticeListDeps> = {},
-    protected readonly page?: PageScope,
   ) {
     super();
     const api = deps.api ?? CommonApi;
@@ -38,7 +38,7 @@ export abstract class NoticeListViewModel extends BaseViewModel {
   }
 
   private async login(): Promise<void> {
-    await this.page?.push('/login');
+    await this.page.push('/login');
     if (this.signedIn()) void this.list.refresh();
   }
 

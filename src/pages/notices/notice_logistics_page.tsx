@@ -5,7 +5,7 @@ import styles from './notice_list_page.module.css';
 import { NoticeLogisticsPageViewModel } from './notice_logistics_page_view_model';
 
 export default function NoticeLogisticsPage() {
-  const vm = useViewModel((page) => new NoticeLogisticsPageViewModel({}, page));
+  const vm = useViewModel((page) => new NoticeLogisticsPageViewModel(page));
   return (
     <NoticeListPage
       title="物流消息"

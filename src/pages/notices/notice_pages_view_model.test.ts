@@ -33,7 +33,7 @@ describe('the message centre', () => {
     [2, 0, 0],
   ])('counts %i and %i reset the badge %i times', async (system, logistics, resets) => {
     const resetBadge = vi.fn();
-    const vm = new NoticeCenterPageViewModel({
+    const vm = new NoticeCenterPageViewModel(kit.page('/notices/center'), {
       api: { getMessageStats: async () => statsOf(system, logistics) },
       resetBadge,
       signedIn: () => true,
@@ -48,10 +48,11 @@ describe('the message centre', () => {
       .fn()
       .mockResolvedValueOnce(statsOf(5, 0))
       .mockRejectedValueOnce(new ApiException(-900, '网络请求失败，请稍后重试'));
-    const vm = new NoticeCenterPageViewModel(
-      { api: { getMessageStats }, resetBadge: () => {}, signedIn: () => true },
-      kit.page('/notices/center'),
-    );
+    const vm = new NoticeCenterPageViewModel(kit.page('/notices/center'), {
+      api: { getMessageStats },
+      resetBadge: () => {},
+      signedIn: () => true,
+    });
     vm.initState();
     await kit.settle();
     const shown = vm.showSystemNotice();
@@ -70,10 +71,11 @@ describe('without a user', () => {
   it('the centre and a list open the login page first and load once a user has logged in', async () => {
     let signedIn = false;
     const getMessageStats = vi.fn(async () => statsOf(1, 0));
-    const centre = new NoticeCenterPageViewModel(
-      { api: { getMessageStats }, resetBadge: () => {}, signedIn: () => signedIn },
-      kit.page('/notices/center'),
-    );
+    const centre = new NoticeCenterPageViewModel(kit.page('/notices/center'), {
+      api: { getMessageStats },
+      resetBadge: () => {},
+      signedIn: () => signedIn,
+    });
     centre.initState();
     await kit.settle();
     expect(kit.stack()).toEqual(['/', '/notices/center', '/login']);
@@ -84,10 +86,10 @@ describe('without a user', () => {
 
     signedIn = false;
     const getMessageList = vi.fn(async () => NoticesListResp.fromJson({ list: [{ id: 1 }], done: true }));
-    const list = new NoticeSystemPageViewModel(
-      { api: { getMessageList }, signedIn: () => signedIn },
-      kit.page('/notices/system'),
-    );
+    const list = new NoticeSystemPageViewModel(kit.page('/notices/system'), {
+      api: { getMessageList },
+      signedIn: () => signedIn,
+    });
     expect(list.loadsAtOnce).toBe(false);
     list.initState();
     await kit.settle();
@@ -111,7 +113,7 @@ describe('notice taps', () => {
     [{ sub_message_type: 2 }, null, undefined],
     [{ sub_message_type: 0 }, null, undefined],
   ])('system %o opens %s', (json, path, extra) => {
-    const vm = new NoticeSystemPageViewModel({}, kit.page('/notices/system'));
+    const vm = new NoticeSystemPageViewModel(kit.page('/notices/system'));
     vm.clickItem(item(json));
     const top = kit.navigator.top!;
     expect(top.state.path).toBe(path ?? '/notices/system');
@@ -124,7 +126,7 @@ describe('notice taps', () => {
     [0, '/order/mall/state'],
     [2, '/order/mall/state'],
   ])('logistics order_type %i opens %s with the order number', (orderType, path) => {
-    const vm = new NoticeLogisticsPageViewModel({}, kit.page('/notices/logistics'));
+    const vm = new NoticeLogisticsPageViewModel(kit.page('/notices/logistics'));
     vm.clickItem(item({ order_type: orderType }));
     expect([kit.navigator.top!.state.path, kit.navigator.top!.state.extra]).toEqual([
       path,
@@ -138,7 +140,7 @@ describe('the notice list', () => {
     const getMessageList = vi.fn(async (_type: number, cursor: string) =>
       NoticesListResp.fromJson({ list: [{ id: cursor === '' ? 1 : 2 }], cursor: 'c1', done: cursor !== '' }),
     );
-    const vm = new NoticeLogisticsPageViewModel({ api: { getMessageList } });
+    const vm = new NoticeLogisticsPageViewModel(kit.page('/notices/logistics'), { api: { getMessageList } });
     await vm.list.refresh();
     await vm.list.loadMore();
     expect(getMessageList.mock.calls).toEqual([
@@ -156,7 +158,10 @@ describe('the notice list', () => {
         NoticesListResp.fromJson({ list: [{ id: 1 }, { id: 2 }], cursor: 'c1', done: true }),
       )
       .mockRejectedValueOnce(new ApiException(500, '服务繁忙'));
-    const vm = new NoticeSystemPageViewModel({ api: { getMessageList }, signedIn: () => true });
+    const vm = new NoticeSystemPageViewModel(kit.page('/notices/system'), {
+      api: { getMessageList },
+      signedIn: () => true,
+    });
     await vm.list.refresh();
     await vm.list.refresh();
     expect([vm.list.items.map((n) => n.id), vm.list.cursor, vm.list.done]).toEqual([[1, 2], 'c1', true]);

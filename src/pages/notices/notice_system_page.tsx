@@ -46,7 +46,7 @@ function SystemNotice({ notice, onLink }: { notice: NoticesItem; onLink: () => v
 }
 
 export default function NoticeSystemPage() {
-  const vm = useViewModel((page) => new NoticeSystemPageViewModel({}, page));
+  const vm = useViewModel((page) => new NoticeSystemPageViewModel(page));
   return (
     <NoticeListPage
       title="系统消息"

@@ -5,13 +5,12 @@ import { type NoticeListDeps, NoticeListViewModel } from './notice_list_view_mod
 
 /** The system notices "系统消息": each leads to a product, a shop or a web page. */
 export class NoticeSystemPageViewModel extends NoticeListViewModel {
-  constructor(deps: Partial<NoticeListDeps> = {}, page?: PageScope) {
-    super(1, deps, page);
+  constructor(page: PageScope, deps: Partial<NoticeListDeps> = {}) {
+    super(1, page, deps);
   }
 
   clickItem(item: NoticesItem): void {
-    const page = this.page;
-    if (!page) return;
+    const { page } = this;
     switch (item.sub_message_type) {
       case 1: {
         const path =

@@ -27,7 +27,7 @@ const asset = (name: string) => ImageExtension.fromAssets(name);
 
 /** "确认订单": what is bought, its amounts, the notes and marks, and the amount to pay. */
 export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
-  const vm = useViewModel((page) => new OrderConfirmPageViewModel(args, { navigator: () => page }));
+  const vm = useViewModel((page) => new OrderConfirmPageViewModel(args, page));
   return (
     <PageScaffold title="确认订单" background="#F9F9F7" scroll={false} bottomBar={<BottomBar vm={vm} />}>
       <LoadStateView state={vm.detail} className={styles.load}>

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageScopeOf } from '../../base/page_scope';
 import { deferred } from '../../base/testing/deferred';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { OperationFixedText } from '../../model/account';
@@ -85,13 +84,12 @@ describe('OrderConfirmPageViewModel', () => {
     };
     const animations = { preload: vi.fn(async () => undefined), clear: vi.fn() };
     const redraws = { n: 0 };
-    vm = new OrderConfirmPageViewModel(args, {
+    vm = new OrderConfirmPageViewModel(args, kit.page('/order/confirm'), {
       api,
       sheets,
       animations,
       signedIn: () => true,
       loginGate: () => true,
-      navigator: () => pageScopeOf(() => kit.navigator, undefined),
       ...deps,
     });
     vm.subscribe(() => redraws.n++);
@@ -283,7 +281,7 @@ describe('OrderConfirmPageViewModel', () => {
     expect(sheets.activityRule.mock.calls[0]![0].map((p: { tittle: string }) => p.tittle)).toEqual(['满减']);
     vm.openRiskNotice();
     await kit.settle();
-    expect(kit.stack()).toEqual(['/', '/legal/web']);
+    expect(kit.stack()).toEqual(['/', '/order/confirm', '/legal/web']);
     expect(kit.navigator.top!.state.extra).toBe(LegalType.buyNotice);
   });
 

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { LoadState } from '../../base/load_state';
-import { RootNavigator } from '../../base/navigator/root_navigator';
-import { type PageScope, pageScopeOf } from '../../base/page_scope';
+import type { PageScope } from '../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
@@ -52,8 +51,6 @@ export interface OrderConfirmDeps {
     | 'ordersPay'
     | 'getProductOrderDetail'
   >;
-  /** The page's own scope in the app; the root navigator otherwise. */
-  navigator: () => Pick<PageScope, 'push' | 'replace' | 'close'>;
   sheets: {
     activityRule: typeof ProductSheets.activityRule;
     orderCoupon: (props: OrderCouponDialogProps) => void;
@@ -76,7 +73,6 @@ export interface OrderConfirmDeps {
 export function defaultOrderConfirmDeps(): OrderConfirmDeps {
   return {
     api: CommonApi,
-    navigator: () => pageScopeOf(() => RootNavigator.navigator, undefined),
     sheets: {
       activityRule: ProductSheets.activityRule,
       orderCoupon: (props) => void OrderCouponDialog.show(props),
@@ -122,7 +118,11 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   private _couponRequest = 0;
   private readonly deps: OrderConfirmDeps;
 
-  constructor(args: Partial<OrderConfirmArgs> | undefined, deps: Partial<OrderConfirmDeps> = {}) {
+  constructor(
+    args: Partial<OrderConfirmArgs> | undefined,
+    private readonly page: Pick<PageScope, 'push' | 'replace' | 'close'>,
+    deps: Partial<OrderConfirmDeps> = {},
+  ) {
     super();
     this.productId = args?.product_id ?? 0;
     this.boxIds = args?.box_ids ?? [];
@@ -276,7 +276,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   openRiskNotice(): void {
-    void this.deps.navigator().push('/legal/web', LegalType.buyNotice);
+    void this.page.push('/legal/web', LegalType.buyNotice);
   }
 
   /**
@@ -310,7 +310,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   realnameDialogConfirm(): void {
-    void this.deps.navigator().push('/mine/settings/auth');
+    void this.page.push('/mine/settings/auth');
   }
 
   agreementDialogConfirm(): void {
@@ -361,7 +361,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);
       // The boxes picked may have been taken meanwhile: the product page picks again.
-      if (this.isBoxVariant) this.deps.navigator().close(false);
+      if (this.isBoxVariant) this.page.close(false);
     } finally {
       this.hideLoading();
     }
@@ -417,7 +417,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
         orderNo: this.orderNo?.order_no ?? 0n,
         ref: ProductOrderDetailPageRef.confirmOrder,
       };
-      void this.deps.navigator().replace('/product/order/details', extra);
+      void this.page.replace('/product/order/details', extra);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       // A buyer who has just paid needs a word, or would pay again.
@@ -429,7 +429,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   launchOpenCardPage(orderNo: bigint): void {
-    void this.deps.navigator().replace('/card/open', {
+    void this.page.replace('/card/open', {
       order_no: orderNo,
       product_id: this.productId,
       product_type: this.productDetail?.type ?? 0,
@@ -439,7 +439,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
 
   showBigRewardDialog(cards: ProductOrderDetailCardCodeList[]): void {
     this.deps.sheets.bigReward({
-      onComplete: () => void this.deps.navigator().replace('/card/open/all', cards),
+      onComplete: () => void this.page.replace('/card/open/all', cards),
     });
   }
 }

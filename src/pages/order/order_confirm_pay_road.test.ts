@@ -48,6 +48,11 @@ describe('OrderConfirmPageViewModel, paying', () => {
     vm = new OrderConfirmPageViewModel(
       { product_id: 7 },
       {
+        push: async (l: string) => void log.push(`push ${l}`),
+        replace: async (l: string) => void log.push(`replace ${l}`),
+        close: (r?: unknown) => void log.push(`close ${String(r)}`),
+      } as never,
+      {
         api: {
           getProductDetail: async () => detail,
           getFixedText: async () => OperationFixedText.fromJson({}),
@@ -77,12 +82,6 @@ describe('OrderConfirmPageViewModel, paying', () => {
         signedIn: () => true,
         loginGate: () => true,
         realname: () => 2,
-        navigator: () =>
-          ({
-            push: async (l: string) => void log.push(`push ${l}`),
-            replace: async (l: string) => void log.push(`replace ${l}`),
-            close: (r?: unknown) => void log.push(`close ${String(r)}`),
-          }) as never,
       },
     );
     vm.agreementChecked = true;

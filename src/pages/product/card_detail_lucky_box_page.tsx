@@ -29,7 +29,7 @@ type Vm = CardDetailLuckyBoxPageViewModel;
 
 /** The lucky-box product page: the boxes on a grid, and buying exactly the ones chosen. */
 export default function CardDetailLuckyBoxPage({ args }: PageProps<IdArgs>) {
-  const vm = useViewModel((page) => new CardDetailLuckyBoxPageViewModel(args, { navigator: () => page }));
+  const vm = useViewModel((page) => new CardDetailLuckyBoxPageViewModel(args, page));
   const detail = vm.productDetail;
   return (
     <ProductPageFrame

@@ -6,13 +6,14 @@ import {
   luckyBoxDetailFixture,
 } from '../../../sandbox/backend/product/lucky_box_fixture';
 import { withSandboxBackend } from '../../../sandbox/test_support';
-import { pageScopeOf } from '../../base/page_scope';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
 import {
   type CardDetailLuckyBoxDeps,
   CardDetailLuckyBoxPageViewModel,
 } from './card_detail_lucky_box_page_view_model';
+
+const PAGE = '/product/card/detail/lucky/box';
 
 const NOW = Math.floor(Date.now() / 1000);
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -43,15 +44,11 @@ describe('CardDetailLuckyBoxPageViewModel', () => {
   afterEach(() => vm?.dispose());
 
   async function open(deps: Partial<CardDetailLuckyBoxDeps> = {}) {
-    vm = new CardDetailLuckyBoxPageViewModel(
-      { id: 202 },
-      {
-        nativeApi: () => host,
-        webBaseUrl: 'https://h5.example.cn/',
-        navigator: () => pageScopeOf(() => kit.navigator, undefined),
-        ...deps,
-      },
-    );
+    vm = new CardDetailLuckyBoxPageViewModel({ id: 202 }, kit.page(PAGE), {
+      nativeApi: () => host,
+      webBaseUrl: 'https://h5.example.cn/',
+      ...deps,
+    });
     vm.initState();
     await vi.waitFor(() => expect(vm.productDetail).toBeDefined());
     await vi.waitFor(() => expect(vm.luckyBoxList).toHaveLength(LUCKY_BOXES_202.length));
@@ -74,7 +71,7 @@ describe('CardDetailLuckyBoxPageViewModel', () => {
       ['of a code the page does not know', 7, 100, true],
     ])('a tap on a %s box (%i) leaves it %i; redrawn: %s', async (_what, status, after, redrawn) => {
       serve({}, [{ box_id: 9, status }]);
-      vm = new CardDetailLuckyBoxPageViewModel({ id: 202 }, { nativeApi: () => host });
+      vm = new CardDetailLuckyBoxPageViewModel({ id: 202 }, kit.page(PAGE), { nativeApi: () => host });
       vm.initState();
       await vi.waitFor(() => expect(vm.luckyBoxList).toHaveLength(1));
       const heard = redraws();
@@ -127,12 +124,12 @@ describe('CardDetailLuckyBoxPageViewModel', () => {
       vm.onClickFuhe(0, 0);
       const buying = vm.showOrderConfirmPage();
       await settle();
-      expect(kit.stack()).toEqual(['/', '/order/confirm']);
+      expect(kit.stack()).toEqual(['/', PAGE, '/order/confirm']);
       expect(kit.navigator.top!.state.extra).toEqual({ product_id: 202, box_ids: [1, 4] });
       // A second tap while the confirmation is open opens nothing more.
       void vm.showOrderConfirmPage();
       await settle();
-      expect(kit.stack()).toEqual(['/', '/order/confirm']);
+      expect(kit.stack()).toEqual(['/', PAGE, '/order/confirm']);
       expect(loads()).toEqual({ detail: 1, notes: 1, boxes: 1 });
       kit.navigator.close(kit.navigator.top!);
       await buying;
@@ -173,7 +170,7 @@ describe('CardDetailLuckyBoxPageViewModel', () => {
       void vm.showOrderConfirmPage();
       await settle();
       expect(kit.toasts).toEqual(toast ? [toast] : []);
-      expect(kit.stack()).toEqual(toast ? ['/'] : ['/', '/order/confirm']);
+      expect(kit.stack()).toEqual(toast ? ['/', PAGE] : ['/', PAGE, '/order/confirm']);
       if (!toast) expect(kit.navigator.top!.state.extra).toEqual({ product_id: 202, box_ids: boxIds });
     });
   });

@@ -1,3 +1,4 @@
+import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import type { LuckyBoxItem } from '../../model/card';
 import { ApiException } from '../../net/api_exception';
@@ -26,8 +27,12 @@ export class CardDetailLuckyBoxPageViewModel extends CardProductPageViewModel<Ca
   /** The box grid in the backend's order; a chosen box holds `LuckyBoxStatus.chosen`. */
   readonly luckyBoxList: LuckyBoxItem[] = [];
 
-  constructor(args: Partial<IdArgs> | undefined, deps: Partial<CardDetailLuckyBoxDeps> = {}) {
-    super(args, { ...defaultCardProductDeps(), ...deps }, 'shareh5/#/lucky-box?id=');
+  constructor(
+    args: Partial<IdArgs> | undefined,
+    page: Pick<PageScope, 'push'>,
+    deps: Partial<CardDetailLuckyBoxDeps> = {},
+  ) {
+    super(args, page, { ...defaultCardProductDeps(), ...deps }, 'shareh5/#/lucky-box?id=');
   }
 
   override initState(): void {
@@ -97,7 +102,7 @@ export class CardDetailLuckyBoxPageViewModel extends CardProductPageViewModel<Ca
       this.showToast('请至少选择一个福盒');
       return;
     }
-    await this.deps.navigator().push('/order/confirm', { product_id: this.productId, box_ids: boxIds });
+    await this.page.push('/order/confirm', { product_id: this.productId, box_ids: boxIds });
     this.refreshData();
   });
 }

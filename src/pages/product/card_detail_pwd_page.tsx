@@ -33,7 +33,7 @@ const COLLAPSED_PICKS = 5;
 
 /** The card-code and original-box product page. */
 export default function CardDetailPwdPage({ args }: PageProps<IdArgs>) {
-  const vm = useViewModel((page) => new CardDetailPwdPageViewModel(args, { navigator: () => page }));
+  const vm = useViewModel((page) => new CardDetailPwdPageViewModel(args, page));
   const detail = vm.productDetail;
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScroll = () => {

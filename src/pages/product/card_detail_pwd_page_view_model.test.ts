@@ -5,11 +5,12 @@ import {
   productDetailFixture,
 } from '../../../sandbox/backend/product/detail_fixture';
 import { signInDemoUser, withSandboxBackend } from '../../../sandbox/test_support';
-import { pageScopeOf } from '../../base/page_scope';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
 import { type CardDetailPwdDeps, CardDetailPwdPageViewModel } from './card_detail_pwd_page_view_model';
 import type { ProductSheets } from './widget/product_sheets';
+
+const PAGE = '/product/card/detail/pwd';
 
 const NOW = Math.floor(Date.now() / 1000);
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -47,12 +48,11 @@ describe('CardDetailPwdPageViewModel', () => {
   afterEach(() => vm?.dispose());
 
   async function open(args: { id?: number } = { id: 101 }, deps: Partial<CardDetailPwdDeps> = {}) {
-    vm = new CardDetailPwdPageViewModel(args, {
+    vm = new CardDetailPwdPageViewModel(args, kit.page(PAGE), {
       nativeApi: () => host,
       sheets,
       startPlayLive,
       webBaseUrl: 'https://h5.example.cn/',
-      navigator: () => pageScopeOf(() => kit.navigator, undefined),
       ...deps,
     });
     vm.initState();
@@ -84,7 +84,7 @@ describe('CardDetailPwdPageViewModel', () => {
       if (trigger === 'confirm') {
         const buying = vm.showOrderConfirmPage();
         await settle();
-        expect(paths()).toEqual(['/', '/order/confirm']);
+        expect(paths()).toEqual(['/', PAGE, '/order/confirm']);
         expect(kit.navigator.top!.state.extra).toEqual({ product_id: 101 });
         expect(loads()).toEqual({ detail: 1, coupons: 1 });
         kit.navigator.pop({ paid: true });
@@ -100,12 +100,12 @@ describe('CardDetailPwdPageViewModel', () => {
       const buying = vm.showOrderConfirmPage();
       void vm.showOrderConfirmPage();
       await settle();
-      expect(paths()).toEqual(['/', '/order/confirm']);
+      expect(paths()).toEqual(['/', PAGE, '/order/confirm']);
       kit.navigator.pop();
       await buying;
       void vm.showOrderConfirmPage();
       await settle();
-      expect(paths()).toEqual(['/', '/order/confirm']);
+      expect(paths()).toEqual(['/', PAGE, '/order/confirm']);
     });
 
     it('a confirmation replaced by the next page still counts as a return', async () => {
@@ -190,7 +190,7 @@ describe('CardDetailPwdPageViewModel', () => {
       await open();
       void vm.showOrderConfirmPage();
       await settle();
-      expect(paths()).toEqual(opens ? ['/', '/order/confirm'] : ['/']);
+      expect(paths()).toEqual(opens ? ['/', PAGE, '/order/confirm'] : ['/', PAGE]);
       expect(toasts()).toEqual(opens ? [] : ['请先关注商家']);
     });
   });
@@ -200,7 +200,7 @@ describe('CardDetailPwdPageViewModel', () => {
       serve();
       await open();
       await vm.followMerchant();
-      expect(paths()).toEqual(['/', '/login']);
+      expect(paths()).toEqual(['/', PAGE, '/login']);
       expect(count('/api/user/merchant/attention/add')).toBe(0);
     });
 
@@ -239,10 +239,10 @@ describe('CardDetailPwdPageViewModel', () => {
       });
 
     it.each([
-      ['live, another anchor', 1, 2, [], ['/'], 1],
-      ['live, the user is its anchor', 1, 0, ['您是主播，无法进入自己的直播间'], ['/'], 0],
-      ['ended', 2, 2, [], ['/', '/live/end'], 0],
-      ['in another status', 3, 2, [], ['/'], 0],
+      ['live, another anchor', 1, 2, [], ['/', PAGE], 1],
+      ['live, the user is its anchor', 1, 0, ['您是主播，无法进入自己的直播间'], ['/', PAGE], 0],
+      ['ended', 2, 2, [], ['/', PAGE, '/live/end'], 0],
+      ['in another status', 3, 2, [], ['/', PAGE], 0],
     ])('a room %s', async (_what, status, anchor, toasted, opened, entered) => {
       const account = await signInDemoUser();
       serve({ liveStatus: true, liveRoomId: 'r88' });
@@ -273,7 +273,7 @@ describe('CardDetailPwdPageViewModel', () => {
       vm.launchReplay();
       await settle();
       expect(count('/api/live/user_live/detail')).toBe(0);
-      expect(paths()).toEqual(['/']);
+      expect(paths()).toEqual(['/', PAGE]);
     });
 
     it('the replay opens "/replay/play" with the room id', async () => {
@@ -281,7 +281,7 @@ describe('CardDetailPwdPageViewModel', () => {
       await open();
       vm.launchReplay();
       await settle();
-      expect(paths()).toEqual(['/', '/replay/play']);
+      expect(paths()).toEqual(['/', PAGE, '/replay/play']);
       expect(kit.navigator.top!.state.extra).toEqual({ room_id: 'r88' });
     });
   });
@@ -333,7 +333,7 @@ describe('CardDetailPwdPageViewModel', () => {
     vm.launchGiftList();
     vm.launchMyGift();
     vm.launchMerchant(vm.productDetail!.merchant_id);
-    const pushed = kit.navigator.entries.slice(1).map((e) => [e.state.path, e.state.extra]);
+    const pushed = kit.navigator.entries.slice(2).map((e) => [e.state.path, e.state.extra]);
     expect(pushed).toEqual([
       ['/product/gift/announcement', { id: 101, type: 2 }],
       ['/product/gift/report', { id: 101 }],

@@ -1,3 +1,4 @@
+import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { ApiException } from '../../net/api_exception';
 import type { CommonApi } from '../../net/common_api';
@@ -31,8 +32,12 @@ export class CardDetailPwdPageViewModel extends CardProductPageViewModel<CardDet
   hasCoupon = false;
   private _expandLuckyCard = false;
 
-  constructor(args: Partial<IdArgs> | undefined, deps: Partial<CardDetailPwdDeps> = {}) {
-    super(args, { ...defaultCardDetailPwdDeps(), ...deps }, 'shareh5/#/card-rubbing-code?id=');
+  constructor(
+    args: Partial<IdArgs> | undefined,
+    page: Pick<PageScope, 'push'>,
+    deps: Partial<CardDetailPwdDeps> = {},
+  ) {
+    super(args, page, { ...defaultCardDetailPwdDeps(), ...deps }, 'shareh5/#/card-rubbing-code?id=');
   }
 
   get expandLuckyCard(): boolean {
@@ -77,7 +82,7 @@ export class CardDetailPwdPageViewModel extends CardProductPageViewModel<CardDet
    */
   readonly showOrderConfirmPage = runOnce(async (): Promise<void> => {
     if (this.mustFollowFirst()) return;
-    await this.deps.navigator().push('/order/confirm', { product_id: this.productId });
+    await this.page.push('/order/confirm', { product_id: this.productId });
     void this._getProductDetail();
   });
 

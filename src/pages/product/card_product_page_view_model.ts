@@ -1,8 +1,7 @@
 import { AppConfig } from '../../app_config';
 import { BaseViewModel } from '../../base/base_view_model';
 import type { LoadState } from '../../base/load_state';
-import { RootNavigator } from '../../base/navigator/root_navigator';
-import { type PageScope, pageScopeOf } from '../../base/page_scope';
+import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
 import { passLoginGate } from '../../helper/session_state';
@@ -28,8 +27,6 @@ export type CardProductApi = Pick<
 export interface CardProductDeps<Api extends CardProductApi = CardProductApi> {
   api: Api;
   nativeApi: () => Pick<NativeApi, 'wechatInstallCheck' | 'shareToWechat' | 'launchService'>;
-  /** The page's own scope in the app; the root navigator otherwise. */
-  navigator: () => Pick<PageScope, 'push'>;
   /** The entry to a live room that is live now; not awaited. */
   startPlayLive: (roomId: string) => void;
   /** The user id of the session, undefined when nobody is logged in. */
@@ -44,7 +41,6 @@ export function defaultCardProductDeps(): CardProductDeps<typeof CommonApi> {
   return {
     api: CommonApi,
     nativeApi: () => new NativeApi(),
-    navigator: () => pageScopeOf(() => RootNavigator.navigator, undefined),
     startPlayLive: (roomId) => void LiveManager.startPlayLive(roomId),
     sessionUserId: () => AccountHelper.instance.account?.user?.user_id,
     loginGate: () => passLoginGate(),
@@ -78,6 +74,7 @@ export abstract class CardProductPageViewModel<
   /** `sharePath` is the share page of the product's sale mode on the backend's web host. */
   protected constructor(
     args: Partial<IdArgs> | undefined,
+    protected readonly page: Pick<PageScope, 'push'>,
     deps: Deps,
     private readonly sharePath: string,
   ) {
@@ -167,7 +164,7 @@ export abstract class CardProductPageViewModel<
         }
         this.deps.startPlayLive(roomId);
       } else if (live.status === 2) {
-        void this.deps.navigator().push('/live/end', { room_id: roomId });
+        void this.page.push('/live/end', { room_id: roomId });
       }
       this.safeBuildView();
     });
@@ -175,16 +172,16 @@ export abstract class CardProductPageViewModel<
 
   /** A tap on picture `index` of the carousel opens the gallery on it. */
   openImage(urls: readonly string[], index: number): void {
-    void this.deps.navigator().push('/image/view', { urls: urls.map((u) => encodeURIComponent(u)), index });
+    void this.page.push('/image/view', { urls: urls.map((u) => encodeURIComponent(u)), index });
   }
 
   launchReplay(): void {
     const roomId = this.productDetail?.live_room_id ?? '';
-    if (roomId !== '') void this.deps.navigator().push('/replay/play', { room_id: roomId });
+    if (roomId !== '') void this.page.push('/replay/play', { room_id: roomId });
   }
 
   launchMerchant(merchantId: number): void {
-    void this.deps.navigator().push('/shop/main', { id: merchantId });
+    void this.page.push('/shop/main', { id: merchantId });
   }
 
   followMerchant(): Promise<void> {
@@ -234,15 +231,15 @@ export abstract class CardProductPageViewModel<
   }
 
   launchGiftAnnouncement(): void {
-    void this.deps.navigator().push('/product/gift/announcement', { id: this.productId, type: this.type });
+    void this.page.push('/product/gift/announcement', { id: this.productId, type: this.type });
   }
 
   launchGiftReport(): void {
-    void this.deps.navigator().push('/product/gift/report', { id: this.productId });
+    void this.page.push('/product/gift/report', { id: this.productId });
   }
 
   launchGiftList(): void {
-    void this.deps.navigator().push('/product/gift/list', {
+    void this.page.push('/product/gift/list', {
       product_id: this.productId,
       product_type: this.type,
       kind: this.productDetail?.kind ?? 0,
@@ -250,9 +247,7 @@ export abstract class CardProductPageViewModel<
   }
 
   launchMyGift(): void {
-    void this.deps
-      .navigator()
-      .push('/product/my/gift', { product_id: this.productId, product_type: this.type });
+    void this.page.push('/product/my/gift', { product_id: this.productId, product_type: this.type });
   }
 
   launchService(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import type { NativeApi } from '../../host_bridge/native_api';
 import { ResponseData } from '../../host_bridge/response_data';
 import { CaptchaWebFragmentViewModel } from './captcha_web_fragment_view_model';
@@ -35,6 +36,8 @@ describe('captcha handlers', () => {
 });
 
 describe('media picker page', () => {
+  const kit = withViewModelTest();
+
   function open(
     args: { maxCount: number; mediaType: number },
     reply: ResponseData,
@@ -42,7 +45,7 @@ describe('media picker page', () => {
   ) {
     const close = vi.fn();
     const launchNativePhoto = vi.fn(async () => reply);
-    const vm = new SelectPickerPageViewModel(args, {
+    const vm = new SelectPickerPageViewModel(args, kit.page('/merchant/center/select/picker'), {
       close,
       nativeApi: () => ({ launchNativePhoto }) as unknown as NativeApi,
       camera: async () => captured,

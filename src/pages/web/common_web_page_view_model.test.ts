@@ -10,7 +10,7 @@ const args = { url: 'https://h5.sandbox.local/page', title: '', hideAppBar: fals
 const kit = withViewModelTest();
 
 function open(h = harness()) {
-  const vm = new CommonWebPageViewModel(args, h.deps);
+  const vm = new CommonWebPageViewModel(args, kit.page('/web'), h.deps);
   const controller = new FakeController();
   vm.initController(controller);
   return { vm, controller, h };
@@ -20,7 +20,7 @@ describe('the handlers each page registers', () => {
   it('general 16, merchant 21, captcha 6', () => {
     const general = open().controller;
     const merchant = new FakeController();
-    new MerchantWebPageViewModel(args, harness().deps).initController(merchant);
+    new MerchantWebPageViewModel(args, kit.page('/merchant/center'), harness().deps).initController(merchant);
     const captcha = new FakeController();
     new CaptchaWebFragmentViewModel(() => {}).initController(captcha);
     expect(general.handlers.size).toBe(16);
@@ -113,7 +113,12 @@ describe('downloadImage', () => {
     ['a failed download', () => Promise.reject(new Error('404')), async () => true, [], 1],
   ])('%s', async (_label, download, saver, shown, reported) => {
     const h = harness();
-    const vm = new CommonWebPageViewModel(args, { ...h.deps, download, saver, now: () => 7 });
+    const vm = new CommonWebPageViewModel(args, kit.page('/web'), {
+      ...h.deps,
+      download,
+      saver,
+      now: () => 7,
+    });
     const controller = new FakeController();
     vm.initController(controller);
     expect(await controller.call('downloadImage', { url: 'https://img/x.png' })).toBeNull();
@@ -172,7 +177,7 @@ describe('scheme links', () => {
 describe('the page handle', () => {
   it("closes the page's own entry when the content pops, even under a page opened above it", async () => {
     const page = kit.page('/web?url=https%3A%2F%2Fh5.sandbox.local%2Fpage');
-    const vm = new CommonWebPageViewModel(args, { nativeApi: harness().deps.nativeApi }, page);
+    const vm = new CommonWebPageViewModel(args, page, { nativeApi: harness().deps.nativeApi });
     const controller = new FakeController();
     vm.initController(controller);
     await controller.call('previewImages', { urls: ['https://h5.sandbox.local/a.png'], index: 0 });
@@ -183,7 +188,7 @@ describe('the page handle', () => {
 
   it('keeps the merchant centre open on the system back while it is shown', async () => {
     const page = kit.page('/merchant/center?url=https%3A%2F%2Fmerchant.sandbox.local%2F');
-    const vm = new MerchantWebPageViewModel(args, harness().deps, page);
+    const vm = new MerchantWebPageViewModel(args, page, harness().deps);
     vm.initState();
     expect(await kit.navigator.maybePop()).toBe(false);
     vm.dispose();

@@ -11,7 +11,7 @@ import styles from './web_page.module.css';
 
 /** The merchant centre "/merchant/center". The system back does nothing here, before and after loading. */
 export default function MerchantWebPage({ args }: PageProps<WebPageArgs>) {
-  const vm = useViewModel((page) => new MerchantWebPageViewModel(args, {}, page));
+  const vm = useViewModel((page) => new MerchantWebPageViewModel(args, page));
   return (
     <div className={styles.page} data-resize-to-avoid-inset={vm.resizeToAvoidBottomInset}>
       {vm.appBarShown && (

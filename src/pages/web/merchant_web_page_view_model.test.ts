@@ -22,7 +22,7 @@ function open(
   camera = vi.fn(async () => null as string | null),
 ) {
   let uuid = 0;
-  const vm = new MerchantWebPageViewModel(args, {
+  const vm = new MerchantWebPageViewModel(args, kit.page('/merchant/center'), {
     ...h.deps,
     camera,
     uploadProgress: () => () => {},

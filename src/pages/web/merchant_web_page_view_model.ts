@@ -53,8 +53,8 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
   maxCount = 4;
   private readonly merchantDeps: MerchantWebPageDeps;
 
-  constructor(args: WebPageArgs, deps: Partial<MerchantWebPageDeps> = {}, page?: PageScope) {
-    super(args, deps, page);
+  constructor(args: WebPageArgs, page: PageScope, deps: Partial<MerchantWebPageDeps> = {}) {
+    super(args, page, deps);
     this.merchantDeps = {
       ...this.deps,
       camera: defaultCameraCapture,
@@ -68,7 +68,7 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
   override initState(): void {
     super.initState();
     // The system back does nothing here, before and after loading: the centre has its own back.
-    if (this.page) this.track(this.page.guardBack(() => false));
+    this.track(this.page.guardBack(() => false));
     this.deps
       .nativeApi()
       .wechatInstallCheck()

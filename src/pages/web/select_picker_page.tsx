@@ -26,7 +26,7 @@ function CameraIcon() {
 
 /** "商家中心选择器": album or camera; closes with the picked local paths. */
 export default function SelectPickerPage({ args }: PageProps<SelectPickerArgs>) {
-  const vm = useViewModel((page) => new SelectPickerPageViewModel(args, {}, page));
+  const vm = useViewModel((page) => new SelectPickerPageViewModel(args, page));
   const rows: { label: string; icon: ReactNode; run: () => Promise<void> }[] = [
     { label: '从相册选择', icon: <PhotoIcon />, run: () => vm.onClickAlbum() },
   ];

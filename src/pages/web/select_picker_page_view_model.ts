@@ -19,12 +19,12 @@ export class SelectPickerPageViewModel extends BaseViewModel {
   readonly mediaType: number;
   private readonly deps: SelectPickerDeps;
 
-  constructor(args: SelectPickerArgs, deps: Partial<SelectPickerDeps> = {}, page?: PageScope) {
+  constructor(args: SelectPickerArgs, page: PageScope, deps: Partial<SelectPickerDeps> = {}) {
     super();
     this.maxCount = args.maxCount;
     this.mediaType = args.mediaType;
     this.deps = {
-      close: (paths) => page?.close(paths),
+      close: (paths) => page.close(paths),
       nativeApi: () => new NativeApi(),
       camera: defaultCameraCapture,
       ...deps,

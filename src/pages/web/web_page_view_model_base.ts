@@ -2,7 +2,6 @@ import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { reportUncaughtError } from '../../helper/error_sink';
-import { RouteHelper } from '../../helper/route_helper';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { User } from '../../model/account';
 import { stringifyJson } from '../../model/base/json';
@@ -29,7 +28,7 @@ export const TEST_ANSWER = 'The app answered the test call after three seconds.'
 export interface WebPageDeps {
   /** Closes this page (its own entry) through the router. */
   close: () => void;
-  push: (location: string, extra?: unknown) => void;
+  push: PageScope['push'];
   writeClipboard: (text: string) => Promise<void>;
   statusBarHeight: () => number;
   download: ImageDownloader;
@@ -43,13 +42,11 @@ export interface WebPageDeps {
 }
 
 /** The real dependencies; `page` is the page's own handle, which closes its own entry and no other. */
-export function defaultWebPageDeps(page?: PageScope): WebPageDeps {
+export function defaultWebPageDeps(page: PageScope): WebPageDeps {
   return {
     // Popping whatever is on top could close a dialog instead of this page.
-    close: page ? () => page.close() : () => Log.e('web page: no page handle was handed in'),
-    push: page
-      ? (location, extra) => void page.push<unknown, string>(location, extra)
-      : (location, extra) => void RouteHelper.navigator.push(location, extra),
+    close: () => page.close(),
+    push: (location, ...extra) => page.push(location, ...extra),
     writeClipboard: async (text) => {
       if (!(await ClipboardUtil.copy(text))) throw new Error('the clipboard refused the copy');
     },
@@ -84,8 +81,8 @@ export abstract class WebPageViewModelBase extends BaseViewModel {
 
   constructor(
     args: WebPageArgs,
+    protected readonly page: PageScope,
     deps: Partial<WebPageDeps> = {},
-    protected readonly page?: PageScope,
   ) {
     super();
     this.url = args.url;

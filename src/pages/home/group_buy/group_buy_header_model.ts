@@ -86,7 +86,7 @@ export class GroupBuyHeaderModel {
     deps: Partial<GroupBuyHeaderDeps> = {},
   ) {
     this.deps = { ...defaultGroupBuyHeaderDeps(), ...deps };
-    this.rooms = new LiveRoomOpener(host, GROUP_BUY_ROOMS, this.deps.opener);
+    this.rooms = new LiveRoomOpener(host, GROUP_BUY_ROOMS, host.page, this.deps.opener);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

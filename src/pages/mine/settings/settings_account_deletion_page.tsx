@@ -10,7 +10,7 @@ const BACKGROUND = '#F9F9F7';
 
 /** "/mine/settings/accountdeletion": the registered phone, an SMS code and the consent. */
 export default function SettingsAccountDeletionPage() {
-  const vm = useViewModel((page) => new SettingsAccountDeletionViewModel({}, page));
+  const vm = useViewModel((page) => new SettingsAccountDeletionViewModel(page));
   return (
     <PageScaffold
       title="账号注销"

@@ -1,9 +1,8 @@
-import type { NavEntry, StackNavigator } from '../../../base/navigator/navigator';
+import type { NavEntry } from '../../../base/navigator/navigator';
 import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
 import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper, LogoutEvent } from '../../../helper/event_bus_helper';
-import { RouteHelper } from '../../../helper/route_helper';
 import { LegalType } from '../../../model/legal_helper';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
@@ -19,7 +18,6 @@ export interface SettingsAccountDeletionDeps {
   api: Pick<typeof CommonApi, 'logoff' | 'userCodeSend'>;
   session: Pick<AccountHelper, 'clear'>;
   bus: { fire(event: object): void };
-  navigator: () => StackNavigator;
   hideKeyboard: () => void;
   code: Partial<Omit<VerificationCodeDeps, 'api'>>;
 }
@@ -29,7 +27,6 @@ function defaultDeps(): SettingsAccountDeletionDeps {
     api: CommonApi,
     session: AccountHelper.instance,
     bus: EventBusHelper,
-    navigator: () => RouteHelper.navigator,
     hideKeyboard,
     code: {},
   };
@@ -55,8 +52,8 @@ export class SettingsAccountDeletionViewModel extends SettingsCodeFormViewModel 
   private readonly deps: SettingsAccountDeletionDeps;
 
   constructor(
-    deps: Partial<SettingsAccountDeletionDeps>,
     private readonly page: PageScope,
+    deps: Partial<SettingsAccountDeletionDeps> = {},
   ) {
     const all = { ...defaultDeps(), ...deps };
     super(VerificationCodeUsers.accountDeletion, () => all.hideKeyboard(), { ...all.code, api: all.api });
@@ -108,10 +105,10 @@ export class SettingsAccountDeletionViewModel extends SettingsCodeFormViewModel 
 
   /** The form, the conditions page under it and the settings page under that, each by its own entry. */
   private closeAccountPages(): void {
-    const navigator = this.deps.navigator();
+    const entries = this.page.stack();
     const own = this.page.entry;
-    const policy = pageBelow(navigator.entries, own, DELETION_POLICY_PATH);
-    const settings = pageBelow(navigator.entries, policy ?? own, SETTINGS_PATH);
-    for (const entry of [own, policy, settings]) if (entry) navigator.close(entry);
+    const policy = pageBelow(entries, own, DELETION_POLICY_PATH);
+    const settings = pageBelow(entries, policy ?? own, SETTINGS_PATH);
+    for (const entry of [own, policy, settings]) if (entry) this.page.closeEntry(entry);
   }
 }

@@ -9,7 +9,7 @@ const BACKGROUND = '#F9F9F7';
 
 /** "/mine/settings/changepassword": phone, new password and SMS code. */
 export default function SettingsChangePasswordPage() {
-  const vm = useViewModel((page) => new SettingsChangePasswordViewModel({}, page));
+  const vm = useViewModel((page) => new SettingsChangePasswordViewModel(page));
   return (
     <PageScaffold
       title="修改密码"

@@ -27,8 +27,8 @@ export class SettingsChangePasswordViewModel extends SettingsCodeFormViewModel {
   private readonly deps: SettingsChangePasswordDeps;
 
   constructor(
-    deps: Partial<SettingsChangePasswordDeps>,
     private readonly page: PageScope,
+    deps: Partial<SettingsChangePasswordDeps> = {},
   ) {
     const all = { api: CommonApi, hideKeyboard, code: {}, ...deps };
     super(VerificationCodeUsers.changePassword, () => all.hideKeyboard(), { ...all.code, api: all.api });

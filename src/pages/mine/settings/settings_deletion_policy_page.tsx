@@ -7,7 +7,7 @@ const BACKGROUND = '#F9F9F7';
 
 /** "/mine/settings/accountdeletion/policy": the conditions, then the backend's check. */
 export default function SettingsDeletionPolicyPage() {
-  const vm = useViewModel((page) => new SettingsDeletionPolicyViewModel({}, page));
+  const vm = useViewModel((page) => new SettingsDeletionPolicyViewModel(page));
   return (
     <PageScaffold
       title="账号注销"

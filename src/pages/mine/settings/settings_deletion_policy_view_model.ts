@@ -23,8 +23,8 @@ export class SettingsDeletionPolicyViewModel extends LoadingMixin(BaseViewModel)
   private readonly deps: SettingsDeletionPolicyDeps;
 
   constructor(
-    deps: Partial<SettingsDeletionPolicyDeps>,
     private readonly page: PageScope,
+    deps: Partial<SettingsDeletionPolicyDeps> = {},
   ) {
     super();
     this.deps = { api: CommonApi, ...deps };

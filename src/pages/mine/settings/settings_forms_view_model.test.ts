@@ -17,23 +17,20 @@ const passedCaptcha = { captcha: async () => ({ code: 0, ticket: 'T', randstr: '
 
 function changePasswordVm(reset: () => Promise<void> = async () => {}) {
   const calls: string[] = [];
-  const vm = new SettingsChangePasswordViewModel(
-    {
-      api: {
-        userCodeSend: async (phone, purpose) => {
-          calls.push(`code ${phone} ${purpose}`);
-          if (phone.length < 11) throw new ApiException(300400, '请输入正确的手机号');
-        },
-        resetPassword: async (phone, code, password) => {
-          calls.push(`reset ${phone} ${code} ${password}`);
-          return reset();
-        },
+  const vm = new SettingsChangePasswordViewModel(kit.page('/mine/settings/changepassword'), {
+    api: {
+      userCodeSend: async (phone, purpose) => {
+        calls.push(`code ${phone} ${purpose}`);
+        if (phone.length < 11) throw new ApiException(300400, '请输入正确的手机号');
       },
-      hideKeyboard: () => {},
-      code: passedCaptcha,
+      resetPassword: async (phone, code, password) => {
+        calls.push(`reset ${phone} ${code} ${password}`);
+        return reset();
+      },
     },
-    kit.page('/mine/settings/changepassword'),
-  );
+    hideKeyboard: () => {},
+    code: passedCaptcha,
+  });
   vm.initState();
   return { vm, calls };
 }
@@ -117,18 +114,15 @@ describe('SettingsDeletionPolicyViewModel', () => {
     ['refused call', new ApiException(-900, '网络请求失败，请稍后重试'), ['网络请求失败，请稍后重试'], false],
   ] as const)('%s', async (_name, answer, toasts, opens) => {
     let asked = 0;
-    const vm = new SettingsDeletionPolicyViewModel(
-      {
-        api: {
-          logoffCheck: async () => {
-            asked++;
-            if (answer instanceof ApiException) throw answer;
-            return answer;
-          },
+    const vm = new SettingsDeletionPolicyViewModel(kit.page('/mine/settings/accountdeletion/policy'), {
+      api: {
+        logoffCheck: async () => {
+          asked++;
+          if (answer instanceof ApiException) throw answer;
+          return answer;
         },
       },
-      kit.page('/mine/settings/accountdeletion/policy'),
-    );
+    });
     expect(asked).toBe(0);
     await vm.confirmClick();
     expect(asked).toBe(1);
@@ -140,15 +134,12 @@ describe('SettingsDeletionPolicyViewModel', () => {
   });
 
   it('"取消注销" closes the page, and does nothing when the page is the only route', () => {
-    const vm = new SettingsDeletionPolicyViewModel({}, kit.page('/mine/settings/accountdeletion/policy'));
+    const vm = new SettingsDeletionPolicyViewModel(kit.page('/mine/settings/accountdeletion/policy'));
     vm.cancelClick();
     expect(kit.stack()).toEqual(['/']);
 
     const only = kit.navigator.start('/mine/settings/accountdeletion/policy');
-    new SettingsDeletionPolicyViewModel(
-      {},
-      pageScopeOf(() => kit.navigator, only),
-    ).cancelClick();
+    new SettingsDeletionPolicyViewModel(pageScopeOf(() => kit.navigator, only)).cancelClick();
     expect(kit.stack()).toEqual(['/mine/settings/accountdeletion/policy']);
   });
 });
@@ -158,32 +149,26 @@ function deletionVm(logoff: () => Promise<void> = async () => {}) {
   kit.page('/home');
   kit.page('/mine/settings');
   kit.page('/mine/settings/accountdeletion/policy');
-  const vm = new SettingsAccountDeletionViewModel(
-    {
-      api: {
-        userCodeSend: async () => {},
-        logoff: async (phone, code) => {
-          calls.push(`logoff ${phone} ${code}`);
-          return logoff();
-        },
+  const vm = new SettingsAccountDeletionViewModel(kit.page('/mine/settings/accountdeletion'), {
+    api: {
+      userCodeSend: async () => {},
+      logoff: async (phone, code) => {
+        calls.push(`logoff ${phone} ${code}`);
+        return logoff();
       },
-      session: {
-        clear: async () => {
-          calls.push(`clear with ${kit.stack().length} entries`);
-        },
-      },
-      bus: {
-        fire: (event) =>
-          calls.push(
-            `${event instanceof LogoutEvent ? 'LogoutEvent' : 'event'} over ${kit.stack().join(' ')}`,
-          ),
-      },
-      navigator: () => kit.navigator,
-      hideKeyboard: () => {},
-      code: passedCaptcha,
     },
-    kit.page('/mine/settings/accountdeletion'),
-  );
+    session: {
+      clear: async () => {
+        calls.push(`clear with ${kit.stack().length} entries`);
+      },
+    },
+    bus: {
+      fire: (event) =>
+        calls.push(`${event instanceof LogoutEvent ? 'LogoutEvent' : 'event'} over ${kit.stack().join(' ')}`),
+    },
+    hideKeyboard: () => {},
+    code: passedCaptcha,
+  });
   vm.initState();
   return { vm, calls };
 }
@@ -263,33 +248,30 @@ function realNameVm(
     refresh_token: 'RT',
     user: options.user === false ? null : User.fromJson({ user_id: 100231, mode: 1, status: 1, phone: '1' }),
   });
-  const vm = new SettingsRealNameAuthViewModel(
-    {
-      api: {
-        getRealNameAuthFaceid: async (idCard, name) => {
-          calls.push(`faceid ${JSON.stringify([idCard, name])}`);
-          if (options.ticketError) throw options.ticketError;
-          return options.ticket === undefined ? TICKET : options.ticket;
-        },
-        saveRealNameAuthResult: async (idCard, name, orderNo) => {
-          calls.push(`save ${JSON.stringify([idCard, name, orderNo])}`);
-        },
+  const vm = new SettingsRealNameAuthViewModel(kit.page('/mine/settings/auth'), {
+    api: {
+      getRealNameAuthFaceid: async (idCard, name) => {
+        calls.push(`faceid ${JSON.stringify([idCard, name])}`);
+        if (options.ticketError) throw options.ticketError;
+        return options.ticket === undefined ? TICKET : options.ticket;
       },
-      startRealNameAuth: async (map) => {
-        calls.push(`host ${JSON.stringify(map)}`);
-        return reply;
+      saveRealNameAuthResult: async (idCard, name, orderNo) => {
+        calls.push(`save ${JSON.stringify([idCard, name, orderNo])}`);
       },
-      session: {
-        account,
-        updateUser: async (user) => {
-          calls.push(`updateUser realname ${user.realname}`);
-        },
-      },
-      loginGate: () => true,
-      hideKeyboard: () => calls.push('hideKeyboard'),
     },
-    kit.page('/mine/settings/auth'),
-  );
+    startRealNameAuth: async (map) => {
+      calls.push(`host ${JSON.stringify(map)}`);
+      return reply;
+    },
+    session: {
+      account,
+      updateUser: async (user) => {
+        calls.push(`updateUser realname ${user.realname}`);
+      },
+    },
+    loginGate: () => true,
+    hideKeyboard: () => calls.push('hideKeyboard'),
+  });
   return { vm, calls };
 }
 

@@ -45,7 +45,7 @@ function Row(props: {
 
 /** "/mine/settings": seven rows and the logout button. */
 export default function SettingsPage() {
-  const vm = useViewModel((page) => new SettingsPageViewModel({}, page));
+  const vm = useViewModel((page) => new SettingsPageViewModel(page));
   return (
     <PageScaffold
       title="设置"

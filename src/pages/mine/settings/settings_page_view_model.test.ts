@@ -36,43 +36,40 @@ function makeVm(
     confirm: true,
     vm: null as unknown as SettingsPageViewModel,
   };
-  f.vm = new SettingsPageViewModel(
-    {
-      api: {
-        getUserSetting: () => {
-          calls.push('detail');
-          return f.settingAnswer();
-        },
-        saveUserSetting: async (setting) => {
-          calls.push(`save ${JSON.stringify(setting.toJson())}`);
-          if (f.saveError) throw f.saveError;
-        },
+  f.vm = new SettingsPageViewModel(kit.page('/mine/settings'), {
+    api: {
+      getUserSetting: () => {
+        calls.push('detail');
+        return f.settingAnswer();
       },
-      appVersion: async () => '2.3.1',
-      tempDirectory:
-        options.dir ?? new MemoryTempDirectory([file('a.bin', 1000), folder('sub', [file('b.bin', 536)])]),
-      session: {
-        get account() {
-          return session.account;
-        },
-        clear: async () => {
-          calls.push('clear');
-          session.account = null;
-        },
+      saveUserSetting: async (setting) => {
+        calls.push(`save ${JSON.stringify(setting.toJson())}`);
+        if (f.saveError) throw f.saveError;
       },
-      bus: { fire: (event) => calls.push(event instanceof LogoutEvent ? 'LogoutEvent' : 'event') },
-      confirm: async (o) => {
-        calls.push(`confirm ${o.title}/${o.content}`);
-        return f.confirm;
-      },
-      loginGate: () => {
-        calls.push('gate');
-        return session.account !== null;
-      },
-      log: (line) => logs.push(line),
     },
-    kit.page('/mine/settings'),
-  );
+    appVersion: async () => '2.3.1',
+    tempDirectory:
+      options.dir ?? new MemoryTempDirectory([file('a.bin', 1000), folder('sub', [file('b.bin', 536)])]),
+    session: {
+      get account() {
+        return session.account;
+      },
+      clear: async () => {
+        calls.push('clear');
+        session.account = null;
+      },
+    },
+    bus: { fire: (event) => calls.push(event instanceof LogoutEvent ? 'LogoutEvent' : 'event') },
+    confirm: async (o) => {
+      calls.push(`confirm ${o.title}/${o.content}`);
+      return f.confirm;
+    },
+    loginGate: () => {
+      calls.push('gate');
+      return session.account !== null;
+    },
+    log: (line) => logs.push(line),
+  });
   return f;
 }
 

@@ -54,8 +54,8 @@ export class SettingsPageViewModel extends LoadingMixin(BaseViewModel) {
   private readonly deps: SettingsPageDeps;
 
   constructor(
-    deps: Partial<SettingsPageDeps>,
     private readonly page: PageScope,
+    deps: Partial<SettingsPageDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };

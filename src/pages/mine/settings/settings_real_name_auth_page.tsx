@@ -6,7 +6,7 @@ import { SettingsRealNameAuthViewModel } from './settings_real_name_auth_view_mo
 
 /** "/mine/settings/auth": name and ID card, then the host's face verification. */
 export default function SettingsRealNameAuthPage() {
-  const vm = useViewModel((page) => new SettingsRealNameAuthViewModel({}, page));
+  const vm = useViewModel((page) => new SettingsRealNameAuthViewModel(page));
   return (
     <PageScaffold
       title="实名认证"

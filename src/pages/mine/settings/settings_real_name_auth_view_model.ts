@@ -41,8 +41,8 @@ export class SettingsRealNameAuthViewModel extends LoadingMixin(BaseViewModel) {
   private readonly deps: SettingsRealNameAuthDeps;
 
   constructor(
-    deps: Partial<SettingsRealNameAuthDeps>,
     private readonly page: PageScope,
+    deps: Partial<SettingsRealNameAuthDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };

@@ -104,7 +104,7 @@ function RecordFragment(props: { id: number; keywords: string; isDesc: boolean; 
 
 function BuyerFragment(props: { id: number; type: number; keyword: string }) {
   const vm = useViewModel(
-    (page) => new GiftAnnouncementGamerFragmentViewModel(props.id, props.type, props.keyword, {}, page),
+    (page) => new GiftAnnouncementGamerFragmentViewModel(props.id, props.type, props.keyword, page),
   );
   return (
     <PagedListView

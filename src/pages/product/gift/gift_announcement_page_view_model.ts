@@ -164,8 +164,8 @@ export class GiftAnnouncementGamerFragmentViewModel extends KeywordListViewModel
     readonly id: number,
     readonly type: number,
     keyword: string,
+    private readonly page: PageScope,
     deps: Partial<AnnouncementFragmentDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super(keyword, deps.keywords ?? announcementKeywords);
     this.api = deps.api ?? CommonApi;
@@ -176,7 +176,7 @@ export class GiftAnnouncementGamerFragmentViewModel extends KeywordListViewModel
   }
 
   launchPersonalPage(item: AnnouncementByUserItem): void {
-    void this.page?.push('/product/gift/announcement/personal', {
+    void this.page.push('/product/gift/announcement/personal', {
       id: this.id,
       type: this.type,
       view_key: item.view_key,

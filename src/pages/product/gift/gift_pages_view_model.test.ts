@@ -129,10 +129,11 @@ describe('my gifts', () => {
   it('a failed product load toasts its message, and the lists are shown all the same', async () => {
     const api = { getProductDetail: vi.fn().mockRejectedValue(new ApiException(500, '商品不存在')) };
     const fire = vi.fn();
-    const vm = new MyGiftPageViewModel(
-      { product_id: 9, product_type: 1 },
-      { api, fire, signedIn: () => true },
-    );
+    const vm = new MyGiftPageViewModel({ product_id: 9, product_type: 1 }, kit.page('/product/my/gift'), {
+      api,
+      fire,
+      signedIn: () => true,
+    });
     vm.initState();
     await vi.waitFor(() => expect(kit.toasts).toContain('商品不存在'));
     expect(vm.badge).toBeNull();
@@ -146,11 +147,10 @@ describe('my gifts', () => {
     let signedIn = false;
     const api = { getProductDetail: vi.fn().mockResolvedValue(null) };
     const page = kit.page('/product/my/gift');
-    const vm = new MyGiftPageViewModel(
-      { product_id: 9, product_type: 3 },
-      { api, signedIn: () => signedIn },
-      page,
-    );
+    const vm = new MyGiftPageViewModel({ product_id: 9, product_type: 3 }, page, {
+      api,
+      signedIn: () => signedIn,
+    });
     vm.initState();
     expect(vm.listsShown).toBe(false);
     await vi.waitFor(() => expect(kit.stack().at(-1)).toBe('/login'));

@@ -13,7 +13,7 @@ import { PrizeMark } from './my_gift_page';
 
 /** "赠品报告": the cards one product gave out, the user's own under "我的赠品" first. */
 export default function GiftReportPage({ args }: PageProps<IdArgs>) {
-  const vm = useViewModel((page) => new GiftReportPageViewModel(args, {}, page));
+  const vm = useViewModel((page) => new GiftReportPageViewModel(args, page));
   return (
     <PageScaffold title="赠品报告" background="#fff" scroll={false}>
       <PagedListView

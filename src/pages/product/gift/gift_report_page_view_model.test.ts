@@ -82,7 +82,7 @@ describe('GiftReportPageViewModel', () => {
       return () => Promise.resolve(page);
     });
     const api = { getGiftReport: vi.fn(() => answers.shift()!()) };
-    const vm = new GiftReportPageViewModel({ id: 3004 }, { api });
+    const vm = new GiftReportPageViewModel({ id: 3004 }, kit.page('/product/gift/report'), { api });
     for (const step of steps) {
       if (step.kind.startsWith('refresh')) await vm.refreshData();
       else await vm.list.loadMore('user');
@@ -93,7 +93,7 @@ describe('GiftReportPageViewModel', () => {
   });
 
   it('opens the viewer on the first prize picture, each address encoded once', async () => {
-    const vm = new GiftReportPageViewModel({ id: 1 }, {}, kit.page('/product/gift/report'));
+    const vm = new GiftReportPageViewModel({ id: 1 }, kit.page('/product/gift/report'));
     vm.showPrizeImages(
       ProductReportItem.fromJson({ prize_image_list: ['https://a.test/p 1.png', 'https://a.test/2'] }),
     );

@@ -48,8 +48,8 @@ export class GiftReportPageViewModel extends BaseViewModel {
 
   constructor(
     args: { id: number },
+    private readonly page: PageScope,
     deps: Partial<GiftReportDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.id = args.id;
@@ -82,7 +82,7 @@ export class GiftReportPageViewModel extends BaseViewModel {
 
   /** The prize pictures of a line in the image viewer, from the first. */
   showPrizeImages(line: ProductReportItem): void {
-    void this.page?.push('/image/view', {
+    void this.page.push('/image/view', {
       urls: line.prize_image_list.map((url) => encodeURIComponent(url)),
       index: 0,
     });

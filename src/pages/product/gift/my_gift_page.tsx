@@ -18,7 +18,7 @@ import { MyGiftPageViewModel } from './my_gift_page_view_model';
 
 /** "我的赠品": the cards the user received from one product. */
 export default function MyGiftPage({ args }: PageProps<ProductGiftArgs>) {
-  const vm = useViewModel((page) => new MyGiftPageViewModel(args, {}, page));
+  const vm = useViewModel((page) => new MyGiftPageViewModel(args, page));
   const badge = vm.badge;
   return (
     <PageScaffold title="我的赠品" background="#fff" scroll={false}>

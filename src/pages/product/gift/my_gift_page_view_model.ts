@@ -68,8 +68,8 @@ export class MyGiftPageViewModel extends LoadingMixin(BaseViewModel) {
 
   constructor(
     args: ProductGiftArgs,
+    private readonly page: PageScope,
     deps: Partial<MyGiftPageDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.productId = args.product_id;
@@ -98,7 +98,7 @@ export class MyGiftPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   async login(): Promise<void> {
-    await this.page?.push('/login');
+    await this.page.push('/login');
     if (!this.deps.signedIn()) return;
     this.listsShown = true;
     this.safeBuildView();

@@ -26,7 +26,7 @@ export const ProductOrderListFragmentPage = memo(function ProductOrderListFragme
   productOrderType,
 }: ProductOrderListFragmentPageProps) {
   const vm = useViewModel(
-    (page) => new ProductOrderListFragmentViewModel({ status, productOrderType }, {}, page),
+    (page) => new ProductOrderListFragmentViewModel({ status, productOrderType }, page),
   );
   useSyncExternalStore(vm.list.subscribe, vm.list.getSnapshot);
   return (

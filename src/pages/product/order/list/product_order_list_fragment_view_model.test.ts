@@ -23,11 +23,9 @@ function tab(
   getProductOrderList: (type: number, status: number, cursor: string) => Promise<ProductOrderResp | null>,
 ) {
   const page = kit.page('/product/order/list', { state: status.code, productOrderType: type });
-  const vm = new ProductOrderListFragmentViewModel(
-    { status, productOrderType: type },
-    { api: { getProductOrderList: vi.fn(getProductOrderList) } },
-    page,
-  );
+  const vm = new ProductOrderListFragmentViewModel({ status, productOrderType: type }, page, {
+    api: { getProductOrderList: vi.fn(getProductOrderList) },
+  });
   vm.initState();
   return vm;
 }

@@ -25,8 +25,8 @@ export class ProductOrderListFragmentViewModel extends BaseViewModel {
 
   constructor(
     args: ProductOrderListFragmentArgs,
+    private readonly page: PageScope,
     deps: Partial<ProductOrderListFragmentDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.status = args.status;
@@ -69,6 +69,6 @@ export class ProductOrderListFragmentViewModel extends BaseViewModel {
       refreshData: this.refreshData,
       ref: ProductOrderDetailPageRef.orderList,
     };
-    void this.page?.push('/product/order/details', extra);
+    void this.page.push('/product/order/details', extra);
   }
 }

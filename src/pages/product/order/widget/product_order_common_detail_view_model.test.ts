@@ -49,8 +49,8 @@ function openBody({
   const getProductDetail = vi.fn(async () => product(3, 2));
   const vm = new ProductOrderCommonDetailViewModel(
     { order: o, productDetail: undefined, refreshData, status },
-    { api: { getProductDetail }, launchService: vi.fn(async () => {}), ...deps },
     page,
+    { api: { getProductDetail }, launchService: vi.fn(async () => {}), ...deps },
   );
   vm.initState();
   return { vm, getProductDetail };

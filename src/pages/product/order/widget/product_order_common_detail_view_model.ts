@@ -3,9 +3,7 @@ import { Countdown, type CountdownDeps } from '../../../../base/countdown';
 import type { DialogHandle } from '../../../../base/dialog_service';
 import { FrameScheduler } from '../../../../base/frame_scheduler';
 import type { PageScope } from '../../../../base/page_scope';
-// The end dialog is the shared one; its kind is declared by that module.
-import '../../../../base/widget/common_dialog';
-import type { CommonDialogProps } from '../../../../base/widget/common_dialog';
+import { type CommonDialogProps, CommonDialogType } from '../../../../base/widget/common_dialog';
 import { NativeApi } from '../../../../host_bridge/native_api';
 import { LoadingMixin } from '../../../../mixin/loading_mixin';
 import { ProductOrderStatus } from '../../../../model/enums';
@@ -69,8 +67,8 @@ export class ProductOrderCommonDetailViewModel extends LoadingMixin(BaseViewMode
 
   constructor(
     props: ProductOrderCommonDetailWidgetProps,
+    private readonly page: PageScope,
     deps: Partial<ProductOrderCommonDetailDeps> = {},
-    private readonly page?: PageScope,
   ) {
     super();
     this.status = props.status;
@@ -159,9 +157,9 @@ export class ProductOrderCommonDetailViewModel extends LoadingMixin(BaseViewMode
 
   /** The end-of-sale dialog: neither the mask nor the back closes it, only its one button. */
   showCommonDialog(action: () => void): void {
-    if (this.endDialog || !this.page) return;
-    this.endDialog = this.page.showDialog(
-      'common',
+    if (this.endDialog) return;
+    this.endDialog = this.page.show(
+      CommonDialogType,
       { ...END_DIALOG, positiveTap: action },
       { barrierDismissible: false, backDismissible: false },
     );
@@ -173,30 +171,30 @@ export class ProductOrderCommonDetailViewModel extends LoadingMixin(BaseViewMode
    */
   cancleOrderBackAndRefreshList(): void {
     this.endDialog?.close();
-    this.page?.close();
+    this.page.close();
     this.refreshData?.();
   }
 
   launchCardDetail(): void {
     const type = this.productType;
     const path = type === 1 || type === 2 ? '/product/card/detail/pwd' : '/product/card/detail/lucky/box';
-    void this.page?.push(path, { id: this.productId });
+    void this.page.push(path, { id: this.productId });
   }
 
   launchGiftReport(): void {
-    void this.page?.push('/product/gift/report', { id: this.productId });
+    void this.page.push('/product/gift/report', { id: this.productId });
   }
 
   launchGiftAnnouncement(): void {
-    void this.page?.push('/product/gift/announcement', { id: this.productId, type: this.productType });
+    void this.page.push('/product/gift/announcement', { id: this.productId, type: this.productType });
   }
 
   launchMyGift(): void {
-    void this.page?.push('/product/my/gift', { product_id: this.productId, product_type: this.productType });
+    void this.page.push('/product/my/gift', { product_id: this.productId, product_type: this.productType });
   }
 
   launchListGift(): void {
-    void this.page?.push('/product/gift/list', {
+    void this.page.push('/product/gift/list', {
       product_id: this.productId,
       product_type: this.productType,
       kind: this.productKind,
@@ -204,7 +202,7 @@ export class ProductOrderCommonDetailViewModel extends LoadingMixin(BaseViewMode
   }
 
   launchOpenCard(): void {
-    void this.page?.push('/card/open', {
+    void this.page.push('/card/open', {
       order_no: this.order.order_no,
       product_id: this.productId,
       product_type: this.productType,
@@ -213,7 +211,7 @@ export class ProductOrderCommonDetailViewModel extends LoadingMixin(BaseViewMode
   }
 
   launchMerchantPage(): void {
-    void this.page?.push('/shop/main', { id: this.order.merchant_id });
+    void this.page.push('/shop/main', { id: this.order.merchant_id });
   }
 
   launchService(): void {

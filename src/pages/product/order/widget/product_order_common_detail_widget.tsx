@@ -26,7 +26,7 @@ const CARDS_SHOWN = 5;
 
 /** The body of an order on sale, announced, completed, refunded or cancelled. */
 export function ProductOrderCommonDetailWidget(props: ProductOrderCommonDetailWidgetProps) {
-  const vm = useViewModel((page) => new ProductOrderCommonDetailViewModel(props, {}, page));
+  const vm = useViewModel((page) => new ProductOrderCommonDetailViewModel(props, page));
   const cancelled = vm.status === ProductOrderStatus.cancle;
   return (
     <div className={styles.body} data-testid="order-common-body" data-status={vm.status.code}>
