@@ -1,9 +1,13 @@
+/** How long the tab row takes to slide to a newly selected tab. */
+export const TAB_SLIDE_MS = 100;
+
 /**
  * The selected tab shared by a tab bar and the pages under it. Plain TypeScript, so a view model can own it
  * and move the selection; views bind to it through `subscribe`/`getSnapshot`.
  */
 export class TabController {
   private _index: number;
+  private _slideMs = TAB_SLIDE_MS;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -17,11 +21,20 @@ export class TabController {
     return this._index;
   }
 
-  /** Selects a tab; an index outside the tabs selects the nearest one. */
-  animateTo(index: number): void {
+  /** How long the tab row takes to slide to the tab of the last move; 0 for a jump. */
+  get slideMs(): number {
+    return this._slideMs;
+  }
+
+  /**
+   * Selects a tab at once and lets the tab row slide to it over `durationMs`; an index outside the tabs
+   * selects the nearest one.
+   */
+  animateTo(index: number, durationMs = TAB_SLIDE_MS): void {
     const next = TabController.clamp(index, this.length);
     if (next === this._index) return;
     this._index = next;
+    this._slideMs = Math.max(0, durationMs);
     for (const l of [...this._listeners]) l();
   }
 

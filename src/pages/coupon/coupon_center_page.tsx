@@ -1,7 +1,6 @@
 import { useViewModel } from '../../base/use_view_model';
-import { CommonTabBar } from '../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../base/widget/page_scaffold';
-import { PageView } from '../../base/widget/page_view';
+import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../extension/image_extension';
 import { CouponCenterFragment } from './coupon_center_fragment';
 import styles from './coupon_center_page.module.css';
@@ -15,15 +14,12 @@ export default function CouponCenterPage() {
   return (
     <PageScaffold title="领券中心" appBarColor="transparent" background={PAGE_BACKGROUND} scroll={false}>
       <section className={styles.panel}>
-        <div className={styles.tabs}>
-          <CommonTabBar controller={vm.tabController} titles={vm.titles} onTap={(i) => vm.onTabTap(i)} />
-        </div>
-        <div className={styles.pages}>
-          <PageView
-            controller={vm.pageController}
-            renderPage={(i) => <CouponCenterFragment type={vm.tabs[i]!} />}
-          />
-        </div>
+        <TabbedPagesView
+          model={vm.tabPages}
+          tabsClassName={styles.tabs}
+          pagesClassName={styles.pages}
+          renderPage={(i) => <CouponCenterFragment type={vm.tabs[i]!} />}
+        />
       </section>
     </PageScaffold>
   );

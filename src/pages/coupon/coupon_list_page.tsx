@@ -1,6 +1,6 @@
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
-import { PageView } from '../../base/widget/page_view';
+import { TabbedPagesPager } from '../../base/widget/tabbed_pages_view';
 import styles from './coupon_list_page.module.css';
 import { CouponListViewModel } from './coupon_list_page_view_model';
 import { CouponMerchantPage, CouponPlatformPage } from './coupon_tab_page';
@@ -12,11 +12,11 @@ export default function CouponListPage() {
   return (
     <PageScaffold title="优惠券" scroll={false}>
       <div className={styles.tabs}>
-        <CouponListTabBar controller={vm.tabController} titles={vm.titles} onTap={(i) => vm.onTabTap(i)} />
+        <CouponListTabBar model={vm.tabPages} titles={vm.titles} />
       </div>
       <div className={styles.pages}>
-        <PageView
-          controller={vm.pageController}
+        <TabbedPagesPager
+          model={vm.tabPages}
           renderPage={(i) =>
             i === 0 ? (
               <CouponMerchantPage onTotals={vm.getNewTotal} />

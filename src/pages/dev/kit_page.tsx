@@ -14,9 +14,17 @@ import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
 import { LoadStateView } from '../../base/widget/load_state_view';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { RichText } from '../../base/widget/rich_text';
+import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import { NetworkImage } from '../../media/network_image';
 import styles from './kit_page.module.css';
-import { KIT_COPY_TEXT, KIT_PICTURE, KIT_RICH_TEXT, KIT_TABS, KitPageViewModel } from './kit_page_view_model';
+import {
+  KIT_COPY_TEXT,
+  KIT_PICTURE,
+  KIT_RICH_TEXT,
+  KIT_TABBED_PAGES,
+  KIT_TABS,
+  KitPageViewModel,
+} from './kit_page_view_model';
 
 const NETWORK_AVATAR = 'https://img.sandbox.local/avatar/8.svg?t=%E5%8D%A1';
 
@@ -53,6 +61,8 @@ function CounterTab({ name }: { name: string }) {
     </div>
   );
 }
+
+const renderTabbedPage = (index: number) => <CounterTab name={KIT_TABBED_PAGES[index]!} />;
 
 /** Hidden developer page that shows every shared control, so they can be looked at in one place. */
 export default function KitPage() {
@@ -240,6 +250,16 @@ export default function KitPage() {
               )}
             </KeepAlivePage>
           ))}
+        </div>
+      </Section>
+
+      <Section title="TabbedPages">
+        <div className={styles.tabbed} data-testid="kit-tabbed-pages">
+          <TabbedPagesView
+            model={vm.tabbedPages}
+            pagesClassName={styles.tabbedPages}
+            renderPage={renderTabbedPage}
+          />
         </div>
       </Section>
 

@@ -6,6 +6,7 @@ import { PagedListModel, pageCall } from '../../base/paged_list/paged_list_model
 import { runOnce } from '../../base/run_once';
 import { CommonDialog } from '../../base/widget/common_dialog';
 import { TabController } from '../../base/widget/tab_controller';
+import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { CommonApi } from '../../net/common_api';
 import { ClipboardUtil } from '../../utils/clipboard_util';
 import { Log } from '../../utils/log';
@@ -13,6 +14,7 @@ import { defaultImageSaver, downloadImageBytes, saveNetworkImage } from '../imag
 import { KitSheet } from './kit_sheet';
 
 export const KIT_TABS = ['保持状态', '不保持', '全部卡牌', '热门拆卡直播'] as const;
+export const KIT_TABBED_PAGES = ['待发货', '已发货', '已完成'] as const;
 
 /** The merchant the load-state sample shows; one of the sandbox shop's card merchants. */
 export const KIT_MERCHANT_ID = 101;
@@ -38,6 +40,8 @@ export const KIT_RICH_TEXT = [
 /** The developer page that shows every shared control; it only keeps what the controls report. */
 export class KitPageViewModel extends BaseViewModel {
   readonly tabController = this.own(new TabController(KIT_TABS.length));
+  /** Three tabs over three pages, kept alive: a swipe or a tap moves both. */
+  readonly tabbedPages = this.own(new TabbedPages(KIT_TABBED_PAGES));
   taps = 0;
   buttonTaps = 0;
   switchOn = true;

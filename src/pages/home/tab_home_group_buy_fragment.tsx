@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useViewModel } from '../../base/use_view_model';
-import { CommonTabBar } from '../../base/widget/common_tab_bar';
 import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
-import { PageView } from '../../base/widget/page_view';
+import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import styles from './tab_home_group_buy_fragment.module.css';
 import { TabHomeGroupBuyFragmentViewModel } from './tab_home_group_buy_fragment_view_model';
 
@@ -17,8 +16,7 @@ const TabHomeGroupBuyFollowFragment = lazy(() =>
 /** The group-buy sub-page: a row of category tabs over one page per category, "关注" first. */
 export function TabHomeGroupBuyFragment() {
   const vm = useViewModel(() => new TabHomeGroupBuyFragmentViewModel());
-  const { tabController, pageController } = vm;
-  if (!vm.loaded || !tabController || !pageController) {
+  if (!vm.loaded) {
     // A failed load must not be a dead end: the empty view loads again.
     return vm.failed ? (
       <button type="button" className={styles.retry} onClick={() => void vm.getConfig()}>
@@ -31,23 +29,20 @@ export function TabHomeGroupBuyFragment() {
   const categories = vm.categories;
   return (
     <div className={styles.frame} data-testid="group-buy-frame">
-      <div className={styles.tabs}>
-        <CommonTabBar controller={tabController} titles={vm.tabTitles} onTap={(i) => vm.onTabTap(i)} />
-      </div>
-      <div className={styles.pages}>
-        <PageView
-          controller={pageController}
-          renderPage={(i) => (
-            <Suspense fallback={null}>
-              {i === 0 ? (
-                <TabHomeGroupBuyFollowFragment />
-              ) : (
-                <TabHomeGroupBuyCommonFragment id={categories[i]!.id} name={categories[i]!.name} />
-              )}
-            </Suspense>
-          )}
-        />
-      </div>
+      <TabbedPagesView
+        model={vm.tabPages}
+        tabsClassName={styles.tabs}
+        pagesClassName={styles.pages}
+        renderPage={(i) => (
+          <Suspense fallback={null}>
+            {i === 0 ? (
+              <TabHomeGroupBuyFollowFragment />
+            ) : (
+              <TabHomeGroupBuyCommonFragment id={categories[i]!.id} name={categories[i]!.name} />
+            )}
+          </Suspense>
+        )}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { EventBusHelper, HomeTabChangedEvent } from '../../helper/event_bus_helper';
 import { ProductCategoryResp } from '../../model/product_detail';
@@ -35,10 +35,15 @@ describe('TabHomeGroupBuyFragmentViewModel', () => {
     vm.initState();
     await kit.settle();
     expect(vm.tabTitles).toEqual(titles);
-    expect([vm.tabController?.index, vm.pageController?.page]).toEqual([opensOn, opensOn]);
+    expect([vm.tabPages.index, vm.tabPages.pageController.page]).toEqual([opensOn, opensOn]);
     expect(vm.categories[0]!.id).toBe(0);
     expect(refreshes()).toBe(1);
+    // The frame lets go of its tabs with itself.
+    const heard = vi.fn();
+    vm.tabPages.tabController.subscribe(heard);
     vm.dispose();
+    vm.tabPages.tabController.animateTo(opensOn === 0 ? 1 : 0);
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('after a failure says why, loads again on the return to the home tab, and never once loaded', async () => {

@@ -1,7 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { PageController } from '../../base/widget/page_controller';
-import { TabController } from '../../base/widget/tab_controller';
-import { TabPageLink } from '../../base/widget/tab_page_link';
+import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { EventBusHelper, HomeTabChangedEvent } from '../../helper/event_bus_helper';
 import { CardPlayRuleHelper, RandomTypeHelper } from '../../helper/name_lookup_helpers';
 import { LoadingMixin } from '../../mixin/loading_mixin';
@@ -32,9 +30,7 @@ export class TabHomeGroupBuyFragmentViewModel extends LoadingMixin(BaseViewModel
   /** The last load failed; the frame offers to load again. */
   failed = false;
   initialIndex = 0;
-  tabController: TabController | null = null;
-  pageController: PageController | null = null;
-  private link: TabPageLink | null = null;
+  readonly tabPages = this.own(new TabbedPages([]));
 
   constructor(private readonly deps: GroupBuyFrameDeps = defaultGroupBuyFrameDeps()) {
     super();
@@ -51,7 +47,6 @@ export class TabHomeGroupBuyFragmentViewModel extends LoadingMixin(BaseViewModel
         if (event.index === 0 && !this.loaded) void this.getConfig();
       }),
     );
-    this.track(() => this.dropControllers());
     void this.getConfig();
   }
 
@@ -63,10 +58,7 @@ export class TabHomeGroupBuyFragmentViewModel extends LoadingMixin(BaseViewModel
       if (this.isDisposed) return;
       this.categories = [new ProductCategory({ id: 0, name: FOLLOW_CATEGORY_NAME }), ...(answer?.list ?? [])];
       this.initialIndex = this.categories.length > 1 ? 1 : 0;
-      this.dropControllers();
-      this.tabController = new TabController(this.categories.length, this.initialIndex);
-      this.pageController = new PageController(this.categories.length, this.initialIndex);
-      this.link = new TabPageLink(this.tabController, this.pageController);
+      this.tabPages.rebuild(this.tabTitles, this.initialIndex);
       this.loaded = true;
       this.failed = false;
       this.safeBuildView();
@@ -79,16 +71,5 @@ export class TabHomeGroupBuyFragmentViewModel extends LoadingMixin(BaseViewModel
     } finally {
       this.hideLoading();
     }
-  }
-
-  onTabTap(index: number): void {
-    this.link?.onTabTap(index);
-  }
-
-  private dropControllers(): void {
-    this.link?.dispose();
-    this.pageController?.dispose();
-    this.link = null;
-    this.pageController = null;
   }
 }

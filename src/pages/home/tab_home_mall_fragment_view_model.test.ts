@@ -30,7 +30,11 @@ describe('TabHomeMallFragmentViewModel', () => {
     await kit.settle();
     expect(vm.tabTitles).toEqual(titles);
     expect(vm.tabs[0]!.id).toBe(0);
-    expect([vm.tabsReady, vm.tabController?.length, vm.isLoadingShown]).toEqual([true, titles.length, false]);
+    expect([vm.tabsReady, vm.tabPages.tabController.length, vm.isLoadingShown]).toEqual([
+      true,
+      titles.length,
+      false,
+    ]);
     vm.dispose();
   });
 
@@ -51,24 +55,24 @@ describe('TabHomeMallFragmentViewModel', () => {
       async () => tabs('收藏册'),
     ]);
     await kit.settle();
-    vm.tabController!.animateTo(2);
-    vm.pageController!.jumpToPage(2);
-    const first = vm.generation;
+    vm.tabPages.tabController.animateTo(2);
+    vm.tabPages.pageController.jumpToPage(2);
+    const first = vm.tabPages.generation;
     EventBusHelper.fire(new HomeMallTabClickEvent());
     await kit.settle();
-    expect([vm.tabTitles, vm.tabController?.index, vm.generation]).toEqual([
+    expect([vm.tabTitles, vm.tabPages.index, vm.tabPages.generation]).toEqual([
       ['全部', '热门周边', '收藏册'],
       2,
       first,
     ]);
     EventBusHelper.fire(new HomeMallTabClickEvent());
     await kit.settle();
-    expect([vm.tabTitles, vm.tabController?.index, vm.pageController?.page]).toEqual([
+    expect([vm.tabTitles, vm.tabPages.index, vm.tabPages.pageController.page]).toEqual([
       ['全部', '收藏册'],
       0,
       0,
     ]);
-    expect(vm.generation).toBe(first + 1);
+    expect(vm.tabPages.generation).toBe(first + 1);
     vm.dispose();
   });
 

@@ -1,7 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { PageController } from '../../base/widget/page_controller';
-import { TabController } from '../../base/widget/tab_controller';
-import { TabPageLink } from '../../base/widget/tab_page_link';
+import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { EventBusHelper, HomeMallTabClickEvent } from '../../helper/event_bus_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { MallTab, type MallTabListResp } from '../../model/mall';
@@ -23,11 +21,8 @@ export const ALL_MALL_TAB_NAME = '全部';
 export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
   tabs: MallTab[] = [];
   tabsReady = false;
-  tabController: TabController | null = null;
-  pageController: PageController | null = null;
-  /** Bumped at every successful load, so the pager and its pages are built anew. */
-  generation = 0;
-  private link: TabPageLink | null = null;
+  /** Rebuilt at every successful load, so the pager and its pages are built anew. */
+  readonly tabPages = this.own(new TabbedPages([]));
   private readonly deps: TabHomeMallDeps;
 
   constructor(deps: Partial<TabHomeMallDeps> = {}) {
@@ -43,7 +38,6 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
     super.initState();
     void this._getTabList();
     this.trackSubscription(EventBusHelper.on(HomeMallTabClickEvent, () => void this._getTabList()));
-    this.track(() => this.dropControllers());
   }
 
   /** A failure says why and leaves whatever was shown (nothing before the first success). */
@@ -53,11 +47,7 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
       const answer = await this.deps.getMallTabs();
       if (this.isDisposed) return;
       this.tabs = [new MallTab({ id: 0, name: ALL_MALL_TAB_NAME }), ...(answer?.list ?? [])];
-      this.dropControllers();
-      this.tabController = new TabController(this.tabs.length);
-      this.pageController = new PageController(this.tabs.length);
-      this.link = new TabPageLink(this.tabController, this.pageController);
-      this.generation += 1;
+      this.tabPages.rebuild(this.tabTitles, 0);
       this.tabsReady = true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -65,18 +55,5 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
     } finally {
       this.hideLoading();
     }
-  }
-
-  onTabTap(index: number): void {
-    this.link?.onTabTap(index);
-  }
-
-  private dropControllers(): void {
-    this.link?.dispose();
-    this.pageController?.dispose();
-    this.tabController?.dispose();
-    this.link = null;
-    this.pageController = null;
-    this.tabController = null;
   }
 }

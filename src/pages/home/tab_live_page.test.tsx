@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, Profiler } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '../../base/testing/mount';
+import { withSilentResizeObserver } from '../../base/testing/silent_resize_observer';
 import { User } from '../../model/account';
 import { HomeLiveListResp, HomeLiveTopResp } from '../../model/live';
 import TabLivePage from './tab_live_page';
@@ -24,17 +25,7 @@ vi.mock('../../net/common_api', () => ({
   },
 }));
 
-class NoResize {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeAll(() => {
-  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = NoResize;
-});
-afterAll(() => {
-  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-});
+withSilentResizeObserver();
 
 const scales = (cards: HTMLElement[]) =>
   cards.map((c) => Math.round(Number(/scale\(([\d.]+)\)/.exec(c.style.transform)?.[1]) * 1000) / 1000);

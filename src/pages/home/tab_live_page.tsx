@@ -1,12 +1,11 @@
 import { type TouchEvent, useCallback, useLayoutEffect, useRef, type WheelEvent } from 'react';
 import { useViewModel } from '../../base/use_view_model';
-import { CommonTabBar } from '../../base/widget/common_tab_bar';
-import { PageView } from '../../base/widget/page_view';
+import { TabbedPagesBar, TabbedPagesPager } from '../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../extension/image_extension';
 import { LiveTopCarousel } from './live_top_carousel';
 import { TabLiveFragment } from './tab_live_fragment';
 import styles from './tab_live_page.module.css';
-import { LIVE_TAB_TITLES, TabLivePageViewModel } from './tab_live_page_view_model';
+import { TabLivePageViewModel } from './tab_live_page_view_model';
 
 const renderGrid = (index: number) => <TabLiveFragment status={index + 1} key={`tab_${index + 1}`} />;
 
@@ -31,7 +30,7 @@ export default function TabLivePage() {
     const b = body.current;
     const h = head.current;
     if (!b || !h) return;
-    const scroller = gridScroller(b, vm.pageController.page);
+    const scroller = gridScroller(b, vm.tabPages.pageController.page);
     const extent = carouselBox.current?.offsetHeight ?? 0;
     const offset = Math.min(Math.max(scroller?.scrollTop ?? 0, 0), extent);
     h.style.transform = offset === 0 ? '' : `translateY(${-offset}px)`;
@@ -45,10 +44,10 @@ export default function TabLivePage() {
       const target = event.target;
       if (!(target instanceof HTMLElement) || target.dataset.testid !== 'paged-list') return;
       const slot = target.closest<HTMLElement>('[data-page-index]');
-      if (slot && Number(slot.dataset.pageIndex) === vm.pageController.page) follow();
+      if (slot && Number(slot.dataset.pageIndex) === vm.tabPages.pageController.page) follow();
     };
     b.addEventListener('scroll', onScroll, true);
-    const stop = vm.pageController.onPageChanged(() => requestAnimationFrame(follow));
+    const stop = vm.tabPages.pageController.onPageChanged(() => requestAnimationFrame(follow));
     return () => {
       b.removeEventListener('scroll', onScroll, true);
       stop();
@@ -61,7 +60,7 @@ export default function TabLivePage() {
   // A drag or a wheel on the header scrolls the grid under it.
   const scrollGrid = (dy: number) => {
     const b = body.current;
-    const scroller = b && gridScroller(b, vm.pageController.page);
+    const scroller = b && gridScroller(b, vm.tabPages.pageController.page);
     if (scroller) scroller.scrollTop += dy;
   };
   const onWheel = (event: WheelEvent) => scrollGrid(event.deltaY);
@@ -97,7 +96,7 @@ export default function TabLivePage() {
       </header>
       <div ref={body} className={styles.body} data-has-top={vm.hasTopVideos} data-testid="live-body">
         <div className={styles.pages}>
-          <PageView controller={vm.pageController} renderPage={renderGrid} />
+          <TabbedPagesPager model={vm.tabPages} renderPage={renderGrid} />
         </div>
         <div
           ref={head}
@@ -121,7 +120,7 @@ export default function TabLivePage() {
             )}
           </div>
           <div className={styles.tabs} data-testid="live-tab-bar">
-            <CommonTabBar controller={vm.tabController} titles={LIVE_TAB_TITLES} onTap={vm.onTabTap} />
+            <TabbedPagesBar model={vm.tabPages} />
           </div>
         </div>
       </div>

@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { PageController } from '../../base/widget/page_controller';
-import { TabController } from '../../base/widget/tab_controller';
-import { TabPageLink } from '../../base/widget/tab_page_link';
+import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { EventBusHelper, HomeTabChangedEvent } from '../../helper/event_bus_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { User } from '../../model/account';
@@ -41,10 +40,8 @@ export class TabLivePageViewModel extends LoadingMixin(BaseViewModel) {
   /** The carousel's page; the carousel draws itself from its controller, so a swipe redraws nothing. */
   topIndex = 0;
   topVideosController: PageController = this.own(new PageController(0));
-  readonly tabController = this.own(new TabController(LIVE_TAB_TITLES.length));
-  readonly pageController = this.own(new PageController(LIVE_TAB_TITLES.length));
+  readonly tabPages = this.own(new TabbedPages(LIVE_TAB_TITLES));
   readonly opener: LiveRoomOpener;
-  private readonly link = this.own(new TabPageLink(this.tabController, this.pageController));
   private readonly deps: TabLivePageDeps;
   private stopTopListener: () => void = () => {};
 
@@ -107,10 +104,6 @@ export class TabLivePageViewModel extends LoadingMixin(BaseViewModel) {
   onTopVideoPageChanged(index: number): void {
     this.topIndex = index;
   }
-
-  readonly onTabTap = (index: number): void => {
-    this.link.onTabTap(index);
-  };
 
   readonly onClickLiveItem = (item: UserLiveItem): void => {
     void this.opener.onClickLiveItem(item);

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
-import { CommonTabBar } from '../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../base/widget/page_scaffold';
-import { PageView } from '../../base/widget/page_view';
+import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../extension/image_extension';
 import { GroupBuySearchAllFragment } from './group_buy_search_all_fragment';
 import { GroupBuySearchGoodsFragment } from './group_buy_search_goods_fragment';
@@ -93,19 +92,16 @@ export default function GroupBuySearchPage() {
   return (
     <PageScaffold appBar={<SearchBar vm={vm} />} background="#fff" scroll={false} testId="group-buy-search">
       {vm.showHistory && <SearchHistory vm={vm} />}
-      <div className={styles.tabs}>
-        <CommonTabBar controller={vm.tabController} titles={vm.tabTitles} onTap={(i) => vm.onTabTap(i)} />
-      </div>
-      <div className={styles.pages}>
-        <PageView
-          controller={vm.pageController}
-          renderPage={(i) => {
-            if (i === 0) return <GroupBuySearchAllFragment keyword={vm.keyword} />;
-            if (i === 1) return <GroupBuySearchGoodsFragment keyword={vm.keyword} />;
-            return <GroupBuySearchMerchantFragment keyword={vm.keyword} />;
-          }}
-        />
-      </div>
+      <TabbedPagesView
+        model={vm.tabPages}
+        tabsClassName={styles.tabs}
+        pagesClassName={styles.pages}
+        renderPage={(i) => {
+          if (i === 0) return <GroupBuySearchAllFragment keyword={vm.keyword} />;
+          if (i === 1) return <GroupBuySearchGoodsFragment keyword={vm.keyword} />;
+          return <GroupBuySearchMerchantFragment keyword={vm.keyword} />;
+        }}
+      />
     </PageScaffold>
   );
 }

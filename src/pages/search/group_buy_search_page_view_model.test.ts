@@ -128,15 +128,15 @@ describe('GroupBuySearchPageViewModel', () => {
   it('a tap on "商户" moves the pages there without the row flicking back on the way', async () => {
     const { vm } = await open();
     const seen: number[] = [];
-    vm.tabController.subscribe(() => seen.push(vm.tabController.index));
+    vm.tabPages.tabController.subscribe(() => seen.push(vm.tabPages.tabController.index));
     vi.useFakeTimers();
     try {
-      vm.tabController.animateTo(2);
-      vm.onTabTap(2);
+      vm.tabPages.tabController.animateTo(2);
+      vm.tabPages.onTabTap(2);
       vi.advanceTimersByTime(150);
-      expect(vm.pageController.isAnimating).toBe(true);
+      expect(vm.tabPages.pageController.isAnimating).toBe(true);
       vi.advanceTimersByTime(250);
-      expect(vm.pageController.page).toBe(2);
+      expect(vm.tabPages.pageController.page).toBe(2);
       expect(seen).toEqual([2]);
     } finally {
       vi.useRealTimers();

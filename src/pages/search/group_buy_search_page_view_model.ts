@@ -1,8 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
-import { PageController } from '../../base/widget/page_controller';
-import { TabController } from '../../base/widget/tab_controller';
-import { TabPageLink } from '../../base/widget/tab_page_link';
+import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { EventBusHelper, HomeSearchKeywordChangedEvent } from '../../helper/event_bus_helper';
 import { HomeSearchHistoryHelper } from '../../helper/home_search_history_helper';
 import { FocusNode } from './focus_node';
@@ -24,9 +22,7 @@ export class GroupBuySearchPageViewModel extends BaseViewModel {
   /** The field's text, exactly as typed. */
   text = '';
   readonly focusNode = new FocusNode();
-  readonly tabController = this.own(new TabController(GroupBuySearchPageViewModel.tabTitles.length));
-  readonly pageController = this.own(new PageController(GroupBuySearchPageViewModel.tabTitles.length));
-  private readonly link = this.own(new TabPageLink(this.tabController, this.pageController));
+  readonly tabPages = this.own(new TabbedPages(GroupBuySearchPageViewModel.tabTitles));
   historyList: readonly string[] = [];
   showHistory = false;
   /** The keyword of the last search; a result tab first shown later starts with it. */
@@ -39,10 +35,6 @@ export class GroupBuySearchPageViewModel extends BaseViewModel {
   ) {
     super();
     this.deps = { history: HomeSearchHistoryHelper.instance, ...deps };
-  }
-
-  get tabTitles(): readonly string[] {
-    return GroupBuySearchPageViewModel.tabTitles;
   }
 
   override initState(): void {
@@ -100,10 +92,6 @@ export class GroupBuySearchPageViewModel extends BaseViewModel {
     this.historyList = this.deps.history.history;
     this.showHistory = this.historyList.length > 0;
     this.safeBuildView();
-  }
-
-  onTabTap(index: number): void {
-    this.link.onTabTap(index);
   }
 
   /** Back on top (a product or shop page was closed): the keyboard stays hidden. */

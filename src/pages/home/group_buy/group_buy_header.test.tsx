@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../../../base/testing/mount';
+import { withSilentResizeObserver } from '../../../base/testing/silent_resize_observer';
 import { GroupBuyCommonTopResp, GroupBuyProductResp } from '../../../model/group_buy';
 import { TabHomeGroupBuyCommonFragment } from '../tab_home_group_buy_common_fragment';
 
@@ -49,17 +50,7 @@ vi.mock('../../../net/common_api', () => ({
   },
 }));
 
-class NoResize {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeAll(() => {
-  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = NoResize;
-});
-afterAll(() => {
-  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-});
+withSilentResizeObserver();
 afterEach(() => {
   vi.useRealTimers();
 });

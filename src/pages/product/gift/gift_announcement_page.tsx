@@ -1,10 +1,9 @@
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
-import { CommonTabBar } from '../../../base/widget/common_tab_bar';
 import { KeepAliveWidget } from '../../../base/widget/keep_alive_widget';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { PageView } from '../../../base/widget/page_view';
+import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../../extension/image_extension';
 import type { GiftAnnouncementArgs } from '../../../route_arg_types';
 import type { PageProps } from '../../../router';
@@ -27,11 +26,7 @@ export default function GiftAnnouncementPage({ args }: PageProps<GiftAnnouncemen
       <div className={styles.frame} onPointerDown={(e) => dismissKeyboard(e.target)}>
         <AnnouncementBand name={vm.productName} publicationAt={vm.publicationAt} />
         <div className={styles.tabs}>
-          <CommonTabBar
-            controller={vm.search.tabController}
-            titles={vm.search.titles}
-            onTap={(i) => vm.search.onTabTap(i)}
-          />
+          <TabbedPagesBar model={vm.search.tabPages} />
         </div>
         <GiftSearchBar search={vm.search} />
         {vm.search.currentIndex === 0 && (
@@ -50,8 +45,8 @@ export default function GiftAnnouncementPage({ args }: PageProps<GiftAnnouncemen
           </div>
         )}
         <div className={styles.pages}>
-          <PageView
-            controller={vm.search.pageController}
+          <TabbedPagesPager
+            model={vm.search.tabPages}
             keepAlive={false}
             renderPage={(i) =>
               i === 0 ? (

@@ -99,7 +99,7 @@ export class GiftAnnouncementPageViewModel extends AnnouncementBandViewModel {
       ),
     );
     // The condition row belongs to the record tab only.
-    this.track(this.search.tabController.subscribe(() => this.safeBuildView()));
+    this.track(this.search.tabPages.subscribe(() => this.safeBuildView()));
   }
 
   get sortLabel(): string {

@@ -1,8 +1,7 @@
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
-import { CommonTabBar } from '../../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { PageView } from '../../../base/widget/page_view';
+import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import type { GiftListArgs } from '../../../route_arg_types';
 import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
@@ -21,11 +20,7 @@ export default function GiftListPage({ args }: PageProps<GiftListArgs>) {
         <GiftSearchBar search={vm.search} />
         {vm.showsTabs ? (
           <div className={styles.tabs}>
-            <CommonTabBar
-              controller={vm.search.tabController}
-              titles={vm.search.titles}
-              onTap={(i) => vm.search.onTabTap(i)}
-            />
+            <TabbedPagesBar model={vm.search.tabPages} />
           </div>
         ) : (
           <div className={styles.gap} />
@@ -38,8 +33,8 @@ export default function GiftListPage({ args }: PageProps<GiftListArgs>) {
           ))}
         </div>
         <div className={styles.pages}>
-          <PageView
-            controller={vm.search.pageController}
+          <TabbedPagesPager
+            model={vm.search.tabPages}
             renderPage={(i) => (
               <GiftListFragment
                 productId={vm.productId}

@@ -59,7 +59,7 @@ describe('gift list', () => {
     [3, false, 1],
   ])('type %i: tabs shown %s, %i pages', (type, tabs, pages) => {
     const vm = new GiftListPageViewModel({ product_id: 1, product_type: type, kind: 0 });
-    expect([vm.showsTabs, vm.search.pageController.length]).toEqual([tabs, pages]);
+    expect([vm.showsTabs, vm.search.tabPages.pageController.length]).toEqual([tabs, pages]);
   });
 
   it('a keyword reloads from the first page with it; a failed reload keeps the rows', async () => {
@@ -167,16 +167,16 @@ describe('gift list tabs', () => {
 
   it('for 300 ms after a tab tap, page changes move neither the tab bar nor the current index', async () => {
     const vm = new GiftListPageViewModel({ product_id: 3001, product_type: 1, kind: 1 });
-    vm.search.tabController.animateTo(1);
-    vm.search.onTabTap(1);
+    vm.search.tabPages.tabController.animateTo(1);
+    vm.search.tabPages.onTabTap(1);
     await vi.advanceTimersByTimeAsync(100);
     // A finger stops the slide and drags the pages back while the tap still counts.
-    vm.search.pageController.stopAnimation();
-    vm.search.pageController.dragTo(0);
+    vm.search.tabPages.pageController.stopAnimation();
+    vm.search.tabPages.pageController.dragTo(0);
     expect(vm.search.currentIndex).toBe(1);
     await vi.advanceTimersByTimeAsync(200);
-    vm.search.pageController.dragTo(1);
-    vm.search.pageController.dragTo(0);
+    vm.search.tabPages.pageController.dragTo(1);
+    vm.search.tabPages.pageController.dragTo(0);
     expect(vm.search.currentIndex).toBe(0);
   });
 });

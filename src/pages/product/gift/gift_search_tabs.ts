@@ -1,6 +1,4 @@
-import { PageController } from '../../../base/widget/page_controller';
-import { TabController } from '../../../base/widget/tab_controller';
-import { TabPageLink } from '../../../base/widget/tab_page_link';
+import { TabbedPages } from '../../../base/widget/tabbed_pages';
 
 /**
  * The search field and the tabs over a page view that the gift pages share: the field's text, submitted
@@ -10,28 +8,20 @@ import { TabPageLink } from '../../../base/widget/tab_page_link';
 export class GiftSearchTabs {
   /** The search field's text, submitted or not. */
   keyword = '';
-  readonly tabController: TabController;
-  readonly pageController: PageController;
-  private readonly link: TabPageLink;
+  readonly tabPages: TabbedPages;
 
   constructor(
-    readonly titles: readonly string[],
+    titles: readonly string[],
     pages: number,
     private readonly submit: (keyword: string) => void,
     private readonly redraw: () => void,
   ) {
-    this.tabController = new TabController(titles.length);
-    this.pageController = new PageController(pages);
-    this.link = new TabPageLink(this.tabController, this.pageController);
+    this.tabPages = new TabbedPages(titles, { pageCount: pages });
   }
 
   /** The tab (page) shown; a tap sets it at once, the pages its slide passes leave it alone. */
   get currentIndex(): number {
-    return this.tabController.index;
-  }
-
-  onTabTap(index: number): void {
-    this.link.onTabTap(index);
+    return this.tabPages.index;
   }
 
   setKeyword(text: string): void {
@@ -45,8 +35,6 @@ export class GiftSearchTabs {
   }
 
   dispose(): void {
-    this.link.dispose();
-    this.pageController.dispose();
-    this.tabController.dispose();
+    this.tabPages.dispose();
   }
 }

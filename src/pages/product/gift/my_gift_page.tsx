@@ -1,8 +1,7 @@
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
-import { CommonTabBar } from '../../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { PageView } from '../../../base/widget/page_view';
+import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import { ProductCardExtension } from '../../../extension/card_extension';
 import { ImageExtension } from '../../../extension/image_extension';
 import { NetworkImage } from '../../../media/network_image';
@@ -39,17 +38,13 @@ export default function MyGiftPage({ args }: PageProps<ProductGiftArgs>) {
         </div>
         {!vm.isLuckyBox && (
           <div className={styles.tabs}>
-            <CommonTabBar
-              controller={vm.search.tabController}
-              titles={vm.search.titles}
-              onTap={(i) => vm.search.onTabTap(i)}
-            />
+            <TabbedPagesBar model={vm.search.tabPages} />
           </div>
         )}
         <div className={styles.pages}>
           {vm.listsShown ? (
-            <PageView
-              controller={vm.search.pageController}
+            <TabbedPagesPager
+              model={vm.search.tabPages}
               keepAlive={false}
               renderPage={(i) => (
                 <MyGiftFragment

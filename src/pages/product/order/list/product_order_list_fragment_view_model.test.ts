@@ -39,7 +39,7 @@ describe('the records page', () => {
   ])('%s on status %i: "%s" on tab %i', (type, code, title, index) => {
     const args: ProductOrderListArgs = { productOrderType: type, state: ProductOrderStatus.byCode(code)! };
     const vm = new ProductOrderListPageViewModel(args);
-    expect([vm.title, vm.tabController.index, vm.pageController.page]).toEqual([title, index, index]);
+    expect([vm.title, vm.tabPages.index, vm.tabPages.pageController.page]).toEqual([title, index, index]);
     expect(vm.tabTitles).toEqual(['全部', '待支付', '售卖中', '待公布', '已完成', '已退单', '已取消']);
     vm.dispose();
   });

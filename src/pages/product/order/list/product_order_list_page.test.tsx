@@ -7,9 +7,10 @@ import {
   type ProfilerOnRenderCallback,
   type ReactNode,
 } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../../../../base/navigator/navigator';
 import { mount } from '../../../../base/testing/mount';
+import { withSilentResizeObserver } from '../../../../base/testing/silent_resize_observer';
 import { ProductOrderStatus, ProductOrderType } from '../../../../model/enums';
 import { ProductOrderResp } from '../../../../model/product_order';
 import { routeTable } from '../../../../router';
@@ -78,16 +79,7 @@ vi.mock('../../../../base/widget/page_view', async (load) => {
 
 const { default: ProductOrderListPage } = await import('./product_order_list_page');
 
-class NoResize {
-  observe(): void {}
-  disconnect(): void {}
-}
-beforeAll(() => {
-  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = NoResize;
-});
-afterAll(() => {
-  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-});
+withSilentResizeObserver();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 700)));
 

@@ -1,7 +1,6 @@
 import { useViewModel } from '../../../../base/use_view_model';
-import { CommonTabBar } from '../../../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../../../base/widget/page_scaffold';
-import { PageView } from '../../../../base/widget/page_view';
+import { TabbedPagesView } from '../../../../base/widget/tabbed_pages_view';
 import type { ProductOrderListArgs } from '../../../../route_arg_types';
 import type { PageProps } from '../../../../router';
 import { ProductOrderListFragmentPage } from './product_order_list_fragment_page';
@@ -15,17 +14,14 @@ export default function ProductOrderListPage({ args }: PageProps<ProductOrderLis
   const vm = useViewModel(() => new ProductOrderListPageViewModel(args));
   return (
     <PageScaffold title={vm.title} background={BACKGROUND} appBarColor={BACKGROUND} scroll={false}>
-      <div className={styles.tabs}>
-        <CommonTabBar controller={vm.tabController} titles={vm.tabTitles} onTap={(i) => vm.onTabTap(i)} />
-      </div>
-      <div className={styles.pages}>
-        <PageView
-          controller={vm.pageController}
-          renderPage={(i) => (
-            <ProductOrderListFragmentPage status={vm.statuses[i]!} productOrderType={vm.productOrderType} />
-          )}
-        />
-      </div>
+      <TabbedPagesView
+        model={vm.tabPages}
+        tabsClassName={styles.tabs}
+        pagesClassName={styles.pages}
+        renderPage={(i) => (
+          <ProductOrderListFragmentPage status={vm.statuses[i]!} productOrderType={vm.productOrderType} />
+        )}
+      />
     </PageScaffold>
   );
 }

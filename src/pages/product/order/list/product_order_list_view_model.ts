@@ -1,7 +1,5 @@
 import { BaseViewModel } from '../../../../base/base_view_model';
-import { PageController } from '../../../../base/widget/page_controller';
-import { TabController } from '../../../../base/widget/tab_controller';
-import { TabPageLink } from '../../../../base/widget/tab_page_link';
+import { TabbedPages } from '../../../../base/widget/tabbed_pages';
 import { ProductOrderStatus, ProductOrderType } from '../../../../model/enums';
 import type { ProductOrderListArgs } from '../../../../route_arg_types';
 
@@ -19,30 +17,17 @@ export class ProductOrderListPageViewModel extends BaseViewModel {
   readonly tabTitles: readonly string[] = this.statuses.map((s) => s.label);
   readonly productOrderType: ProductOrderType | undefined;
   readonly initialIndex: number;
-  readonly tabController: TabController;
-  readonly pageController: PageController;
-  // A tapped tab slides the pages to it, and the pages passed on the way leave the tab bar alone.
-  private readonly link: TabPageLink;
+  readonly tabPages: TabbedPages;
 
   constructor(args: ProductOrderListArgs) {
     super();
     this.productOrderType = args.productOrderType;
     this.initialIndex = Math.max(0, this.statuses.indexOf(args.state));
-    this.tabController = this.own(new TabController(this.statuses.length, this.initialIndex));
-    this.pageController = this.own(new PageController(this.statuses.length, this.initialIndex));
-    this.link = this.own(new TabPageLink(this.tabController, this.pageController));
+    this.tabPages = this.own(new TabbedPages(this.tabTitles, { initialIndex: this.initialIndex }));
   }
 
   get title(): string {
     const word = this.productOrderType ? (TITLE_WORDS.get(this.productOrderType) ?? '') : '';
     return `${word}记录`;
-  }
-
-  get isTabTapping(): boolean {
-    return this.link.tapping;
-  }
-
-  onTabTap(index: number): void {
-    this.link.onTabTap(index);
   }
 }
