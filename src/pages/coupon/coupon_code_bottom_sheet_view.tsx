@@ -2,9 +2,13 @@ import { useEffect, useState } from 'react';
 import type { DialogRenderProps } from '../../base/dialog_service';
 import { useViewModel } from '../../base/use_view_model';
 import { SheetFrame } from '../../base/widget/sheet_frame';
-import type { CouponCodeBottomSheetProps } from './coupon_code_bottom_sheet';
 import styles from './coupon_code_bottom_sheet_view.module.css';
 import { CouponCodeBottomSheetViewModel } from './coupon_code_bottom_sheet_view_model';
+
+export interface CouponCodeBottomSheetProps {
+  /** The opening tab's `useCode`. */
+  onSubmit: (code: string) => void;
+}
 
 /** How far the on-screen keyboard covers the layout: the layout height less the visible height. */
 function useKeyboardInset(): number {

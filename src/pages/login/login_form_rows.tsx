@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type Ref, useRef } from 'react';
 import { l10n } from '../../l10n/app_localizations';
+import type { VerificationCodeFlow } from '../common/verification_code_flow';
 import styles from './login_page.module.css';
-import type { VerificationCodeFlow } from './verification_code_flow';
 
 /** A tap on the page's empty area hides the keyboard; taps on controls keep their own meaning. */
 export function blurOnBackgroundTap(event: React.MouseEvent): void {

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { l10n } from '../../l10n/app_localizations';
 import type { ResetPasswordArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import form from './login_form_page.module.css';
 import { blurOnBackgroundTap, CodeRow, onEnter, PhoneRow, useFocusRef } from './login_form_rows';
 import styles from './login_page.module.css';

@@ -1,10 +1,10 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
 import { CommonTabBar } from '../../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { PageView } from '../../../base/widget/page_view';
 import type { GiftListArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
 import type { GiftListColumn } from './gift_list_columns';
 import { GiftListFragmentViewModel } from './gift_list_fragment_view_model';

@@ -1,9 +1,9 @@
+import type { PageProps } from '../../../../base/navigator/page_props';
 import { useViewModel } from '../../../../base/use_view_model';
 import { CommonTabBar } from '../../../../base/widget/common_tab_bar';
 import { PageScaffold } from '../../../../base/widget/page_scaffold';
 import { PageView } from '../../../../base/widget/page_view';
 import type { ProductOrderListArgs } from '../../../../route_arg_types';
-import type { PageProps } from '../../../../router';
 import { ProductOrderListFragmentPage } from './product_order_list_fragment_page';
 import styles from './product_order_list_page.module.css';
 import { ProductOrderListPageViewModel } from './product_order_list_view_model';
