@@ -13,20 +13,38 @@ import { parseSync } from 'rolldown/utils';
 export const lowerLayers = ['net', 'helper', 'model', 'utils', 'host_bridge', 'base'];
 
 /**
- * Page areas every other area may import from, and why. Anything else one area needs from another moves
- * down into src/base, src/utils, src/media or src/host_bridge.
+ * What one page area may take from another. Anything else two areas need moves down into src/base,
+ * src/utils, src/media, src/host_bridge or src/helper.
  */
-export const sharedAreas = {
-  // The placeholder, the error page and the routes' own shared screens: pages open them, they import
-  // no page back.
-  common: 'screens any area opens (placeholder, web error) and their arguments',
+export const pageAreaRules = {
+  /** Areas every other area may import from, and why. */
+  sharedAreas: {
+    common: 'what several areas share: the placeholder and error pages, the SMS-code flow',
+  },
+  /**
+   * An area's doors: the dialog kinds (`x_dialog.ts`, `x_sheet(s).ts`) and openers (`x_opener.ts`) through
+   * which other areas open what it draws, as a route does; they load the area's views on first show.
+   */
+  doors: /_(dialog|sheet|sheets|opener)\.ts$/,
+  /**
+   * Crossings that stay, as `from area → path under src/pages/` (a path ending in "/" allows the folder),
+   * each with its reason. An entry nothing uses any more is a fault too, so the list only shrinks.
+   */
+  allowedCrossings: {
+    'legal → web/':
+      "the legal documents are pages of the web host: the web area's view, hosts and bridge draw them",
+    'order → product/':
+      'the order confirmation buys a card product: it reads the product detail, opens its sheets and pays as its order detail does',
+    'product → live/live_manager.ts':
+      'a card product in a live room enters that room through the live manager',
+    'card → web/status_bar.ts':
+      'the system-bar call of the full-screen card pages, kept beside the web pages that set it',
+    'mine → product/gift/failed_or_empty.tsx':
+      "a paged list's failed-or-empty first page, shared with the gift pages",
+    'search → home/widget/first_page_loading.tsx':
+      "a paged list's first-page spinner, shared with the home lists",
+  },
 };
-
-/**
- * Single imports across areas that stay, each with its reason: `from area → to file` (paths under
- * src/pages/).
- */
-export const allowedCrossings = {};
 
 const sourceFile = /\.(ts|tsx|mts|cts)$/;
 
@@ -56,8 +74,7 @@ function importTypes(node, out) {
   }
   if (node === null || typeof node !== 'object') return out;
   if (node.type === 'TSImportType') {
-    const arg = node.argument?.literal ?? node.argument;
-    if (typeof arg?.value === 'string') out.push(arg.value);
+    if (typeof node.source?.value === 'string') out.push(node.source.value);
   }
   for (const key in node) {
     if (key !== 'start' && key !== 'end' && key !== 'type') importTypes(node[key], out);
@@ -204,9 +221,24 @@ function pageArea(file) {
   return match[1] ?? '';
 }
 
-/** Imports that break the layers: a lower layer importing a page, or one page area importing another. */
-export function layerFaults(graph, allow = { sharedAreas, allowedCrossings }) {
+/** The allowed crossing an import from `fromArea` to `to` (a path under src/) falls under, if any. */
+function allowedCrossing(rules, fromArea, to) {
+  const target = to.slice('src/pages/'.length);
+  return Object.keys(rules.allowedCrossings).find((key) => {
+    const [area, path] = key.split(' → ');
+    return (
+      area === fromArea && (path === '' || path.endsWith('/') ? target.startsWith(path) : target === path)
+    );
+  });
+}
+
+/**
+ * Imports that break the layers: a lower layer importing a page, one page area importing another outside
+ * `rules`, and allowed crossings that nothing uses any more.
+ */
+export function layerFaults(graph, rules = pageAreaRules) {
   const faults = [];
+  const used = new Set();
   for (const [from, edges] of graph) {
     const layer = /^src\/([^/]+)\//.exec(from)?.[1];
     const fromArea = pageArea(from);
@@ -215,29 +247,33 @@ export function layerFaults(graph, allow = { sharedAreas, allowedCrossings }) {
       if (toArea === undefined) continue;
       if (lowerLayers.includes(layer)) {
         faults.push(`${from} imports ${to}: src/${layer} sits below the pages and never imports them`);
-      } else if (
-        fromArea !== undefined &&
-        fromArea !== toArea &&
-        toArea !== '' &&
-        !(toArea in allow.sharedAreas) &&
-        !(`${fromArea} → ${to.slice('src/pages/'.length)}` in allow.allowedCrossings)
-      ) {
-        faults.push(
-          `${from} imports ${to}: page area ${fromArea || '(root)'} reaches into ${toArea}; move what both need below the pages`,
-        );
+        continue;
       }
+      if (fromArea === undefined || fromArea === toArea) continue;
+      if (toArea in rules.sharedAreas || rules.doors.test(to)) continue;
+      const allowed = allowedCrossing(rules, fromArea, to);
+      if (allowed !== undefined) {
+        used.add(allowed);
+        continue;
+      }
+      faults.push(
+        `${from} imports ${to}: page area ${fromArea || '(root)'} reaches into ${toArea}; move what both need below the pages`,
+      );
     }
+  }
+  for (const key of Object.keys(rules.allowedCrossings)) {
+    if (!used.has(key)) faults.push(`allowed crossing "${key}" is used by no import any more: drop it`);
   }
   return faults;
 }
 
 /** Every fault of the tree at `root`, as lines to print. */
-export function importFaults(root) {
+export function importFaults(root, rules = pageAreaRules) {
   const graph = importGraph(root);
   const faults = importCircles(graph).map(
     (group) => `import circle of ${group.length} files: ${oneWayRound(graph, group)}`,
   );
-  return [...faults, ...layerFaults(graph)];
+  return [...faults, ...layerFaults(graph, rules)];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
