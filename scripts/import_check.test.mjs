@@ -1,29 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { importFaults as faultsWith, importGraph, layerFaults, pageAreaRules } from './import_check.mjs';
+import { tempTrees } from './temp_tree.mjs';
 
 /** The tree's rules with no crossings allowed, so that a fixture needs none of the real tree's areas. */
 const rules = (allowedCrossings = {}) => ({ ...pageAreaRules, allowedCrossings });
 const importFaults = (root) => faultsWith(root, rules());
 
 /** A project folder made of the given files (path → text). */
-function tree(files) {
-  const dir = mkdtempSync(join(tmpdir(), 'import-check-'));
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
-  made.push(dir);
-  return dir;
-}
-const made = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+const tree = tempTrees('import-check-');
 
 /** A dialog kind and its view that point one way: the view knows nothing of its definer. */
 const oneWayDialog = {
