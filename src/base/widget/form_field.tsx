@@ -15,6 +15,8 @@ export interface FormFieldProps {
   /** The keyboard's action key ("next", "done"), handed the field: move the focus on, or blur it. */
   onEnter?: (input: HTMLInputElement) => void;
   inputRef?: Ref<HTMLInputElement>;
+  /** Focus on first draw: only for a sheet or page that exists to type this one value. */
+  autoFocus?: boolean;
   /** Before the field ("+86"). */
   prefix?: ReactNode;
   /** After the field (the code button, "忘记密码", a clear button). */
@@ -48,6 +50,8 @@ export function FormField(props: FormFieldProps) {
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
         onKeyDown={onKeyDown}
+        // biome-ignore lint/a11y/noAutofocus: asked for only where typing this value is the whole point
+        autoFocus={props.autoFocus}
         data-testid={props.testId}
       />
       {props.suffix}
