@@ -96,6 +96,26 @@ test.describe('the kit page', () => {
     await expect(list.getByText('没有更多数据了')).toBeVisible();
   });
 
+  test('the form fields keep the digits of a phone and a code, and the code button waits once tapped', async ({
+    page,
+    app,
+  }) => {
+    await openKit(page, app);
+    const fields = section(page, 'FormField · PhoneField · CodeField');
+    await fields.scrollIntoViewIfNeeded();
+    await expect(fields.getByText('+86')).toBeVisible();
+    await page.getByTestId('kit-phone').fill('138-0013-80001');
+    await expect(page.getByTestId('kit-phone')).toHaveValue('13800138000');
+    await page.getByTestId('kit-code').fill('12a3456789');
+    await expect(page.getByTestId('kit-code')).toHaveValue('123456');
+    await page.getByTestId('kit-text').fill('卡友 01');
+    await expect(page.getByTestId('kit-text')).toHaveValue('卡友 01');
+    await page.getByTestId('kit-get-code').click();
+    await expect(page.getByTestId('kit-get-code')).toBeDisabled();
+    await expect(page.getByTestId('kit-get-code')).toHaveText('已发送');
+    await fields.screenshot({ path: 'e2e/.out/kit_form_fields.png' });
+  });
+
   test.describe('with the clock in hand', () => {
     test.use({ installClock: true });
     test('the countdown stays right when the clock jumps 30 seconds', async ({ page, app }) => {

@@ -3,7 +3,7 @@ import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helper';
 import { ProductOrderType } from '../src/model/enums';
-import { ProductOrderDetailPageRef } from '../src/pages/product/order/product_order_detail_page_ref';
+import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
 import { sandboxHandlers } from './backend/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
 import { SandboxSession } from './backend/session';

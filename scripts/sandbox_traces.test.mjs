@@ -1,23 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sandboxTraces } from './sandbox_traces.mjs';
+import { tempTrees } from './temp_tree.mjs';
 
 /** A build's output folder made of the given files (path → text). */
-function buildOutput(files) {
-  const dir = mkdtempSync(join(tmpdir(), 'sandbox-traces-'));
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
-  made.push(dir);
-  return dir;
-}
-const made = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+const buildOutput = tempTrees('sandbox-traces-');
 
 const appChunk = 'const e=document.getElementById("root");createRoot(e).render(x);';
 

@@ -3,11 +3,12 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { lazy, memo, type ReactNode, useMemo } from 'react';
 import type { NavEntry, StackNavigator } from './base/navigator/navigator';
 import { NavigatorView } from './base/navigator/navigator_view';
+import type { PageComponent } from './base/navigator/page_props';
 import { OverlayHost } from './base/overlay_host';
 import { NetworkPictureContext } from './base/widget/network_picture';
 import { NetworkImage } from './media/network_image';
 import { RouteErrorPage } from './pages/common/route_error_page';
-import type { AnyAppRoute, PageComponent } from './router';
+import type { AnyAppRoute } from './router';
 import './base/widget/shared_dialogs';
 
 const lazyPages = new WeakMap<AnyAppRoute, PageComponent<unknown>>();

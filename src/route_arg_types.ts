@@ -3,6 +3,7 @@
  */
 import { PlayConfig } from './model/account';
 import { Address } from './model/address';
+import { AddressListPageRef } from './model/address_list_page_ref';
 import { WinCardListElement } from './model/card';
 import { MyOrderListElement } from './model/delivery_order';
 import { AddressAddRef, IntToProductOrderStatus, ProductOrderStatus, ProductOrderType } from './model/enums';
@@ -11,10 +12,9 @@ import { LegalType } from './model/legal_helper';
 import { MerchantHighlightItem } from './model/merchant';
 import { ProductDetail } from './model/product_detail';
 import { ProductOrderDetailCardCodeList } from './model/product_order_detail';
+import { ProductOrderDetailPageRef } from './model/product_order_detail_page_ref';
 import { StorehousePickUp, StorehousePickUpCard } from './model/storehouse';
-import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
 import { IntToOrderStatus, OrderStatus } from './pages/order/model/order_status';
-import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
 
 /** A test that a value is a record of the class (records are handed over in memory, never copied). */
 function recordOf<C extends abstract new (...args: never[]) => object>(cls: C) {

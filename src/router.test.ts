@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocation } from './base/navigator/navigator';
+import { AddressListPageRef } from './model/address_list_page_ref';
 import { WinCardListElement } from './model/card';
 import { AddressAddRef, ProductOrderStatus, ProductOrderType } from './model/enums';
 import { GroupBuyIpBrand, IpBrand } from './model/group_buy';
 import { LegalType } from './model/legal_helper';
-import { AddressListPageRef } from './pages/mine/address/address_list_page_ref';
+import { ProductOrderDetailPageRef } from './model/product_order_detail_page_ref';
 import { OrderStatus } from './pages/order/model/order_status';
-import { ProductOrderDetailPageRef } from './pages/product/order/product_order_detail_page_ref';
 import { RouteArgumentError } from './route_args';
 import { routes, routeTable } from './router';
 

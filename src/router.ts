@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
 import { AppConfig } from './app_config';
 import type { RouteDef, RouteState, RouteTable } from './base/navigator/navigator';
+import type { PageComponent } from './base/navigator/page_props';
 import { ToInt } from './extension/string_extension';
 import * as A from './route_arg_types';
 import {
@@ -17,13 +17,6 @@ import {
   textArg,
   valueArg,
 } from './route_args';
-
-export interface PageProps<Args = unknown> {
-  args: Args;
-  state: RouteState;
-}
-
-export type PageComponent<Args = unknown> = ComponentType<PageProps<Args>>;
 
 export interface AppRoute<Args = unknown> extends RouteDef {
   /** Loads the page's module on first use, so each area's pages are a chunk of their own. */

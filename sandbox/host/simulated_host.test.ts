@@ -2,13 +2,13 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GETUI_CHANNEL } from '../../src/host_bridge/bridge_channels';
+import { hostCameraCapture } from '../../src/host_bridge/camera_capture';
 import { localFileUrl } from '../../src/host_bridge/host_bridge';
 import { MethodChannel } from '../../src/host_bridge/method_channel';
 import { NativeApi } from '../../src/host_bridge/native_api';
 import { ResponseData } from '../../src/host_bridge/response_data';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../src/host_bridge/upload_progress';
-import { hostAlbumImageSaver } from '../../src/pages/images/image_saver';
-import { hostCameraCapture } from '../../src/pages/web/camera_capture';
+import { hostAlbumImageSaver } from '../../src/media/image_saver';
 import { SimulatedHost } from './simulated_host';
 
 const uploads: { url: string; type: string | null; body: string }[] = [];

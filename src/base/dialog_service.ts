@@ -74,12 +74,7 @@ export function showDialog<K extends keyof DialogKinds & string, T = unknown>(
   return openDialog<T>(kind, props, options);
 }
 
-/** The props every dialog renderer receives. */
-export interface DialogRenderProps<P, R = unknown> {
-  props: P;
-  /** Closes this dialog (and only this one) with an optional result. */
-  close: (result?: R) => void;
-}
+export type { DialogRenderProps } from './navigator/dialog_registry';
 
 /** A dialog kind with typed props and result, whose renderer is loaded on first use. */
 export interface DialogType<P, R> {

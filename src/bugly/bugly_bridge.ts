@@ -1,9 +1,9 @@
 import type { RootOptions } from 'react-dom/client';
 import { AppConfig } from '../app_config';
-import { setUncaughtErrorSink } from '../helper/error_sink';
 import { BUGLY_CHANNEL } from '../host_bridge/bridge_channels';
 import { BridgeDouble } from '../host_bridge/bridge_codec';
 import { MethodChannel } from '../host_bridge/method_channel';
+import { setUncaughtErrorSink } from '../utils/error_sink';
 import { InitResultInfo } from './init_result_info';
 
 /** The application identifier that the crash-reporting service gave this app (a build setting). */

@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedHost } from '../../sandbox/host/simulated_host';
-import { reportUncaughtError } from '../helper/error_sink';
+import { reportUncaughtError } from '../utils/error_sink';
 import { BuglyBridge, buglyRootOptions } from './bugly_bridge';
 
 /** Lets the uploads that are under way reach the host, then waits a little more for any second one. */

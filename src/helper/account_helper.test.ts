@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account, User } from '../model/account';
 import { stringifyJson } from '../model/base/json';
 import { ApiException } from '../net/api_exception';
+import { setUncaughtErrorSink } from '../utils/error_sink';
 import {
   AccountHelper,
   type AccountSideEffects,
@@ -14,7 +15,6 @@ import {
   SessionUnreadableError,
   type TokenRefreshApi,
 } from './account_helper';
-import { setUncaughtErrorSink } from './error_sink';
 import { UserinfoUpdate } from './event_bus_helper';
 import { MemoryStorage, StoragePreferences } from './preferences_helper';
 

@@ -14,8 +14,8 @@ import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../model
 import { ModelReadError } from '../model/base/model_read_error';
 import { ApiException } from '../net/api_exception';
 import { HttpAgent, tokenRefreshPath } from '../net/http_agent';
+import { reportUncaughtError } from '../utils/error_sink';
 import { Log } from '../utils/log';
-import { reportUncaughtError } from './error_sink';
 import { EventBusHelper, UserinfoUpdate } from './event_bus_helper';
 import { type Preferences, PreferencesHelper } from './preferences_helper';
 

@@ -5,7 +5,7 @@
  * the preferences.
  */
 import { NativeApi } from '../host_bridge/native_api';
-import { reportUncaughtError } from './error_sink';
+import { reportUncaughtError } from '../utils/error_sink';
 import { type Preferences, PreferencesHelper } from './preferences_helper';
 
 /** The host operations this helper needs. */

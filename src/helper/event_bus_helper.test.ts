@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUncaughtErrorSink } from './error_sink';
+import { setUncaughtErrorSink } from '../utils/error_sink';
 import { EventBus } from './event_bus_helper';
 
 class Ping {

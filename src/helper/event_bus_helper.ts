@@ -1,4 +1,4 @@
-import { reportUncaughtError } from './error_sink';
+import { reportUncaughtError } from '../utils/error_sink';
 
 /** The event types on the bus are classes; a listener asks for one class and receives its instances. */
 // biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments

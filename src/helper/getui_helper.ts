@@ -3,10 +3,10 @@ import { MethodChannel } from '../host_bridge/method_channel';
 import { SystemApi } from '../host_bridge/system_api';
 import { ApiException } from '../net/api_exception';
 import { CommonApi } from '../net/common_api';
+import { reportUncaughtError } from '../utils/error_sink';
 import { Log } from '../utils/log';
 import { webLocation } from '../utils/web_location';
 import { AccountHelper } from './account_helper';
-import { reportUncaughtError } from './error_sink';
 import { RouteHelper } from './route_helper';
 import { isActiveSession } from './session_state';
 

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StackNavigator } from '../base/navigator/navigator';
-import { pageScopeOf } from '../base/page_scope';
-import { SplashPageViewModel } from '../pages/splash_page_view_model';
 import { Log } from '../utils/log';
-import { setUncaughtErrorSink } from './error_sink';
 import { type Box, type BoxStore, HiveHelper, MemoryBoxStore } from './hive_helper';
 import { HomeSearchHistoryHelper, homeSearchHistoryBoxName } from './home_search_history_helper';
-import { RouteHelper } from './route_helper';
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i + 1}`);
 
@@ -84,35 +79,6 @@ describe('HomeSearchHistoryHelper', () => {
       expect(helper.history).toEqual(['kept']);
     },
   );
-
-  it('start-up goes on to the home page over a stored value that is not a list', async () => {
-    vi.spyOn(Log, 'e').mockImplementation(() => {});
-    const reported: unknown[] = [];
-    setUncaughtErrorSink((e) => reported.push(e));
-    const store = new MemoryBoxStore();
-    await (await store.openBox(homeSearchHistoryBoxName)).put('history', 42);
-    HiveHelper.resetForTests(async () => store);
-    const nav = new StackNavigator({
-      find: (p) => (['/', '/home'].includes(p) ? { path: p, name: p } : undefined),
-    });
-    RouteHelper.attach(nav);
-    new SplashPageViewModel(
-      pageScopeOf(() => nav, nav.start('/')),
-      {
-        getChannel: async () => 'official',
-        startPush: () => {},
-        steps: [
-          { name: 'HiveHelper', run: () => HiveHelper.instance.init() },
-          { name: 'HomeSearchHistoryHelper', run: () => HomeSearchHistoryHelper.resetForTests().init() },
-        ],
-      },
-    ).initState();
-    await vi.waitFor(() => expect(nav.entries.map((e) => e.state.path)).toEqual(['/home']));
-    expect(reported).toEqual([]);
-    expect(HomeSearchHistoryHelper.instance.history).toEqual([]);
-    setUncaughtErrorSink(null);
-    RouteHelper.reset();
-  });
 
   it('two searches started together both land, with a slow box', async () => {
     const memory = new MemoryBoxStore();

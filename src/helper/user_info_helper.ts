@@ -1,8 +1,8 @@
 import type { LiveUserInfo } from '../model/account';
 import { ApiException } from '../net/api_exception';
 import { CommonApi } from '../net/common_api';
+import { reportUncaughtError } from '../utils/error_sink';
 import { AccountHelper } from './account_helper';
-import { reportUncaughtError } from './error_sink';
 
 export interface UserInfoHelperDeps {
   api: Pick<typeof CommonApi, 'getUserInfoList'>;

@@ -1,3 +1,5 @@
+import { isJsonObject, parseJson } from '../model/base/json';
+
 const VIDEO_EXTENSIONS = new Set([
   'mp4',
   'm4v',
@@ -40,4 +42,16 @@ export class MediaItem {
     const dot = name.lastIndexOf('.');
     return dot >= 0 && VIDEO_EXTENSIONS.has(name.slice(dot + 1).toLowerCase());
   }
+}
+
+/** Paths of a picker's reply data: a JSON list of objects with a text "path". */
+export function pickedPaths(data: string | null): string[] {
+  if (data === null || data === undefined) return [];
+  const list = parseJson(data);
+  if (!Array.isArray(list)) throw new TypeError('the picker answered no list');
+  return list.map((item) => {
+    if (!isJsonObject(item) || typeof item.path !== 'string')
+      throw new TypeError('a picked item has no path');
+    return item.path;
+  });
 }

@@ -1,7 +1,12 @@
 import { registerDialog } from '../base/navigator/dialog_registry';
 import { LegalType } from '../model/legal_helper';
 import styles from './first_privacy_dialog.module.css';
-import type { FirstPrivacyDialogProps } from './splash_page_view_model';
+
+export interface FirstPrivacyDialogProps {
+  onDecline: () => void;
+  onAccept: () => void;
+  openLegal: (type: LegalType) => void;
+}
 
 /** The consent asked for on a first start: nothing but its two buttons closes it. */
 registerDialog<FirstPrivacyDialogProps>('firstPrivacy', ({ props, close }) => {

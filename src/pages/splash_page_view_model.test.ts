@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RouteDef, StackNavigator } from '../base/navigator/navigator';
 import { pageScopeOf } from '../base/page_scope';
-import { setUncaughtErrorSink } from '../helper/error_sink';
+import { HiveHelper, MemoryBoxStore } from '../helper/hive_helper';
+import { HomeSearchHistoryHelper, homeSearchHistoryBoxName } from '../helper/home_search_history_helper';
 import { RouteHelper } from '../helper/route_helper';
+import { setUncaughtErrorSink } from '../utils/error_sink';
+import { Log } from '../utils/log';
 import { type SplashDeps, SplashPageViewModel } from './splash_page_view_model';
 
 const routes: RouteDef[] = ['/', '/home', '/legal/web'].map((path) => ({ path, name: path }));
@@ -98,5 +101,42 @@ describe('SplashPageViewModel', () => {
     expect(log).toEqual(['boxes', 'proxy', 'session', 'version', 'history', 'push']);
     expect(paths()).toEqual(['/home']);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('start-up over a stored search history', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    HiveHelper.resetForTests();
+    HomeSearchHistoryHelper.resetForTests();
+  });
+
+  it('start-up goes on to the home page over a stored value that is not a list', async () => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const reported: unknown[] = [];
+    setUncaughtErrorSink((e) => reported.push(e));
+    const store = new MemoryBoxStore();
+    await (await store.openBox(homeSearchHistoryBoxName)).put('history', 42);
+    HiveHelper.resetForTests(async () => store);
+    const nav = new StackNavigator({
+      find: (p) => (['/', '/home'].includes(p) ? { path: p, name: p } : undefined),
+    });
+    RouteHelper.attach(nav);
+    new SplashPageViewModel(
+      pageScopeOf(() => nav, nav.start('/')),
+      {
+        getChannel: async () => 'official',
+        startPush: () => {},
+        steps: [
+          { name: 'HiveHelper', run: () => HiveHelper.instance.init() },
+          { name: 'HomeSearchHistoryHelper', run: () => HomeSearchHistoryHelper.resetForTests().init() },
+        ],
+      },
+    ).initState();
+    await vi.waitFor(() => expect(nav.entries.map((e) => e.state.path)).toEqual(['/home']));
+    expect(reported).toEqual([]);
+    expect(HomeSearchHistoryHelper.instance.history).toEqual([]);
+    setUncaughtErrorSink(null);
+    RouteHelper.reset();
   });
 });

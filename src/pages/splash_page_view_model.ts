@@ -3,7 +3,6 @@ import { defineDialog } from '../base/dialog_service';
 import type { PageScope } from '../base/page_scope';
 import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
-import { reportUncaughtError } from '../helper/error_sink';
 import { GetuiHelper } from '../helper/getui_helper';
 import { HiveHelper } from '../helper/hive_helper';
 import { HomeSearchHistoryHelper } from '../helper/home_search_history_helper';
@@ -11,13 +10,8 @@ import { ProxyHiveHelper } from '../helper/proxy_hive_helper';
 import { VersionCheckHiveHelper } from '../helper/version_check_hive_helper';
 import { NativeApi } from '../host_bridge/native_api';
 import { SystemApi } from '../host_bridge/system_api';
-import type { LegalType } from '../model/legal_helper';
-
-export interface FirstPrivacyDialogProps {
-  onDecline: () => void;
-  onAccept: () => void;
-  openLegal: (type: LegalType) => void;
-}
+import { reportUncaughtError } from '../utils/error_sink';
+import type { FirstPrivacyDialogProps } from './first_privacy_dialog';
 
 declare module '../base/dialog_service' {
   interface DialogKinds {

@@ -1,8 +1,5 @@
 import { defineDialog } from '../base/dialog_service';
-
-export interface CouponRuleDialogProps {
-  rule: string;
-}
+import type { CouponRuleDialogProps } from '../base/widget/coupon_rule_dialog_view';
 
 declare module '../base/dialog_service' {
   interface DialogKinds {

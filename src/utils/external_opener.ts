@@ -1,7 +1,9 @@
 import { BridgeError } from '../host_bridge/bridge_error';
 import { NativeApi } from '../host_bridge/native_api';
 import { Log } from './log';
-import type { ExternalOpener } from './wechat_utils';
+
+/** Hands an address to another app; true when that app took it. */
+export type ExternalOpener = (address: string) => Promise<boolean>;
 
 export interface ExternalOpenerDeps {
   startApp: (address: string) => Promise<boolean>;

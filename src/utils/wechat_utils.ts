@@ -1,11 +1,8 @@
-import { ExternalAddress } from './external_opener';
+import { ExternalAddress, type ExternalOpener } from './external_opener';
 import { Log } from './log';
 
 /** The WeChat mini program that the home banners open. */
 export const MINI_PROGRAM_APP_ID = 'wx6f3a8c21d4b0e957';
-
-/** Hands an address to another app; true when that app took it. */
-export type ExternalOpener = (address: string) => Promise<boolean>;
 
 export const WechatUtils = {
   /** WeChat's launch address of the mini program page `path`; the path travels as one query component. */

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
-import type { DialogRenderProps } from '../dialog_service';
+
+/** The props every dialog renderer receives. */
+export interface DialogRenderProps<P, R = unknown> {
+  props: P;
+  /** Closes this dialog (and only this one) with an optional result. */
+  close: (result?: R) => void;
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: renderers of different dialog kinds take different props
 type AnyRenderer = ComponentType<DialogRenderProps<any, any>>;

@@ -1,16 +1,8 @@
 import { type DialogHandle, defineDialog } from '../dialog_service';
 import type { DialogOptions } from '../navigator/navigator';
+import type { CommonDialogProps } from './common_dialog_view';
 
-export interface CommonDialogProps {
-  content: string;
-  negativeText: string;
-  positiveText: string;
-  title: string;
-  negativeTap?: () => void;
-  positiveTap?: () => void;
-  /** Whether a tap on the positive button closes the dialog before `positiveTap` runs. */
-  positiveClickCloseDialog?: boolean;
-}
+export type { CommonDialogProps };
 
 declare module '../dialog_service' {
   interface DialogKinds {

@@ -1,6 +1,16 @@
 import { registerDialog } from '../navigator/dialog_registry';
-import type { CommonDialogProps } from './common_dialog';
 import styles from './common_dialog_view.module.css';
+
+export interface CommonDialogProps {
+  content: string;
+  negativeText: string;
+  positiveText: string;
+  title: string;
+  negativeTap?: () => void;
+  positiveTap?: () => void;
+  /** Whether a tap on the positive button closes the dialog before `positiveTap` runs. */
+  positiveClickCloseDialog?: boolean;
+}
 
 registerDialog<CommonDialogProps>('common', ({ props, close }) => {
   const { title, content, negativeText, positiveText, negativeTap, positiveTap } = props;

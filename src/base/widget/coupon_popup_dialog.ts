@@ -1,9 +1,7 @@
 import { defineDialog } from '../dialog_service';
+import type { CouponPopupDialogProps } from './coupon_popup_dialog_view';
 
-export interface CouponPopupDialogProps {
-  text: string;
-  onConfirm: () => void;
-}
+export type { CouponPopupDialogProps };
 
 declare module '../dialog_service' {
   interface DialogKinds {

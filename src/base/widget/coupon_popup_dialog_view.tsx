@@ -1,6 +1,10 @@
 import { registerDialog } from '../navigator/dialog_registry';
-import type { CouponPopupDialogProps } from './coupon_popup_dialog';
 import styles from './coupon_popup_dialog_view.module.css';
+
+export interface CouponPopupDialogProps {
+  text: string;
+  onConfirm: () => void;
+}
 
 registerDialog<CouponPopupDialogProps>('couponPopup', ({ props, close }) => (
   <div className={styles.panel}>

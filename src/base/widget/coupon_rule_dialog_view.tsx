@@ -1,6 +1,9 @@
-import type { CouponRuleDialogProps } from '../../utils/dialog_util';
 import { registerDialog } from '../navigator/dialog_registry';
 import styles from './coupon_rule_dialog_view.module.css';
+
+export interface CouponRuleDialogProps {
+  rule: string;
+}
 
 registerDialog<CouponRuleDialogProps>('couponRule', ({ props, close }) => (
   <div className={styles.panel}>

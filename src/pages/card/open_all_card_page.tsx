@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { ImageExtension } from '../../extension/image_extension';
 import type { ProductOrderDetailCardCodeList } from '../../model/product_order_detail';
-import type { PageProps } from '../../router';
 import { requestSystemBarStyle } from '../web/status_bar';
 import styles from './open_all_card_page.module.css';
 import { OpenAllCardPageViewModel } from './open_all_card_page_view_model';

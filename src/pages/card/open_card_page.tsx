@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { frameTicker } from '../../base/animation_controller';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { ImageExtension } from '../../extension/image_extension';
 import type { OpenCardArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import { requestSystemBarStyle } from '../web/status_bar';
 import styles from './open_card_page.module.css';
 import { OpenCardPageViewModel } from './open_card_page_view_model';

@@ -1,6 +1,6 @@
 import { usePageEntry } from '../../base/navigator/navigator_context';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
-import type { PageProps } from '../../router';
 import styles from './placeholder_page.module.css';
 import { PlaceholderPageViewModel } from './placeholder_page_view_model';
 

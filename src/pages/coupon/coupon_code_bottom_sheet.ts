@@ -1,9 +1,5 @@
 import { defineDialog } from '../../base/dialog_service';
-
-export interface CouponCodeBottomSheetProps {
-  /** The opening tab's `useCode`. */
-  onSubmit: (code: string) => void;
-}
+import type { CouponCodeBottomSheetProps } from './coupon_code_bottom_sheet_view';
 
 /** "兑换码": one text field and "确定领取"; it knows nothing of coupons. */
 export const CouponCodeBottomSheet = defineDialog<CouponCodeBottomSheetProps>(

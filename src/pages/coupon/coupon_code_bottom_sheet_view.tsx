@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { DialogRenderProps } from '../../base/dialog_service';
 import { useViewModel } from '../../base/use_view_model';
+import { FormField } from '../../base/widget/form_field';
 import { SheetFrame } from '../../base/widget/sheet_frame';
-import type { CouponCodeBottomSheetProps } from './coupon_code_bottom_sheet';
 import styles from './coupon_code_bottom_sheet_view.module.css';
 import { CouponCodeBottomSheetViewModel } from './coupon_code_bottom_sheet_view_model';
+
+export interface CouponCodeBottomSheetProps {
+  /** The opening tab's `useCode`. */
+  onSubmit: (code: string) => void;
+}
 
 /** How far the on-screen keyboard covers the layout: the layout height less the visible height. */
 function useKeyboardInset(): number {
@@ -30,14 +35,14 @@ export default function CouponCodeBottomSheetView({
   return (
     <SheetFrame title="兑换码" close={() => close()} testId="coupon-code-sheet">
       <div className={styles.body}>
-        <input
+        <FormField
           className={styles.input}
-          type="text"
           placeholder="请输入兑换码"
           value={vm.code}
-          onChange={(e) => vm.changeCouponCode(e.target.value)}
-          // biome-ignore lint/a11y/noAutofocus: the sheet exists to type one code
+          onChange={(text) => vm.changeCouponCode(text)}
+          // The sheet exists to type one code.
           autoFocus
+          testId="coupon-code-input"
         />
         <button
           type="button"

@@ -3,10 +3,13 @@ import { PagedListView } from '../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../base/use_view_model';
 import { SheetFrame } from '../../base/widget/sheet_frame';
 import styles from './coupon_sheet.module.css';
-import type { MerchantCouponDialogProps } from './merchant_coupon_dialog';
 import { MerchantCouponDialogViewModel } from './merchant_coupon_dialog_view_model';
 import { CouponCard } from './widget/coupon_card';
 import { CouponCardMembers } from './widget/coupon_card_member';
+
+export interface MerchantCouponDialogProps {
+  merchantId: number;
+}
 
 /** "领取优惠券" of a shop: the first page of its coupons, refreshed by a pull-down. */
 export default function MerchantCouponDialogView({

@@ -1,15 +1,8 @@
 import { defineDialog } from '../../base/dialog_service';
 import type { ProductCanUseCoupon } from '../../model/payment';
+import type { OrderCouponDialogProps } from './order_coupon_dialog_view_model';
 
-export interface OrderCouponDialogProps {
-  /** The quantity the coupons are asked for. */
-  count: number;
-  productId: number;
-  /** The confirm page's handler; called with the tapped coupon before the sheet closes. */
-  onSelect: (coupon: ProductCanUseCoupon) => void;
-  /** `id` of the coupon the order uses now; 0 for none. */
-  selectedId: number;
-}
+export type { OrderCouponDialogProps };
 
 /**
  * "可用优惠券": the user's coupons usable for one order, the chosen one marked "已选择". A tap on a card hands

@@ -2,8 +2,7 @@ import type { DialogRenderProps } from '../../base/dialog_service';
 import { useViewModel } from '../../base/use_view_model';
 import { SheetFrame } from '../../base/widget/sheet_frame';
 import type { ProductCanUseCoupon } from '../../model/payment';
-import type { OrderCouponDialogProps } from './order_coupon_dialog';
-import { OrderCouponDialogViewModel } from './order_coupon_dialog_view_model';
+import { type OrderCouponDialogProps, OrderCouponDialogViewModel } from './order_coupon_dialog_view_model';
 import { CouponCardMembers } from './widget/coupon_card_member';
 import { CouponSheetList } from './widget/coupon_sheet_list';
 

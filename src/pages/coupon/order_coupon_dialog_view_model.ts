@@ -4,7 +4,16 @@ import type { ProductCanUseCoupon } from '../../model/payment';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { DialogUtil } from '../../utils/dialog_util';
-import type { OrderCouponDialogProps } from './order_coupon_dialog';
+
+export interface OrderCouponDialogProps {
+  /** The quantity the coupons are asked for. */
+  count: number;
+  productId: number;
+  /** The confirm page's handler; called with the tapped coupon before the sheet closes. */
+  onSelect: (coupon: ProductCanUseCoupon) => void;
+  /** `id` of the coupon the order uses now; 0 for none. */
+  selectedId: number;
+}
 
 export interface OrderCouponDialogDeps {
   api: Pick<typeof CommonApi, 'orderCouponList'>;

@@ -8,6 +8,7 @@ import { CommonCircleAvatar } from '../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { CommonSwitch } from '../../base/widget/common_switch';
 import { CommonTabBar } from '../../base/widget/common_tab_bar';
+import { CodeField, FormField, PhoneField } from '../../base/widget/form_field';
 import { GradientButton } from '../../base/widget/gradient_button';
 import { KeepAlivePage, KeepAliveWidget } from '../../base/widget/keep_alive_widget';
 import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
@@ -16,6 +17,7 @@ import { PageScaffold } from '../../base/widget/page_scaffold';
 import { RichText } from '../../base/widget/rich_text';
 import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import { NetworkImage } from '../../media/network_image';
+import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from '../../utils/input_utils';
 import styles from './kit_page.module.css';
 import {
   KIT_COPY_TEXT,
@@ -63,6 +65,42 @@ function CounterTab({ name }: { name: string }) {
 }
 
 const renderTabbedPage = (index: number) => <CounterTab name={KIT_TABBED_PAGES[index]!} />;
+/** The kit's form rows: a phone, an SMS code whose button waits after a tap, and one line of text. */
+function FormFieldSamples() {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [name, setName] = useState('');
+  const [sent, setSent] = useState(false);
+  return (
+    <div className={styles.formBlock}>
+      <PhoneField
+        className={styles.formRow}
+        placeholder="请输入手机号"
+        value={phone}
+        onChange={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
+        testId="kit-phone"
+      />
+      <CodeField
+        className={styles.formRow}
+        placeholder="请输入验证码"
+        value={code}
+        onChange={(text) => setCode(digitsOnly(text, CODE_MAX_LENGTH))}
+        buttonText={sent ? '已发送' : '获取验证码'}
+        waiting={sent}
+        onGetCode={() => setSent(true)}
+        testId="kit-code"
+        buttonTestId="kit-get-code"
+      />
+      <FormField
+        className={styles.formRow}
+        placeholder="请输入昵称"
+        value={name}
+        onChange={setName}
+        testId="kit-text"
+      />
+    </div>
+  );
+}
 
 /** Hidden developer page that shows every shared control, so they can be looked at in one place. */
 export default function KitPage() {
@@ -123,6 +161,10 @@ export default function KitPage() {
             )}
           </LoadStateView>
         </div>
+      </Section>
+
+      <Section title="FormField · PhoneField · CodeField">
+        <FormFieldSamples />
       </Section>
 
       <Section title="SheetFrame · CommonDialog.confirm">

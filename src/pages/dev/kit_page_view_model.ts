@@ -7,10 +7,10 @@ import { runOnce } from '../../base/run_once';
 import { CommonDialog } from '../../base/widget/common_dialog';
 import { TabController } from '../../base/widget/tab_controller';
 import { TabbedPages } from '../../base/widget/tabbed_pages';
+import { defaultImageSaver, downloadImageBytes, saveNetworkImage } from '../../media/image_saver';
 import { CommonApi } from '../../net/common_api';
 import { ClipboardUtil } from '../../utils/clipboard_util';
 import { Log } from '../../utils/log';
-import { defaultImageSaver, downloadImageBytes, saveNetworkImage } from '../images/image_saver';
 import { KitSheet } from './kit_sheet';
 
 export const KIT_TABS = ['保持状态', '不保持', '全部卡牌', '热门拆卡直播'] as const;

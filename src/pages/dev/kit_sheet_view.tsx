@@ -1,7 +1,12 @@
 import type { DialogRenderProps } from '../../base/dialog_service';
 import { SheetFrame } from '../../base/widget/sheet_frame';
 import styles from './kit_page.module.css';
-import type { KitSheetProps } from './kit_sheet';
+
+export interface KitSheetProps {
+  title: string;
+  options: readonly string[];
+  current: string;
+}
 
 export default function KitSheetView({ props, close }: DialogRenderProps<KitSheetProps, string>) {
   return (

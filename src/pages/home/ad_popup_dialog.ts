@@ -1,10 +1,7 @@
 import { defineDialog } from '../../base/dialog_service';
+import type { AdPopupDialogProps } from './ad_popup_dialog_view';
 
-export interface AdPopupDialogProps {
-  imageUrl: string;
-  /** The tap on the picture: the dialog hands over its own close. */
-  onImageTap: (close: (result?: string) => void) => void;
-}
+export type { AdPopupDialogProps };
 
 declare module '../../base/dialog_service' {
   interface DialogKinds {

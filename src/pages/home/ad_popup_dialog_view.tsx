@@ -1,8 +1,13 @@
 import type { DialogRenderProps } from '../../base/dialog_service';
 import { ImageExtension } from '../../extension/image_extension';
 import { NetworkImage } from '../../media/network_image';
-import type { AdPopupDialogProps } from './ad_popup_dialog';
 import styles from './ad_popup_dialog_view.module.css';
+
+export interface AdPopupDialogProps {
+  imageUrl: string;
+  /** The tap on the picture: the dialog hands over its own close. */
+  onImageTap: (close: (result?: string) => void) => void;
+}
 
 export default function AdPopupDialogView({ props, close }: DialogRenderProps<AdPopupDialogProps, string>) {
   return (

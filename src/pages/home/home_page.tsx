@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { usePageEntry } from '../../base/navigator/navigator_context';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { PageView } from '../../base/widget/page_view';
 import { ImageExtension } from '../../extension/image_extension';
 import { type AppLocalizations, l10n as strings } from '../../l10n/app_localizations';
 import type { HomeArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import styles from './home_page.module.css';
 import { HomePageViewModel } from './home_page_view_model';
 import { TabHomePage } from './tab_home_page';

@@ -2,7 +2,6 @@ import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { PagedListModel, pageCall } from '../../base/paged_list/paged_list_model';
 import { openCardProduct } from '../../helper/card_product_opener';
-import { reportUncaughtError } from '../../helper/error_sink';
 import { EventBusHelper, LoginSuccessEvent, LogoutEvent } from '../../helper/event_bus_helper';
 import { CardPlayRuleHelper } from '../../helper/name_lookup_helpers';
 import { LoadingMixin } from '../../mixin/loading_mixin';
@@ -11,6 +10,7 @@ import type { GroupBuyCommonTopResp, GroupBuyProduct, GroupBuyProductResp } from
 import type { GroupBuyProductFilter } from '../../net/api/market_api';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
+import { reportUncaughtError } from '../../utils/error_sink';
 import {
   defaultGroupBuyHeaderDeps,
   type GroupBuyHeaderDeps,

@@ -3,7 +3,6 @@ import type { PageScope } from '../../base/page_scope';
 import { PagedListModel, pageCall } from '../../base/paged_list/paged_list_model';
 import { AccountHelper } from '../../helper/account_helper';
 import { openCardProduct } from '../../helper/card_product_opener';
-import { reportUncaughtError } from '../../helper/error_sink';
 import { EventBusHelper, LoginSuccessEvent, LogoutEvent } from '../../helper/event_bus_helper';
 import { passLoginGate } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
@@ -11,6 +10,7 @@ import type { Account } from '../../model/account';
 import type { GroupBuyFollowMerchant, GroupBuyFollowMerchantsResp, Product } from '../../model/merchant';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
+import { reportUncaughtError } from '../../utils/error_sink';
 
 /** Where the followed shops of one answer end and the recommended ones begin. */
 export const RECOMMEND_MARKER = 'recommendMarker';

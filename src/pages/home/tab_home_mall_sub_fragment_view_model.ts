@@ -1,9 +1,9 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { PagedListModel, pageCallKeepingPlace } from '../../base/paged_list/paged_list_model';
-import { reportUncaughtError } from '../../helper/error_sink';
 import type { MallListResp, MallProduct } from '../../model/mall';
 import { CommonApi } from '../../net/common_api';
+import { reportUncaughtError } from '../../utils/error_sink';
 
 export interface TabHomeMallSubDeps {
   getMallList: (tabId: number, cursor: string) => Promise<MallListResp | null>;

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { EventBusHelper, HomeTabChangedEvent, UserinfoUpdate } from '../../helper/event_bus_helper';
 import { Account, User } from '../../model/account';
+import { AddressListPageRef } from '../../model/address_list_page_ref';
 import { ProductOrderType } from '../../model/enums';
 import { MerchantAudit, MerchantInfo } from '../../model/merchant';
 import { NoticesStatsResp } from '../../model/notice';
 import { ApiException } from '../../net/api_exception';
-import { AddressListPageRef } from '../mine/address/address_list_page_ref';
 import {
   MINE_BOXES,
   MINE_FUNCTIONS,

@@ -8,13 +8,13 @@ import { EventBusHelper, HomeTabChangedEvent, UserinfoUpdate } from '../../helpe
 import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { Account, User } from '../../model/account';
+import { AddressListPageRef } from '../../model/address_list_page_ref';
 import { ProductOrderType } from '../../model/enums';
 import type { MerchantAudit, MerchantInfo } from '../../model/merchant';
 import type { NoticesStatsResp } from '../../model/notice';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { Log } from '../../utils/log';
-import { AddressListPageRef } from '../mine/address/address_list_page_ref';
 import { accountStatusText, showExceptionAccountDialog } from './account_status_dialog';
 import { hasUnread } from './tab_home_page_view_model';
 

@@ -1,8 +1,8 @@
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { ImageExtension } from '../../extension/image_extension';
 import type { ImageViewArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import { ImageGallery } from './image_gallery';
 import styles from './image_view_page.module.css';
 import { ImageViewPageViewModel } from './image_view_page_view_model';

@@ -1,14 +1,14 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
-import type { ImageViewArgs } from '../../route_arg_types';
-import { Log } from '../../utils/log';
 import {
   defaultImageSaver,
   downloadImageBytes,
   type ImageDownloader,
   type ImageSaver,
   saveNetworkImage,
-} from './image_saver';
+} from '../../media/image_saver';
+import type { ImageViewArgs } from '../../route_arg_types';
+import { Log } from '../../utils/log';
 
 export interface ImageViewDeps {
   download: ImageDownloader;

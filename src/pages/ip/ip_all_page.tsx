@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { DESIGN_WIDTH } from '../../base/design_unit';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { NetworkImage } from '../../media/network_image';
 import type { IpAllArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import styles from './ip_all_page.module.css';
 import { IpAllPageViewModel } from './ip_all_page_view_model';
 

@@ -1,7 +1,7 @@
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import type { LegalType } from '../../model/legal_helper';
-import type { PageProps } from '../../router';
 import { InAppWebView } from '../web/in_app_web_view';
 import { WebHosts } from '../web/web_hosts';
 import styles from './legal_pages.module.css';

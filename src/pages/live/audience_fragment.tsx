@@ -2,12 +2,17 @@ import { Switch } from 'antd-mobile';
 import type { DialogRenderProps } from '../../base/dialog_service';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonCircleAvatar } from '../../base/widget/common_circle_avatar';
+import type { LiveUserInfo } from '../../model/account';
 import styles from './audience_fragment.module.css';
-import {
-  type AudienceFragmentDeps,
-  type AudienceFragmentProps,
-  AudienceFragmentViewModel,
-} from './audience_fragment_view_model';
+import { type AudienceFragmentDeps, AudienceFragmentViewModel } from './audience_fragment_view_model';
+
+export interface AudienceFragmentProps {
+  /** The room's own list of member profiles: the sheet rewrites it in place. */
+  members: LiveUserInfo[];
+  groupId: string;
+  /** The anonymous-watching switch is shown in the audience room only. */
+  showSwitch: boolean;
+}
 
 /** The audience sheet's content: who is online, and the anonymous-watching switch in the audience room. */
 export function AudienceFragment({

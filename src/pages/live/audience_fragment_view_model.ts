@@ -1,5 +1,4 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { defineDialog } from '../../base/dialog_service';
 import { UserInfoExtension } from '../../extension/user_info_extension';
 import { AccountHelper } from '../../helper/account_helper';
 import {
@@ -18,24 +17,6 @@ import { LiveAnonymousHelper } from './live_anonymous_helper';
 import { chatUserIdToInt } from './live_im_manager';
 
 export const ANONYMOUS_NAME = '匿名用户';
-
-export interface AudienceFragmentProps {
-  /** The room's own list of member profiles: the sheet rewrites it in place. */
-  members: LiveUserInfo[];
-  groupId: string;
-  /** The anonymous-watching switch is shown in the audience room only. */
-  showSwitch: boolean;
-}
-
-/** The audience sheet over a room. */
-export const AudienceSheet = defineDialog<AudienceFragmentProps>(
-  'audience',
-  () => import('./audience_fragment'),
-  {
-    placement: 'bottom',
-    barrierDismissible: true,
-  },
-);
 
 export interface AudienceFragmentDeps {
   api: Pick<typeof CommonApi, 'setUserAnonymous'>;

@@ -6,16 +6,15 @@ import { l10n } from '../../l10n/app_localizations';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
+import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
-import { hideKeyboard } from './keyboard';
-import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from './login_page_view_model';
-import { BIND_PHONE_SUCCESS } from './login_roads';
 import {
   type VerificationCodeDeps,
   type VerificationCodeFlow,
   VerificationCodeUsers,
   verificationCodeFlowOf,
-} from './verification_code_flow';
+} from '../common/verification_code_flow';
+import { BIND_PHONE_SUCCESS } from './login_roads';
 
 const CODE_MIN_LENGTH = 4;
 

@@ -1,21 +1,13 @@
-import { type KeyboardEvent, type Ref, useRef } from 'react';
+import { type Ref, useRef } from 'react';
+import { CodeField, FormField, type FormFieldProps, PhoneField } from '../../base/widget/form_field';
 import { l10n } from '../../l10n/app_localizations';
+import type { VerificationCodeFlow } from '../common/verification_code_flow';
 import styles from './login_page.module.css';
-import type { VerificationCodeFlow } from './verification_code_flow';
 
 /** A tap on the page's empty area hides the keyboard; taps on controls keep their own meaning. */
 export function blurOnBackgroundTap(event: React.MouseEvent): void {
   if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
     document.activeElement.blur();
-}
-
-/** A key handler that runs `handler` on the keyboard's action key ("next", "done"). */
-export function onEnter(handler: (input: HTMLInputElement) => void) {
-  return (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    handler(event.currentTarget);
-  };
 }
 
 /** "+86" with its arrow and the phone field; the keyboard's "next" moves on to `next`. */
@@ -33,25 +25,39 @@ export function PhoneRow({
   testId: string;
 }) {
   return (
-    <label className={styles.field}>
-      <span className={styles.prefix}>
-        +86
-        <i className={styles.arrow} />
-      </span>
-      <input
-        className={styles.input}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel-national"
-        placeholder={hint}
-        enterKeyHint="next"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onEnter(next)}
-        data-testid={testId}
-      />
-    </label>
+    <PhoneField
+      className={styles.field}
+      autoComplete="tel-national"
+      placeholder={hint}
+      enterKeyHint="next"
+      value={value}
+      onChange={onChange}
+      onEnter={next}
+      testId={testId}
+    />
   );
+}
+
+/** A password field; the keyboard's action key runs `onEnter`. */
+export function PasswordRow({
+  className = '',
+  ...props
+}: Pick<
+  FormFieldProps,
+  | 'value'
+  | 'onChange'
+  | 'placeholder'
+  | 'autoComplete'
+  | 'enterKeyHint'
+  | 'onEnter'
+  | 'inputRef'
+  | 'testId'
+  | 'suffix'
+> & {
+  /** Added to the row's own class (the login page's slide-in). */
+  className?: string;
+}) {
+  return <FormField {...props} className={`${styles.field} ${className}`} type="password" />;
 }
 
 /** The SMS-code field and, at its right, the get-code button of the page's code flow. */
@@ -76,33 +82,20 @@ export function CodeRow({
   className?: string;
 }) {
   return (
-    <label className={`${styles.field} ${className}`}>
-      <input
-        ref={inputRef}
-        className={styles.input}
-        type="text"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        placeholder={l10n.codeHint}
-        enterKeyHint="done"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onEnter((input) => input.blur())}
-        data-testid={testId}
-      />
-      <button
-        type="button"
-        className={flow.canSendCode ? styles.sideButton : `${styles.sideButton} ${styles.waiting}`}
-        disabled={!flow.canSendCode}
-        onClick={(e) => {
-          e.preventDefault();
-          onGetCode();
-        }}
-        data-testid={buttonTestId}
-      >
-        {flow.buttonText}
-      </button>
-    </label>
+    <CodeField
+      className={`${styles.field} ${className}`}
+      inputRef={inputRef}
+      placeholder={l10n.codeHint}
+      enterKeyHint="done"
+      value={value}
+      onChange={onChange}
+      onEnter={(input) => input.blur()}
+      testId={testId}
+      buttonText={flow.buttonText}
+      onGetCode={onGetCode}
+      waiting={!flow.canSendCode}
+      buttonTestId={buttonTestId}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { useViewModel } from '../../base/use_view_model';
+import { FieldButton } from '../../base/widget/form_field';
 import { l10n } from '../../l10n/app_localizations';
 import { AssetPicture } from './asset_picture';
-import { blurOnBackgroundTap, CodeRow, onEnter, PhoneRow } from './login_form_rows';
+import { blurOnBackgroundTap, CodeRow, PasswordRow, PhoneRow } from './login_form_rows';
 import styles from './login_page.module.css';
 import { LoginPageViewModel } from './login_page_view_model';
 import { LoginPrivacyView } from './login_privacy_view';
@@ -38,26 +39,19 @@ export default function LoginPage() {
 
         <div className={styles.sectionClip}>
           {vm.isPasswordMode ? (
-            <label key="password" className={`${styles.field} ${styles.fromRight}`}>
-              <input
-                ref={passwordRef}
-                className={styles.input}
-                type="password"
-                autoComplete="current-password"
-                autoCapitalize="off"
-                autoCorrect="off"
-                spellCheck={false}
-                placeholder={l10n.passwordHint}
-                enterKeyHint="done"
-                value={vm.password}
-                onChange={(e) => vm.onPasswordChanged(e.target.value)}
-                onKeyDown={onEnter((input) => input.blur())}
-                data-testid="login-password"
-              />
-              <button type="button" className={styles.sideButton} onClick={() => vm.forgotPassword()}>
-                {l10n.forgotPassword}
-              </button>
-            </label>
+            <PasswordRow
+              key="password"
+              className={styles.fromRight}
+              inputRef={passwordRef}
+              autoComplete="current-password"
+              placeholder={l10n.passwordHint}
+              enterKeyHint="done"
+              value={vm.password}
+              onChange={(text) => vm.onPasswordChanged(text)}
+              onEnter={(input) => input.blur()}
+              testId="login-password"
+              suffix={<FieldButton onTap={() => vm.forgotPassword()}>{l10n.forgotPassword}</FieldButton>}
+            />
           ) : (
             <CodeRow
               key="code"

@@ -7,7 +7,7 @@ import { BridgeError } from '../../host_bridge/bridge_error';
 import { ResponseData } from '../../host_bridge/response_data';
 import { Account, User } from '../../model/account';
 import { ApiException } from '../../net/api_exception';
-import { accountStatusRefusal, digitsOnly, LoginPageViewModel } from './login_page_view_model';
+import { accountStatusRefusal, LoginPageViewModel } from './login_page_view_model';
 
 function account(user: Record<string, unknown> | null): Account {
   return new Account({
@@ -133,18 +133,6 @@ describe('the account-status check', () => {
 
   it('an answer without a user counts as status 0', () => {
     expect(accountStatusRefusal(account(null))).toBe('账号已被封禁');
-  });
-});
-
-describe('the field rules', () => {
-  it.each([
-    ['138001380009', 11, '13800138000'],
-    ['138-0013-8000', 11, '13800138000'],
-    ['abc', 11, ''],
-    ['１２3', 6, '3'],
-    ['1234567', 6, '123456'],
-  ])('%s keeps %i digits at most: %s', (text, max, kept) => {
-    expect(digitsOnly(text, max)).toBe(kept);
   });
 });
 

@@ -15,18 +15,16 @@ import type { Account } from '../../model/account';
 import { LegalType } from '../../model/legal_helper';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
+import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
-import { hideKeyboard } from './keyboard';
-import { LoginRoads } from './login_roads';
 import {
   type VerificationCodeDeps,
   type VerificationCodeFlow,
   VerificationCodeUsers,
   verificationCodeFlowOf,
-} from './verification_code_flow';
+} from '../common/verification_code_flow';
+import { LoginRoads } from './login_roads';
 
-export const PHONE_LENGTH = 11;
-export const CODE_MAX_LENGTH = 6;
 const CODE_MIN_LENGTH = 4;
 /** How long a tap on another login button holds the login buttons back. */
 export const OTHER_LOGIN_GUARD_MS = 1000;
@@ -34,11 +32,6 @@ export const OTHER_LOGIN_GUARD_MS = 1000;
 export const ONE_KEY_IDENTIFIER = '7315086249';
 
 export { accountStatusRefusal } from './login_roads';
-
-/** Keeps the digits of a typed or pasted text, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
-}
 
 export interface LoginPageDeps {
   api: Pick<

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { l10n } from '../../l10n/app_localizations';
 import type { ResetPasswordArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import form from './login_form_page.module.css';
-import { blurOnBackgroundTap, CodeRow, onEnter, PhoneRow, useFocusRef } from './login_form_rows';
+import { blurOnBackgroundTap, CodeRow, PasswordRow, PhoneRow, useFocusRef } from './login_form_rows';
 import styles from './login_page.module.css';
 import { LoginResetPasswordViewModel } from './login_reset_password_page_view_model';
 
@@ -33,23 +33,16 @@ export default function LoginResetPasswordPage({ args }: PageProps<ResetPassword
             next={() => passwordRef.current?.focus()}
             testId="reset-phone"
           />
-          <label className={styles.field}>
-            <input
-              ref={passwordRef}
-              className={styles.input}
-              type="password"
-              autoComplete="new-password"
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellCheck={false}
-              placeholder={l10n.newPasswordHint}
-              enterKeyHint="next"
-              value={vm.password}
-              onChange={(e) => vm.onPasswordChanged(e.target.value)}
-              onKeyDown={onEnter(focusCode)}
-              data-testid="reset-password"
-            />
-          </label>
+          <PasswordRow
+            inputRef={passwordRef}
+            autoComplete="new-password"
+            placeholder={l10n.newPasswordHint}
+            enterKeyHint="next"
+            value={vm.password}
+            onChange={(text) => vm.onPasswordChanged(text)}
+            onEnter={focusCode}
+            testId="reset-password"
+          />
           <CodeRow
             value={vm.code}
             onChange={(text) => vm.onCodeChanged(text)}

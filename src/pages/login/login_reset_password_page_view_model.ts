@@ -5,15 +5,14 @@ import { l10n } from '../../l10n/app_localizations';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { CommonApi } from '../../net/common_api';
 import type { ResetPasswordArgs } from '../../route_arg_types';
+import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
-import { hideKeyboard } from './keyboard';
-import { CODE_MAX_LENGTH, digitsOnly, PHONE_LENGTH } from './login_page_view_model';
 import {
   type VerificationCodeDeps,
   type VerificationCodeFlow,
   VerificationCodeUsers,
   verificationCodeFlowOf,
-} from './verification_code_flow';
+} from '../common/verification_code_flow';
 
 const PASSWORD_MIN_LENGTH = 6;
 

@@ -1,5 +1,6 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useViewModel } from '../../base/use_view_model';
+import { FormField } from '../../base/widget/form_field';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import styles from './user_info_change_nick_page.module.css';
 import { UserInfoChangeNickViewModel } from './user_info_change_nick_view_model';
@@ -25,28 +26,27 @@ export default function UserInfoChangeNickPage() {
         </div>
       }
     >
-      <div className={styles.field}>
-        <input
-          className={styles.input}
-          type="text"
-          value={vm.nick}
-          placeholder="请输入昵称"
-          enterKeyHint="done"
-          data-testid="nick-input"
-          onChange={(e) => vm.changeNick(e.target.value)}
-        />
-        {vm.nick !== '' && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="清除"
-            data-testid="nick-clear"
-            onClick={() => vm.changeNick('')}
-          >
-            <CloseCircleFill />
-          </button>
-        )}
-      </div>
+      <FormField
+        className={styles.field}
+        value={vm.nick}
+        placeholder="请输入昵称"
+        enterKeyHint="done"
+        testId="nick-input"
+        onChange={(text) => vm.changeNick(text)}
+        suffix={
+          vm.nick !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              data-testid="nick-clear"
+              onClick={() => vm.changeNick('')}
+            >
+              <CloseCircleFill />
+            </button>
+          )
+        }
+      />
       <div className={styles.line} />
       <p className={styles.note}>昵称支持3-8个字符</p>
     </PageScaffold>

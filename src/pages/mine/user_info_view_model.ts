@@ -3,7 +3,12 @@ import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { BridgeError } from '../../host_bridge/bridge_error';
-import { MediaItem } from '../../host_bridge/media_item';
+import {
+  type CameraCapture,
+  defaultCameraCapture,
+  type PhotoOptions,
+} from '../../host_bridge/camera_capture';
+import { MediaItem, pickedPaths } from '../../host_bridge/media_item';
 import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
@@ -11,8 +16,6 @@ import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { Log } from '../../utils/log';
 import { UploadKeyPrefix, uploadKey } from '../../utils/upload_key';
-import { type CameraCapture, defaultCameraCapture, type PhotoOptions } from '../web/camera_capture';
-import { pickedPaths } from '../web/merchant_web_page_view_model';
 import { MineImagePickerDialog } from './mine_image_picker_dialog';
 
 export const UPLOAD_FAILED = '部分资源上传失败，如有缺失请重新选择上传';

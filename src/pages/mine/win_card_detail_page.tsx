@@ -1,11 +1,11 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { ImageExtension } from '../../extension/image_extension';
 import { NetworkImage } from '../../media/network_image';
 import type { WinCardDetailArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import styles from './win_card_detail_page.module.css';
 import { WinCardDetailViewModel } from './win_card_detail_view_model';
 

@@ -1,12 +1,12 @@
 import { PagedListView } from '../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../base/use_view_model';
+import { LoginFirstHint } from '../../base/widget/login_first_hint';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { ImageExtension } from '../../extension/image_extension';
 import { RelativeTime } from '../../extension/relative_time';
 import { NetworkImage } from '../../media/network_image';
 import type { WinCardListElement } from '../../model/card';
 import { FailedOrEmpty } from '../product/gift/failed_or_empty';
-import { LoginFirstHint } from '../product/gift/login_first_hint';
 import { winCardTitle } from './win_card_detail_view_model';
 import styles from './win_card_page.module.css';
 import { WinCardViewModel } from './win_card_view_model';

@@ -1,16 +1,7 @@
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { LoadStateView } from '../../base/widget/load_state_view';
-import { PageScaffold } from '../../base/widget/page_scaffold';
-import { ImageExtension } from '../../extension/image_extension';
-import { NetworkImage } from '../../media/network_image';
-import type { ProductDetail } from '../../model/product_detail';
-import type { OrderConfirmArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
-import { formatYuan } from '../../utils/money';
-import styles from './order_confirm_page.module.css';
-import { OrderConfirmPageViewModel } from './order_confirm_page_view_model';
-import { QuantitySelectorPage } from './quantity_selector_page';
 import {
   OrderGoodsRow,
   OrderMerchantHeader,
@@ -19,7 +10,16 @@ import {
   OrderPurchaseNotes,
   OrderValueRow,
   orderPartStyles as parts,
-} from './widget/order_parts';
+} from '../../base/widget/order_parts';
+import { PageScaffold } from '../../base/widget/page_scaffold';
+import { ImageExtension } from '../../extension/image_extension';
+import { NetworkImage } from '../../media/network_image';
+import type { ProductDetail } from '../../model/product_detail';
+import type { OrderConfirmArgs } from '../../route_arg_types';
+import { formatYuan } from '../../utils/money';
+import styles from './order_confirm_page.module.css';
+import { OrderConfirmPageViewModel } from './order_confirm_page_view_model';
+import { QuantitySelectorPage } from './quantity_selector_page';
 
 type Vm = OrderConfirmPageViewModel;
 

@@ -4,6 +4,7 @@ import type { PageScope } from '../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
+import { PaymentHandOff } from '../../helper/payment_hand_off';
 import { isActiveSession, passLoginGate } from '../../helper/session_state';
 import { DAJIANG_ANIMATION, lottieCache } from '../../media/lottie_player';
 import { LoadingMixin } from '../../mixin/loading_mixin';
@@ -14,12 +15,16 @@ import type { ProductCanUseCoupon } from '../../model/payment';
 import type { ProductDetail } from '../../model/product_detail';
 import type { OrderNo } from '../../model/product_order';
 import type { ProductOrderDetailCardCodeList } from '../../model/product_order_detail';
+import { ProductOrderDetailPageRef } from '../../model/product_order_detail_page_ref';
 import type { OrderDiscount } from '../../net/api/product_api';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import type { OrderConfirmArgs } from '../../route_arg_types';
 import { OrderCouponDialog, type OrderCouponDialogProps } from '../coupon/order_coupon_dialog';
-import { ProductOrderDetailPageRef } from '../product/order/product_order_detail_page_ref';
+import {
+  PaymentSelectDialog,
+  type PaymentSelectDialogProps,
+} from '../product/order/payment/payment_select_dialog';
 import { loadPurchaseNotes, productDetailLoad } from '../product/purchase_notes';
 import { ProductSheets } from '../product/widget/product_sheets';
 import {
@@ -30,8 +35,6 @@ import {
   orderPrice,
 } from './order_price';
 import { BigRewardDialog, type BigRewardDialogProps } from './payment/big_reward_dialog';
-import { PaymentHandOff } from './payment/payment_hand_off';
-import { PaymentSelectDialog, type PaymentSelectDialogProps } from './payment/payment_select_dialog';
 
 /** Order states whose cards are drawn: the buyer goes on to see them. */
 const DRAWN = new Set<ProductOrderStatus>([

@@ -3,15 +3,15 @@ import { deferred } from '../../base/testing/deferred';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import type { CommonDialogProps } from '../../base/widget/common_dialog';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
+import type { HandOffCallbacks } from '../../helper/payment_hand_off';
 import { OperationFixedText } from '../../model/account';
 import { ProductCanUseCouponResp } from '../../model/payment';
 import { ProductDetail } from '../../model/product_detail';
 import { OrderNo } from '../../model/product_order';
 import { ProductOrderDetail } from '../../model/product_order_detail';
 import { ApiException } from '../../net/api_exception';
+import type { PaymentSelectDialogProps } from '../product/order/payment/payment_select_dialog';
 import { OrderConfirmPageViewModel } from './order_confirm_page_view_model';
-import type { HandOffCallbacks } from './payment/payment_hand_off';
-import type { PaymentSelectDialogProps } from './payment/payment_select_dialog';
 
 const detail = ProductDetail.fromJson({
   product_id: 7,

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import type { ProductDetail } from '../../model/product_detail';
 import type { IdArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import styles from './card_detail_lucky_box_page.module.css';
 import { CardDetailLuckyBoxPageViewModel, LuckyBoxStatus } from './card_detail_lucky_box_page_view_model';
 import { SaleState } from './card_product_page_view_model';

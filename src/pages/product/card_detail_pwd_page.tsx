@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { NetworkImage } from '../../media/network_image';
 import type { ProductDetail } from '../../model/product_detail';
 import type { IdArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import styles from './card_detail_pwd_page.module.css';
 import { CardDetailPwdPageViewModel } from './card_detail_pwd_page_view_model';
 import { soldFraction } from './product_price_texts';

@@ -6,8 +6,8 @@ import {
   pageCallKeepingPlace,
 } from '../../base/paged_list/paged_list_model';
 import { openCardProduct } from '../../helper/card_product_opener';
-import { reportUncaughtError } from '../../helper/error_sink';
 import { EventBusHelper, HomeSearchKeywordChangedEvent } from '../../helper/event_bus_helper';
+import { reportUncaughtError } from '../../utils/error_sink';
 
 /** One search call: a keyword and the cursor ("" for the first page); no page size is sent. */
 export type SearchCall<T> = (keyword: string, cursor: string) => Promise<BackendPage<T>>;

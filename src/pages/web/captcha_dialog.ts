@@ -1,6 +1,8 @@
 import { defineDialog } from '../../base/dialog_service';
 import type { CaptchaResult } from './captcha_web_fragment_view_model';
 
+export type { CaptchaResult };
+
 declare module '../../base/dialog_service' {
   interface DialogKinds {
     captcha: Record<string, never>;

@@ -1,7 +1,7 @@
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonAppBar } from '../../base/widget/common_app_bar';
 import type { WebPageArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import { CommonWebPageViewModel } from './common_web_page_view_model';
 import { InAppWebView } from './in_app_web_view';
 import { WebHosts } from './web_hosts';

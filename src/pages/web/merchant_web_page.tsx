@@ -1,9 +1,9 @@
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonAppBar } from '../../base/widget/common_app_bar';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { ImageExtension } from '../../extension/image_extension';
 import type { WebPageArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import { InAppWebView } from './in_app_web_view';
 import { MerchantWebPageViewModel } from './merchant_web_page_view_model';
 import { WebHosts } from './web_hosts';

@@ -1,12 +1,13 @@
 import type { PageScope } from '../../base/page_scope';
 import { BridgeError } from '../../host_bridge/bridge_error';
+import { type CameraCapture, defaultCameraCapture } from '../../host_bridge/camera_capture';
+import { pickedPaths } from '../../host_bridge/media_item';
 import { UploadProgressChannel, type UploadProgressEvent } from '../../host_bridge/upload_progress';
 import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
 import { ApiException } from '../../net/api_exception';
 import type { WebPageArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
 import { fileExtension, UploadKeyPrefix, uploadKey } from '../../utils/upload_key';
-import { type CameraCapture, defaultCameraCapture } from './camera_capture';
 import { firstArgument, JsArgs, type JsHandler } from './js_bridge';
 import { type WebPageDeps, WebPageViewModelBase } from './web_page_view_model_base';
 
@@ -27,18 +28,6 @@ export { fileExtension };
 /** The object key of a merchant-centre upload. */
 export function merchantUploadKey(path: string, userId: number, uuid: string): string {
   return uploadKey(UploadKeyPrefix.merchantCenter, path, userId, uuid);
-}
-
-/** Paths of a picker's reply data: a JSON list of objects with a text "path". */
-export function pickedPaths(data: string | null): string[] {
-  if (data === null || data === undefined) return [];
-  const list = parseJson(data);
-  if (!Array.isArray(list)) throw new TypeError('the picker answered no list');
-  return list.map((item) => {
-    if (!isJsonObject(item) || typeof item.path !== 'string')
-      throw new TypeError('a picked item has no path');
-    return item.path;
-  });
 }
 
 /**

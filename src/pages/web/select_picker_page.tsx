@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import type { PageProps } from '../../base/navigator/page_props';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import type { SelectPickerArgs } from '../../route_arg_types';
-import type { PageProps } from '../../router';
 import styles from './select_picker_page.module.css';
 import { SelectPickerPageViewModel } from './select_picker_page_view_model';
 

@@ -1,9 +1,9 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
+import { type CameraCapture, defaultCameraCapture } from '../../host_bridge/camera_capture';
+import { pickedPaths } from '../../host_bridge/media_item';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { SelectPickerArgs } from '../../route_arg_types';
-import { type CameraCapture, defaultCameraCapture } from './camera_capture';
-import { pickedPaths } from './merchant_web_page_view_model';
 
 export interface SelectPickerDeps {
   /** Closes this page with the picked local paths, or without a result. */

@@ -1,22 +1,22 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
-import { reportUncaughtError } from '../../helper/error_sink';
 import { NativeApi } from '../../host_bridge/native_api';
-import type { User } from '../../model/account';
-import { stringifyJson } from '../../model/base/json';
-import { CommonApi } from '../../net/common_api';
-import { HttpAgent } from '../../net/http_agent';
-import type { WebPageArgs } from '../../route_arg_types';
-import { ClipboardUtil } from '../../utils/clipboard_util';
-import { Log } from '../../utils/log';
 import {
   defaultImageSaver,
   downloadImageBytes,
   type ImageDownloader,
   type ImageSaver,
   saveNetworkImage,
-} from '../images/image_saver';
+} from '../../media/image_saver';
+import type { User } from '../../model/account';
+import { stringifyJson } from '../../model/base/json';
+import { CommonApi } from '../../net/common_api';
+import { HttpAgent } from '../../net/http_agent';
+import type { WebPageArgs } from '../../route_arg_types';
+import { ClipboardUtil } from '../../utils/clipboard_util';
+import { reportUncaughtError } from '../../utils/error_sink';
+import { Log } from '../../utils/log';
 import { firstArgument, JsArgs, type JsHandler, type WebViewController } from './js_bridge';
 import { statusBarHeight } from './status_bar';
 import { openableWebUrl } from './web_hosts';

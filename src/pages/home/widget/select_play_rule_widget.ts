@@ -1,14 +1,5 @@
 import { defineDialog } from '../../../base/dialog_service';
-import type { CardPlayRule } from '../../../model/card';
-
-export interface SelectPlayRuleWidgetProps {
-  /** Receives the tapped rule's id (0 for all rules), also when it is selected already. */
-  onSelect: (id: number) => void;
-  /** The rules to show; the opener's own array, which the sheet prepares in place. */
-  list: CardPlayRule[];
-  /** The rule selected now; 0 for all rules. */
-  selectedId: number;
-}
+import type { SelectPlayRuleWidgetProps } from './select_play_rule_widget_view';
 
 declare module '../../../base/dialog_service' {
   interface DialogKinds {

@@ -3,9 +3,18 @@ import { useViewModel } from '../../../base/use_view_model';
 import { CommonClickWidget } from '../../../base/widget/common_click_widget';
 import { SheetFrame } from '../../../base/widget/sheet_frame';
 import { ImageExtension } from '../../../extension/image_extension';
-import type { SelectPlayRuleWidgetProps } from './select_play_rule_widget';
+import type { CardPlayRule } from '../../../model/card';
 import styles from './select_play_rule_widget_view.module.css';
 import { SelectPlayRuleWidgetViewModel } from './select_play_rule_widget_view_model';
+
+export interface SelectPlayRuleWidgetProps {
+  /** Receives the tapped rule's id (0 for all rules), also when it is selected already. */
+  onSelect: (id: number) => void;
+  /** The rules to show; the opener's own array, which the sheet prepares in place. */
+  list: CardPlayRule[];
+  /** The rule selected now; 0 for all rules. */
+  selectedId: number;
+}
 
 export default function SelectPlayRuleWidgetView({
   props,

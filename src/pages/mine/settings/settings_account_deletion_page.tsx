@@ -1,10 +1,11 @@
 import { useViewModel } from '../../../base/use_view_model';
+import { CodeField, PhoneField } from '../../../base/widget/form_field';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { ImageExtension } from '../../../extension/image_extension';
 import { l10n } from '../../../l10n/app_localizations';
 import { SettingsAccountDeletionViewModel } from './settings_account_deletion_view_model';
 import styles from './settings_form.module.css';
-import { CodeField, FormField, SubmitBar } from './settings_form_widgets';
+import { SubmitBar } from './settings_form_widgets';
 
 const BACKGROUND = '#F9F9F7';
 
@@ -28,23 +29,23 @@ export default function SettingsAccountDeletionPage() {
       }
     >
       <p className={`${styles.tip} ${styles.tipCentred}`}>请填写注册手机号并验证，验证成功即注销成功</p>
-      <FormField
-        className={styles.separateField}
-        prefix={<span className={styles.prefix}>+86</span>}
-        type="tel"
-        inputMode="tel"
+      <PhoneField
+        className={`${styles.field} ${styles.separateField}`}
+        arrow={false}
         placeholder={l10n.phoneHint}
         value={vm.phone}
         onChange={(text) => vm.changePhone(text)}
         testId="account-deletion-phone"
       />
       <CodeField
-        className={styles.separateField}
+        className={`${styles.field} ${styles.separateField}`}
+        placeholder={l10n.codeHint}
         value={vm.code}
         onChange={(text) => vm.changeCode(text)}
-        linkText={vm.codeLinkText}
+        buttonText={vm.codeLinkText}
         onGetCode={() => void vm.getCode()}
-        testId="account-deletion"
+        testId="account-deletion-code"
+        buttonTestId="account-deletion-get-code"
       />
       <div className={styles.consent}>
         <button

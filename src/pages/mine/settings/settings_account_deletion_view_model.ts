@@ -6,9 +6,8 @@ import { EventBusHelper, LogoutEvent } from '../../../helper/event_bus_helper';
 import { LegalType } from '../../../model/legal_helper';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
-import { hideKeyboard } from '../../login/keyboard';
-import { PHONE_LENGTH } from '../../login/login_page_view_model';
-import { type VerificationCodeDeps, VerificationCodeUsers } from '../../login/verification_code_flow';
+import { hideKeyboard, PHONE_LENGTH } from '../../../utils/input_utils';
+import { type VerificationCodeDeps, VerificationCodeUsers } from '../../common/verification_code_flow';
 import { SettingsCodeFormViewModel } from './settings_code_flow';
 
 export const SETTINGS_PATH = '/mine/settings';

@@ -1,9 +1,10 @@
 import { useViewModel } from '../../../base/use_view_model';
+import { CodeField, FormField, PhoneField } from '../../../base/widget/form_field';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { l10n } from '../../../l10n/app_localizations';
 import { SettingsChangePasswordViewModel } from './settings_change_password_view_model';
 import styles from './settings_form.module.css';
-import { CodeField, FormField, SubmitBar } from './settings_form_widgets';
+import { SubmitBar } from './settings_form_widgets';
 
 const BACKGROUND = '#F9F9F7';
 
@@ -27,14 +28,8 @@ export default function SettingsChangePasswordPage() {
       }
     >
       <div className={styles.block}>
-        <FormField
-          prefix={
-            <span className={styles.prefix}>
-              +86
-              <i className={styles.down} />
-            </span>
-          }
-          type="tel"
+        <PhoneField
+          className={styles.field}
           inputMode="numeric"
           placeholder={l10n.phoneHint}
           value={vm.phone}
@@ -42,6 +37,7 @@ export default function SettingsChangePasswordPage() {
           testId="change-password-phone"
         />
         <FormField
+          className={styles.field}
           type="password"
           autoComplete="new-password"
           placeholder="请输入6位以上新密码"
@@ -50,11 +46,14 @@ export default function SettingsChangePasswordPage() {
           testId="change-password-password"
         />
         <CodeField
+          className={styles.field}
+          placeholder={l10n.codeHint}
           value={vm.code}
           onChange={(text) => vm.changeCode(text)}
-          linkText={vm.codeLinkText}
+          buttonText={vm.codeLinkText}
           onGetCode={() => void vm.getCode()}
-          testId="change-password"
+          testId="change-password-code"
+          buttonTestId="change-password-get-code"
         />
       </div>
     </PageScaffold>

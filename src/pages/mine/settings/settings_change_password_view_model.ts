@@ -2,9 +2,8 @@ import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
-import { hideKeyboard } from '../../login/keyboard';
-import { digitsOnly, PHONE_LENGTH } from '../../login/login_page_view_model';
-import { type VerificationCodeDeps, VerificationCodeUsers } from '../../login/verification_code_flow';
+import { digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../../utils/input_utils';
+import { type VerificationCodeDeps, VerificationCodeUsers } from '../../common/verification_code_flow';
 import { SettingsCodeFormViewModel } from './settings_code_flow';
 
 /** A new password needs more characters than this. */

@@ -1,11 +1,11 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
-import { CODE_MAX_LENGTH, digitsOnly } from '../../login/login_page_view_model';
+import { CODE_MAX_LENGTH, digitsOnly } from '../../../utils/input_utils';
 import {
   type VerificationCodeDeps,
   VerificationCodeFlow,
   type VerificationCodeUser,
-} from '../../login/verification_code_flow';
+} from '../../common/verification_code_flow';
 
 /**
  * A settings form with a phone, an SMS code and the link that asks for one: the code flow sends the

@@ -1,7 +1,8 @@
 import { useViewModel } from '../../../base/use_view_model';
+import { FormField } from '../../../base/widget/form_field';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import styles from './settings_form.module.css';
-import { FormField, SubmitBar } from './settings_form_widgets';
+import { SubmitBar } from './settings_form_widgets';
 import { SettingsRealNameAuthViewModel } from './settings_real_name_auth_view_model';
 
 /** "/mine/settings/auth": name and ID card, then the host's face verification. */
@@ -23,6 +24,7 @@ export default function SettingsRealNameAuthPage() {
     >
       <div className={styles.block}>
         <FormField
+          className={styles.field}
           autoComplete="name"
           placeholder="请输入你的姓名"
           value={vm.name}
@@ -30,6 +32,7 @@ export default function SettingsRealNameAuthPage() {
           testId="real-name-name"
         />
         <FormField
+          className={styles.field}
           placeholder="请输入你的身份证"
           value={vm.idCard}
           onChange={(text) => vm.changeIDCard(text)}

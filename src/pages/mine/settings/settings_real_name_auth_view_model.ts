@@ -8,7 +8,7 @@ import type { ResponseData } from '../../../host_bridge/response_data';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
-import { hideKeyboard } from '../../login/keyboard';
+import { hideKeyboard } from '../../../utils/input_utils';
 
 /** The host's codes for a face verification the user broke off. */
 const CANCEL_CODES: readonly number[] = [41000, 42000];

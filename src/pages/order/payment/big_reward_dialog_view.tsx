@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DialogRenderProps } from '../../../base/dialog_service';
 import { createLottiePlayer, DAJIANG_ANIMATION, lottieCache } from '../../../media/lottie_player';
-import { type BigRewardDialogProps, BigRewardDialogViewModel } from './big_reward_dialog';
 import styles from './big_reward_dialog_view.module.css';
+import { BigRewardDialogViewModel } from './big_reward_dialog_view_model';
+
+export interface BigRewardDialogProps {
+  /** Runs once the animation has played and the dialog has closed. */
+  onComplete: () => void;
+}
 
 export default function BigRewardDialogView({ props, close }: DialogRenderProps<BigRewardDialogProps>) {
   const [, setRedraws] = useState(0);

@@ -1,3 +1,4 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
@@ -6,7 +7,6 @@ import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../../extension/image_extension';
 import type { GiftAnnouncementArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_announcement.module.css';
 import {

@@ -1,9 +1,9 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import type { GiftAnnouncementPersonalArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_announcement.module.css';
 import { GiftAnnouncementPersonalPageViewModel } from './gift_announcement_personal_page_view_model';

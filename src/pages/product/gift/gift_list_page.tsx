@@ -1,9 +1,9 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import type { GiftListArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
 import type { GiftListColumn } from './gift_list_columns';
 import { GiftListFragmentViewModel } from './gift_list_fragment_view_model';

@@ -1,3 +1,4 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
@@ -5,7 +6,6 @@ import { ProductCardExtension } from '../../../extension/card_extension';
 import { NetworkImage } from '../../../media/network_image';
 import type { ProductReportItem } from '../../../model/gift';
 import type { IdArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_announcement.module.css';
 import { GiftReportPageViewModel, GroupTitle } from './gift_report_page_view_model';

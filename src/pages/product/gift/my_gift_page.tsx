@@ -1,5 +1,7 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { PagedListView } from '../../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../../base/use_view_model';
+import { LoginFirstHint } from '../../../base/widget/login_first_hint';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import { ProductCardExtension } from '../../../extension/card_extension';
@@ -7,11 +9,9 @@ import { ImageExtension } from '../../../extension/image_extension';
 import { NetworkImage } from '../../../media/network_image';
 import type { AnnouncementRecord } from '../../../model/gift';
 import type { ProductGiftArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_pages.module.css';
 import { dismissKeyboard, GiftSearchBar } from './gift_search_bar';
-import { LoginFirstHint } from './login_first_hint';
 import { MyGiftFragmentViewModel } from './my_gift_fragment_view_model';
 import { MyGiftPageViewModel } from './my_gift_page_view_model';
 

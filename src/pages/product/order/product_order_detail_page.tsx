@@ -1,7 +1,7 @@
+import type { PageProps } from '../../../base/navigator/page_props';
 import { useViewModel } from '../../../base/use_view_model';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import type { ProductOrderDetailArgs } from '../../../route_arg_types';
-import type { PageProps } from '../../../router';
 import { ProductOrderPaymentDetailWidget } from './payment/product_order_payment_detail_widget';
 import styles from './product_order_detail_page.module.css';
 import { ProductOrderDetailViewModel } from './product_order_detail_page_view_model';

@@ -1,5 +1,6 @@
 import { defineDialog } from '../../../base/dialog_service';
 import type { ProductMerchantInfo, ProductPromotion } from '../../../model/product_detail';
+import { ProductCouponSheet } from '../../coupon/product_coupon_dialog';
 
 const sheet = { placement: 'bottom', barrierDismissible: true, backDismissible: true } as const;
 
@@ -20,12 +21,6 @@ export const WechatDialogKind = defineDialog<{ merchantInfo: ProductMerchantInfo
   'wechat',
   () => import('./wechat_dialog'),
   { barrierDismissible: true, backDismissible: true },
-);
-
-export const ProductCouponSheet = defineDialog<{ productId: number }>(
-  'productCoupon',
-  () => import('./product_coupon_dialog'),
-  sheet,
 );
 
 /** The sheets and dialogs of the card-product pages; none is awaited by its opener. */

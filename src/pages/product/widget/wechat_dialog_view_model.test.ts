@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageDownloadError } from '../../../media/image_saver';
 import { ProductMerchantInfo } from '../../../model/product_detail';
 import { ToastUtil } from '../../../utils/toast_util';
-import { ImageDownloadError } from '../../images/image_saver';
 import { WechatDialogViewModel } from './wechat_dialog_view_model';
 
 const merchant = ProductMerchantInfo.fromJson({

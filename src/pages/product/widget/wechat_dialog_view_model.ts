@@ -1,13 +1,13 @@
 import { BaseViewModel } from '../../../base/base_view_model';
-import type { ProductMerchantInfo } from '../../../model/product_detail';
-import { ClipboardUtil } from '../../../utils/clipboard_util';
-import { Log } from '../../../utils/log';
 import {
   defaultImageSaver,
   downloadImageBytes,
   type NetworkImageSaveDeps,
   saveNetworkImage,
-} from '../../images/image_saver';
+} from '../../../media/image_saver';
+import type { ProductMerchantInfo } from '../../../model/product_detail';
+import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { Log } from '../../../utils/log';
 
 /** The clipboard, and the download-then-save step of the QR picture (no app headers on the download). */
 export interface WechatDialogDeps extends NetworkImageSaveDeps {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { withViewModelTest } from '../../../../base/testing/view_model_test_kit';
 import { ProductOrderStatus, ProductOrderType } from '../../../../model/enums';
 import { ProductOrderResp } from '../../../../model/product_order';
+import { ProductOrderDetailPageRef } from '../../../../model/product_order_detail_page_ref';
 import { ApiException } from '../../../../net/api_exception';
 import type { ProductOrderListArgs } from '../../../../route_arg_types';
-import { ProductOrderDetailPageRef } from '../product_order_detail_page_ref';
 import { ProductOrderListFragmentViewModel } from './product_order_list_fragment_view_model';
 import { ProductOrderListPageViewModel } from './product_order_list_view_model';
 

@@ -3,9 +3,9 @@ import type { PageScope } from '../../../../base/page_scope';
 import { PagedListModel } from '../../../../base/paged_list/paged_list_model';
 import type { ProductOrderStatus, ProductOrderType } from '../../../../model/enums';
 import type { ProductOrder } from '../../../../model/product_order';
+import { ProductOrderDetailPageRef } from '../../../../model/product_order_detail_page_ref';
 import { ApiException } from '../../../../net/api_exception';
 import { CommonApi } from '../../../../net/common_api';
-import { ProductOrderDetailPageRef } from '../product_order_detail_page_ref';
 
 export interface ProductOrderListFragmentArgs {
   status: ProductOrderStatus;

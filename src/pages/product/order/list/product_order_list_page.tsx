@@ -1,8 +1,8 @@
+import type { PageProps } from '../../../../base/navigator/page_props';
 import { useViewModel } from '../../../../base/use_view_model';
 import { PageScaffold } from '../../../../base/widget/page_scaffold';
 import { TabbedPagesView } from '../../../../base/widget/tabbed_pages_view';
 import type { ProductOrderListArgs } from '../../../../route_arg_types';
-import type { PageProps } from '../../../../router';
 import { ProductOrderListFragmentPage } from './product_order_list_fragment_page';
 import styles from './product_order_list_page.module.css';
 import { ProductOrderListPageViewModel } from './product_order_list_view_model';

@@ -6,7 +6,7 @@ import { OrderPayExt } from '../../../../model/payment';
 import { ProductDetail } from '../../../../model/product_detail';
 import { ProductOrderDetail } from '../../../../model/product_order_detail';
 import { ApiException } from '../../../../net/api_exception';
-import type { PaymentSelectDialogProps } from '../../../order/payment/payment_select_dialog';
+import type { PaymentSelectDialogProps } from './payment_select_dialog';
 import {
   type ProductOrderPaymentDetailDeps,
   ProductOrderPaymentDetailViewModel,

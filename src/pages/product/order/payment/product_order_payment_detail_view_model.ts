@@ -4,6 +4,7 @@ import type { DialogHandle } from '../../../../base/dialog_service';
 import { FrameScheduler } from '../../../../base/frame_scheduler';
 import type { PageScope } from '../../../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../../../base/widget/common_dialog';
+import { PaymentHandOff, type PaymentHandOffDeps } from '../../../../helper/payment_hand_off';
 import { LoadingMixin } from '../../../../mixin/loading_mixin';
 import type { OperationFixedText } from '../../../../model/account';
 import { LegalType } from '../../../../model/legal_helper';
@@ -13,13 +14,9 @@ import { ApiException } from '../../../../net/api_exception';
 import { CommonApi } from '../../../../net/common_api';
 import { DecimalCalculationDouble } from '../../../../utils/money';
 import { secondsLeft } from '../../../../utils/seconds_left';
-import { PaymentHandOff, type PaymentHandOffDeps } from '../../../order/payment/payment_hand_off';
-import {
-  PaymentSelectDialog,
-  type PaymentSelectDialogProps,
-} from '../../../order/payment/payment_select_dialog';
 import { loadPurchaseNotes } from '../../purchase_notes';
 import { ProductSheets } from '../../widget/product_sheets';
+import { PaymentSelectDialog, type PaymentSelectDialogProps } from './payment_select_dialog';
 
 /** The bar's minutes and seconds, each at least two digits; the minutes are never capped. */
 export function payCountdownParts(seconds: number): { minutes: string; seconds: string } {

@@ -1,8 +1,5 @@
 import { useViewModel } from '../../../../base/use_view_model';
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
-import { ImageExtension } from '../../../../extension/image_extension';
-import { NetworkImage } from '../../../../media/network_image';
-import { formatFen } from '../../../../utils/money';
 import {
   OrderGoodsRow,
   OrderMerchantHeader,
@@ -11,7 +8,10 @@ import {
   OrderPurchaseNotes,
   OrderValueRow,
   orderPartStyles as parts,
-} from '../../../order/widget/order_parts';
+} from '../../../../base/widget/order_parts';
+import { ImageExtension } from '../../../../extension/image_extension';
+import { NetworkImage } from '../../../../media/network_image';
+import { formatFen } from '../../../../utils/money';
 import {
   type ProductOrderPaymentDetailInputs,
   ProductOrderPaymentDetailViewModel,

@@ -4,8 +4,8 @@ import type { CommonDialogProps } from '../../../../base/widget/common_dialog';
 import { ProductOrderStatus } from '../../../../model/enums';
 import { ProductDetail } from '../../../../model/product_detail';
 import { ProductOrderDetail } from '../../../../model/product_order_detail';
+import { ProductOrderDetailPageRef } from '../../../../model/product_order_detail_page_ref';
 import { ApiException } from '../../../../net/api_exception';
-import { ProductOrderDetailPageRef } from '../product_order_detail_page_ref';
 import {
   onSaleCountDownText,
   type ProductOrderCommonDetailDeps,

@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import type { DialogRenderProps } from '../../../base/dialog_service';
-import { ImageExtension } from '../../../extension/image_extension';
-import { formatYuan } from '../../../utils/money';
-import {
-  PAYMENT_METHODS,
-  type PaymentSelectDialogProps,
-  PaymentSelectDialogViewModel,
-} from './payment_select_dialog';
+import type { DialogRenderProps } from '../../../../base/dialog_service';
+import { ImageExtension } from '../../../../extension/image_extension';
+import { formatYuan } from '../../../../utils/money';
 import styles from './payment_select_dialog_view.module.css';
+import { PAYMENT_METHODS, PaymentSelectDialogViewModel } from './payment_select_dialog_view_model';
+
+export interface PaymentSelectDialogProps {
+  /** The amount to pay, in yuan. */
+  amount: number;
+  /** The chosen method's index (0 Alipay, 1 WeChat), once the sheet has closed. */
+  onPay: (index: number) => void;
+}
 
 const asset = (name: string) => ImageExtension.fromAssets(name);
 

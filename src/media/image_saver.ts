@@ -1,5 +1,5 @@
-import { NativeApi } from '../../host_bridge/native_api';
-import { Log } from '../../utils/log';
+import { NativeApi } from '../host_bridge/native_api';
+import { Log } from '../utils/log';
 
 /**
  * Saving a picture to the phone's gallery. The view model only sees `ImageSaver`; which one runs is chosen

@@ -1,4 +1,4 @@
-import { defineEnum, type EnumMember } from '../../../model/base/enumeration';
+import { defineEnum, type EnumMember } from './base/enumeration';
 
 /** Where the card-product order detail was opened from. */
 export const ProductOrderDetailPageRef = defineEnum('ProductOrderDetailPageRef', {

@@ -3,8 +3,7 @@ import { type GuardedAction, runOnce } from '../../base/run_once';
 import { l10n } from '../../l10n/app_localizations';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
-import { CaptchaDialog } from '../web/captcha_dialog';
-import type { CaptchaResult } from '../web/captcha_web_fragment_view_model';
+import { CaptchaDialog, type CaptchaResult } from '../web/captcha_dialog';
 
 /** A check a page makes before the captcha opens, or after it was passed and before the code is sent. */
 export type CodeCheck = 'phoneOf11' | 'consent' | 'phoneNotEmpty';

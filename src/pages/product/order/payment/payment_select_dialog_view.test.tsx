@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '../../../base/testing/mount';
+import { mount } from '../../../../base/testing/mount';
 import PaymentSelectDialogView from './payment_select_dialog_view';
 
 function open(amount: number) {

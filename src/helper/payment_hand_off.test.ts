@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OrderPayExt } from '../../../model/payment';
+import { OrderPayExt } from '../model/payment';
 import { isOpenableAlipayAddress, PaymentHandOff } from './payment_hand_off';
 
 function setUp() {

@@ -1,9 +1,9 @@
-import type { DialogRenderProps } from '../../../base/dialog_service';
-import { useViewModel } from '../../../base/use_view_model';
-import { SheetFrame } from '../../../base/widget/sheet_frame';
-import { ProductCouponDialogViewModel } from '../../coupon/product_coupon_dialog_view_model';
-import { CouponCardMembers } from '../../coupon/widget/coupon_card_member';
-import { CouponSheetList } from '../../coupon/widget/coupon_sheet_list';
+import type { DialogRenderProps } from '../../base/dialog_service';
+import { useViewModel } from '../../base/use_view_model';
+import { SheetFrame } from '../../base/widget/sheet_frame';
+import { ProductCouponDialogViewModel } from './product_coupon_dialog_view_model';
+import { CouponCardMembers } from './widget/coupon_card_member';
+import { CouponSheetList } from './widget/coupon_sheet_list';
 
 export interface ProductCouponDialogProps {
   productId: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
-import type { CaptchaResult } from '../web/captcha_web_fragment_view_model';
+import type { CaptchaResult } from '../web/captcha_dialog';
 import {
   type VerificationCodeFlow as Flow,
   VerificationCodeFlow,

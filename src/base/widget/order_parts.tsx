@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
-import { CommonClickWidget } from '../../../base/widget/common_click_widget';
-import { RichText } from '../../../base/widget/rich_text';
-import { ImageExtension } from '../../../extension/image_extension';
-import type { ProductPromotion } from '../../../model/product_detail';
+import { ImageExtension } from '../../extension/image_extension';
+import type { ProductPromotion } from '../../model/product_detail';
+import { CommonCircleAvatar } from './common_circle_avatar';
+import { CommonClickWidget } from './common_click_widget';
 import styles from './order_parts.module.css';
+import { RichText } from './rich_text';
 
 /** The classes the order pages share beyond these parts: cards' titles and marks, notes, amounts. */
 export const orderPartStyles = styles;

@@ -1,9 +1,9 @@
-import { CommonDialog } from '../../../base/widget/common_dialog';
-import { NativeApi } from '../../../host_bridge/native_api';
-import type { OrderPayExt } from '../../../model/payment';
-import type { PayType } from '../../../net/api/product_api';
-import { ExternalAddress } from '../../../utils/external_opener';
-import { Log } from '../../../utils/log';
+import { CommonDialog } from '../base/widget/common_dialog';
+import { NativeApi } from '../host_bridge/native_api';
+import type { OrderPayExt } from '../model/payment';
+import type { PayType } from '../net/api/product_api';
+import { ExternalAddress } from '../utils/external_opener';
+import { Log } from '../utils/log';
 
 /** The wait between handing the order to the payment app and asking the buyer whether it went through. */
 export const PAY_CONFIRM_DELAY_MS = 1000;

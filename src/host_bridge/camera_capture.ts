@@ -1,4 +1,4 @@
-import { NativeApi, type PhotoOptions } from '../../host_bridge/native_api';
+import { NativeApi, type PhotoOptions } from './native_api';
 
 export type { PhotoOptions };
 

@@ -1,1 +1,0 @@
-export { reportUncaughtError, setUncaughtErrorSink } from '../utils/error_sink';
