@@ -1,8 +1,10 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { usePageEntry } from '../../base/navigator/navigator_context';
+import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
 import { PageView } from '../../base/widget/page_view';
 import { ImageExtension } from '../../extension/image_extension';
+import { type SystemBarStyle, SystemBarStyles } from '../../host_bridge/status_bar';
 import { type AppLocalizations, l10n as strings } from '../../l10n/app_localizations';
 import type { HomeArgs } from '../../route_arg_types';
 import type { PageProps } from '../../router';
@@ -53,6 +55,17 @@ function renderTab(index: number) {
   }
 }
 
+/**
+ * The shell's status bar is white with dark icons; the home and mine tabs draw their own tops under a
+ * transparent one.
+ */
+const SHELL_BARS: SystemBarStyle = { ...SystemBarStyles.darkIcons, statusBarColor: '#FFFFFF' };
+const TAB_BARS: readonly SystemBarStyle[] = [
+  SystemBarStyles.darkIcons,
+  SHELL_BARS,
+  SystemBarStyles.darkIcons,
+];
+
 export default function HomePage({ args }: PageProps<HomeArgs>) {
   const { entry } = usePageEntry();
   const vm = useViewModel(
@@ -63,6 +76,7 @@ export default function HomePage({ args }: PageProps<HomeArgs>) {
       ),
   );
   vm.init(preloadTabImages);
+  useSystemBarStyle(TAB_BARS[vm.selectedTab] ?? SHELL_BARS);
 
   // A keyboard left open by a tab closes whenever the shell draws.
   useEffect(() => {

@@ -4,6 +4,7 @@ import { AccountHelper } from '../../helper/account_helper';
 import { reportUncaughtError } from '../../helper/error_sink';
 import { RouteHelper } from '../../helper/route_helper';
 import { NativeApi } from '../../host_bridge/native_api';
+import { statusBarHeight } from '../../host_bridge/status_bar';
 import type { User } from '../../model/account';
 import { stringifyJson } from '../../model/base/json';
 import { CommonApi } from '../../net/common_api';
@@ -19,7 +20,6 @@ import {
   saveNetworkImage,
 } from '../images/image_saver';
 import { firstArgument, JsArgs, type JsHandler, type WebViewController } from './js_bridge';
-import { statusBarHeight } from './status_bar';
 import { openableWebUrl } from './web_hosts';
 
 export const DEFAULT_WEB_TITLE = '澄屿巷';
