@@ -253,6 +253,24 @@ test.describe('the general web page and its bridge', () => {
   });
 });
 
+test.describe('the standalone web host', () => {
+  for (const [path, shown] of [
+    ['/activity/weekend?from=app', '/activity/weekend?from=app'],
+    ['/shareh5/#/activity/newyear', '/shareh5/#/activity/newyear'],
+  ]) {
+    test(`a page it does not have (${path}) names the page the backend's web host would show`, async ({
+      page,
+      app: _,
+    }) => {
+      const frame = await openWeb(page, '/web', `${H5}${path}`);
+      await expect(frame.locator('#page-address')).toHaveText(shown);
+      // It is a page of the web host: the bridge answers it.
+      expect(await callHandler(frame, 'setTitle', { title: '沙盒网页' })).toEqual({ value: '' });
+      if (path.startsWith('/activity')) await page.screenshot({ path: 'e2e/.out/web_host_plain.png' });
+    });
+  }
+});
+
 test.describe('the merchant centre', () => {
   test('uploads picked media through the host, starts a live and refuses the system back', async ({
     page,
