@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { type DetailFixtureOptions, productDetailFixture } from '../sandbox/backend/product/detail_fixture';
+import { H5 } from './backend_web_host';
 import { expect, probe, screenshotWhenSettled, test, withoutAds } from './fixtures';
 
 interface Logged {
@@ -418,11 +419,20 @@ test.describe('card-code product page', () => {
         [
           '2025 星耀篮球 签字限编 搓卡密 第12期',
           '随机分配，公开透明，直播间全程拆卡。',
-          'https://h5.sandbox.local/shareh5/#/card-rubbing-code?id=101',
+          `${H5}/shareh5/#/card-rubbing-code?id=101`,
           '',
           0,
         ],
       ]);
+    // The phone says what it did, as its share sheet would.
+    await expect(page.getByTestId('host-note')).toHaveText(
+      '手机分享到微信好友「2025 星耀篮球 签字限编 搓卡密 第12期」：已分享',
+    );
+    await page.screenshot({ path: 'e2e/.out/host_note_share.png' });
+    // The shared address is a page of the web host.
+    await probe(page).push(`/web?url=${encodeURIComponent(`${H5}/shareh5/#/card-rubbing-code?id=101`)}`);
+    const shared = page.frameLocator('[data-testid="in-app-web-view"]').last();
+    await expect(shared.locator('#share')).toContainText('商品 101');
   });
 
   test('the coupon entry shows only with claimable coupons and opens the coupon sheet; the two sheets show their rows', async ({

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { H5, serveBackendWebHost, webViewFrame } from './backend_web_host';
+import { H5, webViewFrame } from './backend_web_host';
 import { expect, test } from './fixtures';
 
 const ADDRESSES = {
@@ -20,8 +20,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const backOf = (page: Page, title: string) =>
   page.locator('header', { has: heading(page, title) }).getByTestId('app-bar-back');
 
-test.beforeEach(async ({ page, app }) => {
-  await serveBackendWebHost(page);
+test.beforeEach(async ({ app }) => {
   await expect.poll(() => app.topPath()).toBe('/home');
 });
 
@@ -30,13 +29,16 @@ test('the consent line of the login page opens the service agreement and the pri
   app,
 }) => {
   await app.push('/login');
-  for (const [link, title, address] of [
-    ['《服务协议》', '服务协议', ADDRESSES.service],
-    ['《隐私条款》', '隐私条款', ADDRESSES.privacy],
+  for (const [link, title, address, shown] of [
+    ['《服务协议》', '服务协议', ADDRESSES.service, '澄屿巷用户服务协议'],
+    ['《隐私条款》', '隐私条款', ADDRESSES.privacy, '澄屿巷隐私政策'],
   ] as const) {
     await page.getByRole('button', { name: link }).click();
     await expect(heading(page, title)).toBeVisible();
-    expect((await documentFrame(page)).url()).toBe(address);
+    const frame = await documentFrame(page);
+    expect(frame.url()).toBe(address);
+    // The web host's own document, under its own title.
+    await expect(frame.locator('#doc-title')).toHaveText(shown);
     await backOf(page, title).click();
     await expect.poll(() => app.topPath()).toBe('/login');
   }

@@ -1,12 +1,18 @@
-import { serveBackendWebHost } from './backend_web_host';
 import { type AppWindow, expect, test } from './fixtures';
-import { answerCaptcha, captchaFrame, captchaShown, openLogin, sessionToken, toast } from './login_support';
+import {
+  answerCaptcha,
+  captchaFrame,
+  captchaShown,
+  dragCaptcha,
+  openLogin,
+  sessionToken,
+  toast,
+} from './login_support';
 
 test.describe('login by SMS code', () => {
   test.use({ installClock: true });
 
   test('the get-code checks, the captcha, the send and the countdown', async ({ page, app }) => {
-    await serveBackendWebHost(page);
     await openLogin(page);
     const phone = page.getByTestId('login-phone');
     const getCode = page.getByTestId('login-get-code');
@@ -222,5 +228,44 @@ test.describe('login by password', () => {
     await expect.poll(() => app.topPath()).toBe('/home');
     expect((await app.stack()).map((e) => e.path)).toEqual(['/home']);
     expect(await sessionToken(page)).not.toBe('');
+  });
+});
+
+test.describe('the sandbox captcha', () => {
+  test('a short drag fails it; a drag to the end passes it, a code goes out and logs in', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page);
+    await page.getByTestId('login-consent').click();
+    await page.getByTestId('login-phone').fill('13912345678');
+    const getCode = page.getByTestId('login-get-code');
+    await getCode.click();
+    const frame = await captchaFrame(page);
+    await expect(frame.getByRole('heading', { name: '安全验证' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/sandbox_captcha.png' });
+
+    await dragCaptcha(page, frame, 0.6);
+    await expect(frame.getByRole('status')).toHaveText('验证失败，请将拼图拖到缺口处');
+    await expect(frame.getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
+    await page.screenshot({ path: 'e2e/.out/sandbox_captcha_failed.png' });
+    expect(await captchaShown(page)).toBe(true);
+    expect(await app.callsOf('/api/user/code/send')).toEqual([]);
+
+    await dragCaptcha(page, frame, 1);
+    await expect(toast(page, '验证码发送成功')).toBeVisible();
+    expect(await captchaShown(page)).toBe(false);
+    const [sent] = (await app.callsOf('/api/user/code/send')).map((r) => JSON.parse(r.body));
+    expect(sent).toMatchObject({ phone: '13912345678', purpose: 'login' });
+    expect(sent.ticket).toMatch(/^t03[\w-]{64}$/);
+    expect(sent.randstr).toMatch(/^@[A-Za-z]{3}$/);
+    await expect(getCode).toHaveText(/^\d+秒重新获取$/);
+
+    await page.getByTestId('login-code').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(async () => (await sessionToken(page)) ?? '').toMatch(/\S/);
+    expect((await app.callsOf('/api/user/phone/login')).map((r) => JSON.parse(r.body).code)).toEqual([
+      '123456',
+    ]);
   });
 });

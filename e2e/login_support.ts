@@ -36,3 +36,16 @@ export const captchaShown = async (page: Page) =>
 
 export const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+/** Drags the sandbox captcha's knob along `share` of its track (1: to the end) as a finger would. */
+export async function dragCaptcha(page: Page, frame: Frame, share: number): Promise<void> {
+  const knob = await frame.locator('#knob').boundingBox();
+  const track = await frame.locator('#track').boundingBox();
+  if (!knob || !track) throw new Error('the captcha has no slider');
+  const y = knob.y + knob.height / 2;
+  const from = knob.x + knob.width / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + (track.width - knob.width) * share, y, { steps: 12 });
+  await page.mouse.up();
+}

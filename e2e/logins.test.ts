@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { AccountHelper } from '../src/helper/account_helper';
 import type { CommonApi } from '../src/net/common_api';
-import { serveBackendWebHost } from './backend_web_host';
 import { type AppWindow, expect, test } from './fixtures';
 import { answerCaptcha, captchaFrame, openLogin, sessionToken, toast } from './login_support';
 
@@ -138,7 +137,6 @@ test.describe('binding a phone after a WeChat login', () => {
     page,
     app,
   }) => {
-    await serveBackendWebHost(page);
     await openLogin(page);
     await page.getByTestId('login-consent').click();
     await page.getByTestId('login-wechat').click();
@@ -258,7 +256,6 @@ test.describe('reset password', () => {
     page,
     app,
   }) => {
-    await serveBackendWebHost(page);
     await openLogin(page);
     await page.getByRole('button', { name: '密码登录' }).click();
     await page.getByTestId('login-phone').fill('13800138000');

@@ -1,4 +1,9 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, topExtra } from './fixtures';
+
+/** The app bar of the placeholder on top. */
+const topTitle = (page: Page) =>
+  page.locator('section[data-route]').last().getByTestId('placeholder-page').locator('header');
 
 test.describe('navigation', () => {
   test('starts on the splash and moves on to the home page', async ({ page, app }) => {
@@ -11,8 +16,13 @@ test.describe('navigation', () => {
   test('hands an extra to the page it opens', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/live/end', { room_id: 'r-88' });
-    await expect(page.getByTestId('route-name').last()).toHaveText('直播结束');
-    await expect(page.getByTestId('route-args').last()).toContainText('"room_id": "r-88"');
+    await expect(topTitle(page)).toContainText('直播结束');
+    expect(await app.topPath()).toBe('/live/end');
+    expect(await topExtra(page)).toEqual({ room_id: 'r-88' });
+    // A page not built yet shows that it is not open, and nothing it was opened with.
+    await expect(page.getByTestId('placeholder-page')).toContainText('此页面尚未开放');
+    await expect(page.getByTestId('placeholder-page')).not.toContainText('r-88');
+    await page.screenshot({ path: 'e2e/.out/placeholder.png' });
   });
 
   test('browser back pops the top page; the page below keeps its state and both pages resume', async ({
@@ -22,22 +32,25 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/mine/storehouse');
     await app.push('/mine/storehouse/search');
-    const settings = page.locator('section[data-route="仓库搜索"]');
-    await settings.getByTestId('note').fill('还在这里');
+    await app.push('/search/group/buy');
+    const search = page.locator('section[data-route="拼团搜索页"]');
+    await search.getByRole('textbox').fill('还在这里');
     await app.push('/mine/userinfo');
     await expect(page.locator('section[data-route="个人信息"]')).toBeVisible();
     await app.push('/legal/list');
     await page.goBack();
     await page.goBack();
-    await expect(settings).toBeVisible();
-    await expect(settings.getByTestId('note')).toHaveValue('还在这里');
+    await expect(search).toBeVisible();
+    await expect(search.getByRole('textbox')).toHaveValue('还在这里');
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
-    await expect(settings.getByTestId('resumed')).toHaveText('个人信息,仓库搜索');
-    await expect(page.locator('section[data-route="仓库"]').getByTestId('resumed')).toHaveText(
-      '个人信息,仓库搜索',
-    );
-    expect(await app.routeNames()).toEqual(['首页', '仓库', '仓库搜索']);
+    for (const below of ['仓库', '仓库搜索']) {
+      await expect(page.locator(`section[data-route="${below}"] [data-resumed]`)).toHaveAttribute(
+        'data-resumed',
+        '个人信息,拼团搜索页',
+      );
+    }
+    expect(await app.routeNames()).toEqual(['首页', '仓库', '仓库搜索', '拼团搜索页']);
   });
 
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
@@ -46,7 +59,7 @@ test.describe('navigation', () => {
       const nav = (window.__app as unknown as { navigator: { push(l: string): Promise<unknown> } }).navigator;
       return nav.push('/mine/function/address');
     });
-    await expect(page.getByTestId('route-name').last()).toHaveText('收货地址');
+    await expect(topTitle(page)).toContainText('收货地址');
     await page.evaluate(() => {
       (window.__app as unknown as { navigator: { pop(r: unknown): void } }).navigator.pop({
         id: 3,
@@ -95,7 +108,7 @@ test.describe('navigation', () => {
     await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 1);
     await page.goBack();
     await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 2);
-    await expect(page.getByTestId('route-name').last()).toHaveText('反馈记录');
+    await expect(topTitle(page)).toContainText('反馈记录');
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '反馈记录']);
   });
 

@@ -152,6 +152,9 @@ test.describe('the card reveal, flipping', () => {
     await expect(button(page, '全部打开')).toBeVisible();
     await expect(page.getByText('*图片可能存在误差，请以实际卡密为准')).toBeVisible();
     await expect(button(page, '切换为搓卡')).toBeVisible();
+    // The phone's status bar shows light icons over the dark page.
+    await expect(page.getByTestId('phone-status-bar')).toHaveAttribute('data-icons', 'light');
+    await expect(page.getByTestId('phone-status-bar')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await screenshotWhenSettled(page, 'open_card_flip');
 
     // The neighbour on the right shows at the edge; a tap there does nothing.

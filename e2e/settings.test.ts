@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { H5, serveBackendWebHost, webViewFrame } from './backend_web_host';
+import { H5, webViewFrame } from './backend_web_host';
 import { type AppWindow, test as appTest, expect, okAnswer, probe } from './fixtures';
 
 /** The simulated phone reports version 2.3.1 from the very start. */
@@ -267,7 +267,6 @@ test.describe('change password', () => {
     page,
     app,
   }) => {
-    await serveBackendWebHost(page);
     await openSettings(page);
     await row(page, 'password').click();
     await expect(page.getByTestId('change-password-page')).toBeVisible();

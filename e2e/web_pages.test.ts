@@ -1,29 +1,43 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
+import { H5, webViewFrame } from './backend_web_host';
 import { type AppWindow, expect, probe, test } from './fixtures';
+import { dragCaptcha } from './login_support';
 
 const BRIDGE_SCRIPT = readFileSync(new URL('../docs/web_bridge/pelu_web_bridge.js', import.meta.url), 'utf8');
 const BRIDGE_PAGE = readFileSync(new URL('./web_fixtures/bridge_page.html', import.meta.url), 'utf8');
-const CAPTCHA_PAGE = readFileSync(new URL('./web_fixtures/captcha_page.html', import.meta.url), 'utf8');
 
-const H5 = 'https://h5.sandbox.local';
 const MERCHANT = 'https://merchant.sandbox.local';
 const OTHER = 'https://other.example';
 
 type TestWindow = AppWindow & { captchaResult?: unknown };
 
-/** Serves the fixture pages on the two web hosts and one origin of nobody's; the captcha as asked. */
+/** The fixture page as the app's own origin serves it: the bridge script comes from the web host. */
+const ownPage = () =>
+  BRIDGE_PAGE.replace('src="/pelu_web_bridge.js"', `src="${new URL(H5).pathname}/pelu_web_bridge.js"`);
+
+/**
+ * Serves the fixture page at addresses of the two web hosts and of one origin of nobody's. The backend's
+ * web host is the standalone build's own, which serves the bridge script and the captcha itself; the
+ * captcha can be made to fail to load.
+ */
 async function serveWebHosts(page: Page, captcha: 'ok' | 'broken' = 'ok'): Promise<void> {
-  for (const origin of [H5, MERCHANT, OTHER]) {
+  await page.route(`${H5}/**`, (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith(`${new URL(H5).pathname}/captcha/`)) {
+      return captcha === 'ok' ? route.fallback() : route.abort('connectionrefused');
+    }
+    if (url.pathname.endsWith('/pelu_web_bridge.js')) {
+      // The web host's own copy; an opaque document (below) is refused it by the app's server.
+      return route.fulfill({ contentType: 'text/javascript', body: BRIDGE_SCRIPT });
+    }
+    return route.fulfill({ contentType: 'text/html', body: ownPage() });
+  });
+  for (const origin of [MERCHANT, OTHER]) {
     await page.route(`${origin}/**`, (route) => {
       const url = new URL(route.request().url());
       if (url.pathname === '/pelu_web_bridge.js') {
         return route.fulfill({ contentType: 'text/javascript', body: BRIDGE_SCRIPT });
-      }
-      if (url.pathname.startsWith('/captcha/')) {
-        return captcha === 'ok'
-          ? route.fulfill({ contentType: 'text/html', body: CAPTCHA_PAGE })
-          : route.abort('connectionrefused');
       }
       return route.fulfill({ contentType: 'text/html', body: BRIDGE_PAGE });
     });
@@ -36,9 +50,11 @@ async function openWeb(page: Page, route: '/web' | '/merchant/center', address: 
       void (window as unknown as TestWindow).__app.navigator.push(`${r}?url=${encodeURIComponent(a)}`),
     [route, address] as const,
   );
-  const origin = new URL(address).origin;
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin))).toBe(true);
-  const frame = page.frames().find((f) => f.url().startsWith(origin))!;
+  // The backend's web host shares the app's origin: the frame is the one that shows the address.
+  const { origin, pathname } = new URL(address);
+  const shows = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(origin + pathname);
+  await expect.poll(() => page.frames().some(shows)).toBe(true);
+  const frame = page.frames().find(shows)!;
   await frame.waitForFunction(() => 'PeluBridge' in window);
   return frame;
 }
@@ -122,16 +138,28 @@ test.describe('the general web page and its bridge', () => {
       (window as unknown as TestWindow).__sandbox.host.callsOf('startApp'),
     );
     expect(startApp.map((c) => c.args)).toEqual([['alipays://platformapi/startapp?appId=20000067']]);
-    expect(new URL(frame.url()).pathname).toBe('/activity');
+    expect(new URL(frame.url()).pathname).toBe(`${new URL(H5).pathname}/activity`);
 
     await callHandler(frame, 'previewImages', { urls: [`${H5}/a.png`, `${H5}/b.png`], index: 9 });
     await expect.poll(() => topPath(page)).toBe('/image/view');
     expect((await app.stack()).map((e) => e.name)).toContain('web');
   });
 
-  test('a page of another origin is refused every handler and sees no session', async ({ page, app: _ }) => {
-    await serveWebHosts(page);
-    const frame = await openWeb(page, '/web', `${OTHER}/landing`);
+  for (const [name, address] of [
+    ['another origin', `${OTHER}/landing`],
+    // The backend's web host of a standalone build lies under a path of the app's origin, and only there.
+    ['the app’s origin outside the web host', `${new URL(H5).origin}/elsewhere/landing`],
+  ]) {
+    test(`a page of ${name} is refused every handler and sees no session`, async ({ page, app: _ }) => {
+      await serveWebHosts(page);
+      await page.route(`${new URL(H5).origin}/elsewhere/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: ownPage() }),
+      );
+      await refusedEverything(page, await openWeb(page, '/web', address));
+    });
+  }
+
+  async function refusedEverything(page: Page, frame: Frame): Promise<void> {
     for (const [name, arg] of [
       ['getInitParams', undefined],
       ['copyToClipboard', { content: 'x' }],
@@ -149,7 +177,7 @@ test.describe('the general web page and its bridge', () => {
     expect(
       await page.evaluate(() => (window as unknown as TestWindow).__sandbox.host.callsOf('startApp')),
     ).toEqual([]);
-  });
+  }
 
   test('content with an opaque origin gets no answer, and the app throws nothing', async ({
     page,
@@ -163,7 +191,7 @@ test.describe('the general web page and its bridge', () => {
       route.fulfill({
         contentType: 'text/html',
         headers: { 'content-security-policy': 'sandbox allow-scripts' },
-        body: BRIDGE_PAGE,
+        body: ownPage(),
       }),
     );
     const frame = await openWeb(page, '/web', `${H5}/sandboxed`);
@@ -223,6 +251,24 @@ test.describe('the general web page and its bridge', () => {
     await page.goBack();
     await expect.poll(() => topPath(page)).not.toBe('/web');
   });
+});
+
+test.describe('the standalone web host', () => {
+  for (const [path, shown] of [
+    ['/activity/weekend?from=app', '/activity/weekend?from=app'],
+    ['/shareh5/#/activity/newyear', '/shareh5/#/activity/newyear'],
+  ]) {
+    test(`a page it does not have (${path}) names the page the backend's web host would show`, async ({
+      page,
+      app: _,
+    }) => {
+      const frame = await openWeb(page, '/web', `${H5}${path}`);
+      await expect(frame.locator('#page-address')).toHaveText(shown);
+      // It is a page of the web host: the bridge answers it.
+      expect(await callHandler(frame, 'setTitle', { title: '沙盒网页' })).toEqual({ value: '' });
+      if (path.startsWith('/activity')) await page.screenshot({ path: 'e2e/.out/web_host_plain.png' });
+    });
+  }
 });
 
 test.describe('the merchant centre', () => {
@@ -313,11 +359,10 @@ test.describe('the captcha overlay', () => {
   test('hands back the captcha result and closes', async ({ page, app }) => {
     await serveWebHosts(page);
     await showCaptcha(page);
-    const captcha = page.frameLocator('[data-testid="captcha-web-view"]');
-    await captcha.locator('#pass').click();
+    await dragCaptcha(page, await webViewFrame(page, `${H5}/captcha/`), 1);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as TestWindow).captchaResult))
-      .toEqual({ code: 0, ticket: 'tk-1', randstr: 'rs-1' });
+      .toEqual({ code: 0, ticket: expect.stringMatching(/^t03/), randstr: expect.stringMatching(/^@/) });
     expect((await app.stack()).some((e) => e.dialog === 'captcha')).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { type Override, SandboxControl } from './backend/overrides';
 import { SandboxSession } from './backend/session';
 import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
+import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
 
@@ -68,8 +69,10 @@ export async function startSandbox(): Promise<void> {
     issueSession: (userId) => SandboxSession.issue(userId),
   };
   const panel = document.createElement('div');
-  document.body.append(panel);
+  const phone = document.createElement('div');
+  document.body.append(panel, phone);
   mountDevPanel(panel, chat);
+  mountPhoneOverlay(phone);
 }
 
 interface ObservedNavigator {

@@ -8,6 +8,11 @@ function withSlash(address: string): string {
 
 const apiBase: string | undefined = import.meta.env.VITE_API_BASE_URL || undefined;
 
+/** A standalone build serves its stand-in of the backend's web host itself, under a path of its own origin. */
+function standaloneWebBaseUrl(): string {
+  return `${typeof location === 'undefined' ? 'http://localhost' : location.origin}/sandbox-web/`;
+}
+
 export const AppConfig = {
   /** The backend's base address. */
   apiBaseUrl: apiBase ?? 'https://api.sandbox.local',
@@ -15,7 +20,9 @@ export const AppConfig = {
   /** The identifier the crash-reporting service gave this app (build setting `VITE_BUGLY_APP_ID`). */
   buglyAppId: import.meta.env.VITE_BUGLY_APP_ID || '5c2e8a91f4',
   /** The backend's web host (build setting `VITE_WEB_BASE_URL`): legal documents, share and captcha pages. */
-  webBaseUrl: withSlash(import.meta.env.VITE_WEB_BASE_URL || 'https://h5.sandbox.local/'),
+  webBaseUrl: withSlash(
+    import.meta.env.VITE_WEB_BASE_URL || (__SANDBOX__ ? standaloneWebBaseUrl() : 'https://h5.sandbox.local/'),
+  ),
   /** The merchant web host (build setting `VITE_MERCHANT_WEB_BASE_URL`): the merchant centre's pages. */
   merchantWebBaseUrl: withSlash(
     import.meta.env.VITE_MERCHANT_WEB_BASE_URL || 'https://merchant.sandbox.local/',

@@ -21,6 +21,7 @@ import { RouteHelper } from './helper/route_helper';
 import { AppCommonApiRelay } from './host_bridge/app_common_api_relay';
 import { installHostBridge } from './host_bridge/host_bridge';
 import { NativeApi } from './host_bridge/native_api';
+import { requestSystemBarStyle, SystemBarStyles } from './host_bridge/status_bar';
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   // biome-ignore lint/style/noRestrictedImports: the one start-up branch that may bring the sandbox in
   const sandbox = __SANDBOX__ ? await import('../sandbox/browser') : null;
   await sandbox?.startSandbox();
+  requestSystemBarStyle(SystemBarStyles.darkIcons);
   AccountHelper.setSideEffects({ bindCid: () => GetuiHelper.instance.bindCid() });
   HttpAgent.setSession(AccountHelper.instance);
   // antd-mobile's toast brings its animation library; it loads once the first screen is up.

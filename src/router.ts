@@ -40,7 +40,7 @@ function route<Args>(
 
 const none = (): undefined => undefined;
 
-// Pages that are not built yet open a placeholder that shows their name and arguments.
+// Pages that are not built yet open a placeholder that shows their title and that they are not open yet.
 const placeholder = <Args>() =>
   import('./pages/common/placeholder_page') as Promise<{ default: PageComponent<Args> }>;
 

@@ -16,7 +16,7 @@ import {
   RECEIVE_FUNCTION_NAME,
 } from '../../src/host_bridge/bridge_messenger';
 import { setLocalFileResolver } from '../../src/host_bridge/host_bridge';
-import { NATIVE_API_OPERATIONS } from '../../src/host_bridge/native_api';
+import { NATIVE_API_OPERATIONS, type SystemBarStyle } from '../../src/host_bridge/native_api';
 import { ResponseData } from '../../src/host_bridge/response_data';
 import { type PhotoScaling, scalePhoto } from './photo_scaling';
 
@@ -113,6 +113,14 @@ const rd = (code: number, message: string | null, data: string | null = null): R
 
 const VOID: RawReply = [null];
 
+/** A phone's bars before the app styles them: dark icons on a transparent status bar. */
+const DEFAULT_SYSTEM_BARS: SystemBarStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'dark',
+  navigationBarColor: '#FFFFFF',
+  navigationBarIcons: 'dark',
+};
+
 interface HostWindow {
   [INJECTED_HOST_NAME]?: InjectedHost;
   [RECEIVE_FUNCTION_NAME]?: (text: string) => void;
@@ -137,6 +145,8 @@ export class SimulatedHostController {
   serviceOpened = 0;
   crashUserId: string | null = null;
   badge: number | null = null;
+  /** The look the client last gave the system bars; the phone's own until it asks. */
+  systemBars: SystemBarStyle = { ...DEFAULT_SYSTEM_BARS };
 
   private readonly overrides = new Map<string, OverrideReply>();
   private readonly files = new Map<string, Blob>();
@@ -178,6 +188,7 @@ export class SimulatedHostController {
     this.serviceOpened = 0;
     this.crashUserId = null;
     this.badge = null;
+    this.systemBars = { ...DEFAULT_SYSTEM_BARS };
     this.exitRequests.length = 0;
     this.queuedPicks.length = 0;
     this.queuedCaptures.length = 0;
@@ -450,6 +461,28 @@ export class SimulatedHostController {
       const scaling =
         Array.isArray(args) && args[1] != null ? (argAt(args, 1, 'map') as PhotoScaling) : undefined;
       return this.capture(argAt(args, 0, 'number') as number, scaling);
+    },
+    setSystemBarStyle: (args) => {
+      const style = argAt(args, 0, 'map') as Record<string, unknown>;
+      const shade = (key: string) => {
+        if (style[key] !== 'light' && style[key] !== 'dark')
+          throw new Error(`${key} must be "light" or "dark"`);
+        return style[key];
+      };
+      const colour = (key: string) => {
+        const value = style[key];
+        if (value !== 'transparent' && !(typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value))) {
+          throw new Error(`${key} must be "transparent" or "#RRGGBB"`);
+        }
+        return value;
+      };
+      this.systemBars = {
+        statusBarColor: colour('statusBarColor'),
+        statusBarIcons: shade('statusBarIcons'),
+        navigationBarColor: colour('navigationBarColor'),
+        navigationBarIcons: shade('navigationBarIcons'),
+      };
+      return VOID;
     },
     saveImageToAlbum: async (args) => {
       const bytes = Array.isArray(args) ? args[0] : undefined;

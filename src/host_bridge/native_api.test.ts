@@ -77,6 +77,25 @@ const CALLS: {
     call: (a) => a.saveImageToAlbum(new Uint8Array([1, 2, 3]), 'image_1.jpg'),
     sent: [new Uint8Array([1, 2, 3]), 'image_1.jpg'],
   },
+  {
+    op: 'setSystemBarStyle',
+    hasResult: false,
+    call: (a) =>
+      a.setSystemBarStyle({
+        statusBarColor: 'transparent',
+        statusBarIcons: 'light',
+        navigationBarColor: '#000000',
+        navigationBarIcons: 'light',
+      }),
+    sent: [
+      {
+        statusBarColor: 'transparent',
+        statusBarIcons: 'light',
+        navigationBarColor: '#000000',
+        navigationBarIcons: 'light',
+      },
+    ],
+  },
 ];
 
 async function failureOf(promise: Promise<unknown>): Promise<BridgeError> {

@@ -29,6 +29,16 @@ export interface PhotoOptions {
   quality: number;
 }
 
+/** The look of the phone's system bars over the app: each bar's background and the shade of its icons. */
+export interface SystemBarStyle {
+  /** "transparent" (the page shows under the bar) or a colour "#RRGGBB". */
+  statusBarColor: string;
+  statusBarIcons: 'light' | 'dark';
+  /** The system navigation bar at the bottom: a colour "#RRGGBB" (or "transparent"). */
+  navigationBarColor: string;
+  navigationBarIcons: 'light' | 'dark';
+}
+
 export class NativeApi {
   constructor(
     private readonly channelSuffix = '',
@@ -153,6 +163,18 @@ export class NativeApi {
   saveImageToAlbum(bytes: Uint8Array, name: string): Promise<boolean> {
     return this.call('saveImageToAlbum', 'boolean', [bytes, name]) as Promise<boolean>;
   }
+
+  /** Styles the status bar and the system navigation bar. */
+  async setSystemBarStyle(style: SystemBarStyle): Promise<void> {
+    await this.call('setSystemBarStyle', 'none', [
+      {
+        statusBarColor: style.statusBarColor,
+        statusBarIcons: style.statusBarIcons,
+        navigationBarColor: style.navigationBarColor,
+        navigationBarIcons: style.navigationBarIcons,
+      },
+    ]);
+  }
 }
 
 /** Every operation of `NativeApi`, for hosts and tests that go through them all. */
@@ -177,6 +199,7 @@ export const NATIVE_API_OPERATIONS = [
   'wechatInstallCheck',
   'captureCamera',
   'saveImageToAlbum',
+  'setSystemBarStyle',
 ] as const satisfies readonly (keyof NativeApi)[];
 
 export type NativeApiOperation = (typeof NATIVE_API_OPERATIONS)[number];

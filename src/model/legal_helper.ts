@@ -2,6 +2,7 @@
  * The six legal documents and their addresses on the backend's web host. A `LegalType` member is the
  * argument of the legal page; `label` is the title the page shows.
  */
+import { AppConfig } from '../app_config';
 import { defineEnum, type EnumMember } from './base/enumeration';
 
 export const LegalType = defineEnum('LegalType', {
@@ -14,18 +15,12 @@ export const LegalType = defineEnum('LegalType', {
 });
 export type LegalType = EnumMember<typeof LegalType>;
 
-/** The backend's web host (build setting `VITE_WEB_BASE_URL`), always ending in "/". */
-function webBaseUrl(): string {
-  const configured: string = import.meta.env?.VITE_WEB_BASE_URL || 'https://h5.sandbox.local/';
-  return configured.endsWith('/') ? configured : `${configured}/`;
-}
-
 const built = new Map<LegalType, string>();
 
 function urlOf(type: LegalType): string {
   let url = built.get(type);
   if (url === undefined) {
-    url = webBaseUrl() + type.path;
+    url = AppConfig.webBaseUrl + type.path;
     built.set(type, url);
   }
   return url;

@@ -6,6 +6,8 @@
  *
  * Money as the records count it: coupon amounts and thresholds in whole yuan, product prices in yuan.
  */
+
+import { webHostAddress } from '../../web_host/address';
 import { sandboxImage } from '../images';
 import {
   firstSharePrice,
@@ -359,7 +361,7 @@ export const BANNERS: readonly {
   {
     id: 3,
     type: 5,
-    content: 'https://h5.sandbox.local/shareh5/#/activity/newyear',
+    content: webHostAddress('shareh5/#/activity/newyear'),
     product_type: 0,
     label: '年终狂欢',
   },
@@ -400,7 +402,7 @@ export const AD_POPUPS: readonly SeedAdPopup[] = [
     title: '直播间福利',
     jump_type: 3,
     jump_id: 0,
-    jump_link: 'https://h5.sandbox.local/shareh5/#/activity/live',
+    jump_link: webHostAddress('shareh5/#/activity/live'),
     product_type: 0,
   },
 ];
@@ -413,12 +415,12 @@ export const FIXED_TEXTS: Readonly<Record<number, { desc: string; note: string }
 };
 
 export const APP_CONFIG = {
-  android_download_url: 'https://h5.sandbox.local/download/chengyu_lane.apk',
+  android_download_url: webHostAddress('download/chengyu_lane.apk'),
   android_latest_version: '1.6.0',
   android_latest_version_desc: '1. 优化直播间体验\n2. 修复已知问题',
   android_mandatory: false,
   android_min_version: '1.2.0',
-  ios_download_url: 'https://h5.sandbox.local/download/ios',
+  ios_download_url: webHostAddress('download/ios'),
   ios_latest_version: '1.6.0',
   ios_latest_version_desc: '1. 优化直播间体验\n2. 修复已知问题',
   ios_mandatory: false,

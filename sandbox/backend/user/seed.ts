@@ -1,4 +1,5 @@
 import { StringMD5 } from '../../../src/extension/md5_extension';
+import { webHostAddress } from '../../web_host/address';
 import { sandboxImage } from '../images';
 import { SEED_NOW, secondsAgo } from '../respond';
 import { seedMerchants } from '../seed/merchants';
@@ -106,9 +107,9 @@ const ADDRESSES: [string, string, string, string, string][] = [
 const SYSTEM_NOTICES: [string, string, number, number | string][] = [
   ['新品上架', '星河卡社上新「银河系列」福盒，今晚八点开售', 1, 3001],
   ['店铺上新', '你关注的闪卡研究所上新了 6 件商品', 3, 103],
-  ['活动通知', '周末拆卡节：满 200 减 20 优惠券已发放到账', 4, 'https://h5.sandbox.local/activity/weekend'],
+  ['活动通知', '周末拆卡节：满 200 减 20 优惠券已发放到账', 4, webHostAddress('activity/weekend')],
   ['开售提醒', '你预约的「冠军之夜」原盒将于明天 10:00 开售', 1, 3003],
-  ['系统公告', '平台将于本周四凌晨 2:00-4:00 进行系统维护', 4, 'https://h5.sandbox.local/notice/maintain'],
+  ['系统公告', '平台将于本周四凌晨 2:00-4:00 进行系统维护', 4, webHostAddress('notice/maintain')],
 ];
 
 // [title, summary, order id, order type (1 delivery, else mall)]

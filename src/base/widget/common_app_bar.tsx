@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ImageExtension } from '../../extension/image_extension';
+import { SystemBarStyles } from '../../host_bridge/status_bar';
 import { CommonColor } from '../color/common_color';
+import { useSystemBarStyle } from '../use_system_bar_style';
 import styles from './common_app_bar.module.css';
 import { CommonClickWidget } from './common_click_widget';
 
@@ -32,6 +34,7 @@ export function CommonAppBar({
   backgroundColor = CommonColor.white.css,
   elevation = 0,
 }: CommonAppBarProps) {
+  useSystemBarStyle(SystemBarStyles.darkIcons);
   return (
     <header className={styles.bar} style={{ backgroundColor, boxShadow: shadowOf(elevation) }}>
       {showLeading && (

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import type { PageProps } from '../../base/navigator/page_props';
+import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
 import { ImageExtension } from '../../extension/image_extension';
+import { SystemBarStyles } from '../../host_bridge/status_bar';
 import type { ProductOrderDetailCardCodeList } from '../../model/product_order_detail';
-import { requestSystemBarStyle } from '../web/status_bar';
 import styles from './open_all_card_page.module.css';
 import { OpenAllCardPageViewModel } from './open_all_card_page_view_model';
 import { CardItem } from './widget/card_face';
@@ -15,9 +15,7 @@ const ROW_WIDTH = 'calc((100% - 20px) / 3)';
 /** "开卡全部打开": every card of an order face up. */
 export default function OpenAllCardPage({ args }: PageProps<ProductOrderDetailCardCodeList[]>) {
   const vm = useViewModel((page) => new OpenAllCardPageViewModel(args, page));
-  useEffect(() => {
-    requestSystemBarStyle({ statusBar: 'transparent', statusBarIcons: 'light', navigationBar: '#000000' });
-  }, []);
+  useSystemBarStyle(SystemBarStyles.lightIcons);
   const width = vm.single ? SINGLE_WIDTH : ROW_WIDTH;
   return (
     <div className={styles.page} data-testid="open-all-card-page">

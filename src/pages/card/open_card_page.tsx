@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { frameTicker } from '../../base/animation_controller';
 import type { PageProps } from '../../base/navigator/page_props';
+import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
 import { ImageExtension } from '../../extension/image_extension';
+import { SystemBarStyles } from '../../host_bridge/status_bar';
 import type { OpenCardArgs } from '../../route_arg_types';
-import { requestSystemBarStyle } from '../web/status_bar';
 import styles from './open_card_page.module.css';
 import { OpenCardPageViewModel } from './open_card_page_view_model';
 import { CuokaPile } from './widget/cuoka_pile';
@@ -15,9 +15,7 @@ import { LottieOverlay } from './widget/lottie_overlay';
 export default function OpenCardPage({ args }: PageProps<OpenCardArgs>) {
   const vm = useViewModel((page) => new OpenCardPageViewModel(args, page));
   vm.init(frameTicker);
-  useEffect(() => {
-    requestSystemBarStyle({ statusBar: 'transparent', statusBarIcons: 'light', navigationBar: '#000000' });
-  }, []);
+  useSystemBarStyle(SystemBarStyles.lightIcons);
   const controller = vm.cardController;
   return (
     <div className={styles.page} data-testid="open-card-page">

@@ -1,9 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { usePageEntry } from '../../base/navigator/navigator_context';
 import type { PageProps } from '../../base/navigator/page_props';
+import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
 import { PageView } from '../../base/widget/page_view';
 import { ImageExtension } from '../../extension/image_extension';
+import { type SystemBarStyle, SystemBarStyles } from '../../host_bridge/status_bar';
 import { type AppLocalizations, l10n as strings } from '../../l10n/app_localizations';
 import type { HomeArgs } from '../../route_arg_types';
 import styles from './home_page.module.css';
@@ -53,10 +55,22 @@ function renderTab(index: number) {
   }
 }
 
+/**
+ * The shell's status bar is white with dark icons; the home and mine tabs draw their own tops under a
+ * transparent one.
+ */
+const SHELL_BARS: SystemBarStyle = { ...SystemBarStyles.darkIcons, statusBarColor: '#FFFFFF' };
+const TAB_BARS: readonly SystemBarStyle[] = [
+  SystemBarStyles.darkIcons,
+  SHELL_BARS,
+  SystemBarStyles.darkIcons,
+];
+
 export default function HomePage({ args }: PageProps<HomeArgs>) {
   const { entry } = usePageEntry();
   const vm = useViewModel((page) => new HomePageViewModel(args.index, page));
   vm.init(preloadTabImages);
+  useSystemBarStyle(TAB_BARS[vm.selectedTab] ?? SHELL_BARS);
 
   // A keyboard left open by a tab closes whenever the shell draws.
   useEffect(() => {

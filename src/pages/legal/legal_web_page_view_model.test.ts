@@ -3,7 +3,8 @@ import { LegalType } from '../../model/legal_helper';
 import type { WebViewController } from '../web/js_bridge';
 import { LegalWebPageViewModel } from './legal_web_page_view_model';
 
-const H5 = 'https://h5.sandbox.local/shareh5/#/agreement/';
+// A standalone build's web host is its own, under a path of the app's origin.
+const H5 = 'http://localhost/sandbox-web/shareh5/#/agreement/';
 
 function controller(history: boolean): WebViewController & { backs: number } {
   return {

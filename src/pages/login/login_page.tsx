@@ -1,6 +1,8 @@
 import { useRef } from 'react';
+import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
 import { FieldButton } from '../../base/widget/form_field';
+import type { SystemBarStyle } from '../../host_bridge/status_bar';
 import { l10n } from '../../l10n/app_localizations';
 import { AssetPicture } from './asset_picture';
 import { blurOnBackgroundTap, CodeRow, PasswordRow, PhoneRow } from './login_form_rows';
@@ -8,9 +10,18 @@ import styles from './login_page.module.css';
 import { LoginPageViewModel } from './login_page_view_model';
 import { LoginPrivacyView } from './login_privacy_view';
 
+/** Dark icons; the navigation bar takes the page's grey. */
+const BARS: SystemBarStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'dark',
+  navigationBarColor: '#F0F0F3',
+  navigationBarIcons: 'dark',
+};
+
 /** "/login": phone with an SMS code or a password, the other login buttons and the consent line. */
 export default function LoginPage() {
   const vm = useViewModel((page) => new LoginPageViewModel(page));
+  useSystemBarStyle(BARS);
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   return (

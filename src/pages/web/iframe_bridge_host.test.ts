@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_TAG, IframeBridgeHost } from './iframe_bridge_host';
+import { admits, BRIDGE_TAG, IframeBridgeHost } from './iframe_bridge_host';
 
 const ALLOWED = 'https://h5.sandbox.local';
 
@@ -114,5 +114,35 @@ describe('content of a real origin', () => {
         targetOrigin: 'https://other.example',
       },
     ]);
+  });
+});
+
+describe('a web host under a path of the app’s own origin', () => {
+  const APP = 'http://localhost:5173';
+  const HOST = `${APP}/sandbox-web/`;
+  /** A frame of the app's origin showing `path`; a cross-origin frame's location cannot be read. */
+  const frameAt = (path: string | null) =>
+    ({
+      get location() {
+        if (path === null) throw new DOMException('Blocked a frame', 'SecurityError');
+        return { pathname: path };
+      },
+    }) as unknown as Window;
+
+  it.each<[string, string, string | null, boolean]>([
+    ['a page under the path', APP, '/sandbox-web/captcha/index.html', true],
+    ['the path itself', APP, '/sandbox-web/', true],
+    ['another page of the app', APP, '/home', false],
+    ['a path that only starts alike', APP, '/sandbox-webby/x', false],
+    ['a frame whose location cannot be read', APP, null, false],
+    ['another port of the same name', 'http://localhost:5174', '/sandbox-web/', false],
+    ['an opaque origin', 'null', '/sandbox-web/', false],
+  ])('%s: %s', (_name, origin, path, expected) => {
+    expect(admits(HOST, origin, frameAt(path))).toBe(expected);
+  });
+
+  it('an origin alone admits its whole origin, and "/" adds no page of the app', () => {
+    expect(admits(ALLOWED, ALLOWED, frameAt(null))).toBe(true);
+    expect(admits(`${APP}/`, APP, frameAt('/sandbox-web/'))).toBe(false);
   });
 });

@@ -26,8 +26,28 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
   );
 }
 
+/**
+ * Whether content of `origin`, in the window `source`, belongs to the web host `allowed`: an origin, or an
+ * origin followed by a path, whose pages are those under that path (readable only on the app's own origin).
+ */
+export function admits(allowed: string, origin: string, source: Window | null): boolean {
+  if (origin === opaqueOrigin) return false;
+  if (allowed === origin) return true;
+  if (!allowed.startsWith(`${origin}/`)) return false;
+  const path = allowed.slice(origin.length);
+  if (path === '/') return false;
+  try {
+    return source?.location.pathname.startsWith(path) ?? false;
+  } catch {
+    return false;
+  }
+}
+
 export interface IframeBridgeOptions {
-  /** The origins whose content reaches the handlers; calls from any other are refused. */
+  /**
+   * The web hosts whose content reaches the handlers, each an origin or an origin and the path its pages
+   * lie under; calls from any other content are refused.
+   */
   allowedOrigins: readonly string[];
   /** A link to "alipays://" or "weixin://" that allowed content handed over; undefined: links are ignored. */
   onSchemeLink?: (url: string) => void;
@@ -95,15 +115,15 @@ export class IframeBridgeHost implements WebViewController {
     this.postToContent({ t: 'do', what: 'goBack' });
   }
 
-  private isAllowed(origin: string): boolean {
-    return origin !== opaqueOrigin && this.options.allowedOrigins.includes(origin);
+  private isAllowed(origin: string, source: Window | null): boolean {
+    return this.options.allowedOrigins.some((allowed) => admits(allowed, origin, source));
   }
 
   /** Only content of an allowed origin is asked anything; other content cannot hold the back arrow. */
   private postToContent(message: Record<string, unknown>): boolean {
     const target = this.frame.contentWindow;
     const origin = this.readyOrigin;
-    if (this.stopped || !target || origin === null || !this.isAllowed(origin)) return false;
+    if (this.stopped || !target || origin === null || !this.isAllowed(origin, target)) return false;
     // Should the frame have moved on to another origin since, the browser drops the message.
     target.postMessage({ ...message, tag: BRIDGE_TAG }, origin);
     return true;
@@ -146,7 +166,7 @@ export class IframeBridgeHost implements WebViewController {
         reply({ t: 'hello' });
         return;
       case 'call':
-        void this.answerCall(data, origin, reply);
+        void this.answerCall(data, this.isAllowed(origin, source), origin, reply);
         return;
       case 'answer': {
         if (origin !== this.readyOrigin) return;
@@ -156,7 +176,7 @@ export class IframeBridgeHost implements WebViewController {
         return;
       }
       case 'link':
-        if (!this.isAllowed(origin)) {
+        if (!this.isAllowed(origin, source)) {
           Log.i(`web view: ignored a link from ${origin}`);
           return;
         }
@@ -171,12 +191,13 @@ export class IframeBridgeHost implements WebViewController {
 
   private async answerCall(
     data: BridgeMessage,
+    allowed: boolean,
     origin: string,
     reply: (message: Record<string, unknown>) => void,
   ): Promise<void> {
     const id = data.id;
     const name = typeof data.name === 'string' ? data.name : '';
-    if (!this.isAllowed(origin)) {
+    if (!allowed) {
       Log.i(`web view: refused "${name}" from ${origin}`);
       reply({
         t: 'reply',

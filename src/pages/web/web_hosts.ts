@@ -1,9 +1,16 @@
 import { AppConfig } from '../../app_config';
 import { Log } from '../../utils/log';
 
-function originOf(address: string): string {
+/**
+ * A web host as the bridge admits it: its origin; or, for a host on the app's own origin (the standalone
+ * build serves its stand-in of the backend's web host under a path of its own), its origin and that path,
+ * so that no other page of the app's origin passes for it.
+ */
+function hostOf(address: string): string {
   try {
-    return new URL(address).origin;
+    const url = new URL(address);
+    const own = typeof location !== 'undefined' && url.origin === location.origin;
+    return own ? url.origin + url.pathname : url.origin;
   } catch {
     return '';
   }
@@ -15,10 +22,10 @@ function originOf(address: string): string {
  */
 export const WebHosts = {
   get backendOrigin(): string {
-    return originOf(AppConfig.webBaseUrl);
+    return hostOf(AppConfig.webBaseUrl);
   },
   get merchantOrigin(): string {
-    return originOf(AppConfig.merchantWebBaseUrl);
+    return hostOf(AppConfig.merchantWebBaseUrl);
   },
   /** The general page and the captcha serve both hosts. */
   get generalOrigins(): readonly string[] {

@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { AccountHelper } from '../../helper/account_helper';
 import { NativeApi } from '../../host_bridge/native_api';
+import { statusBarHeight } from '../../host_bridge/status_bar';
 import {
   defaultImageSaver,
   downloadImageBytes,
@@ -18,7 +19,6 @@ import { ClipboardUtil } from '../../utils/clipboard_util';
 import { reportUncaughtError } from '../../utils/error_sink';
 import { Log } from '../../utils/log';
 import { firstArgument, JsArgs, type JsHandler, type WebViewController } from './js_bridge';
-import { statusBarHeight } from './status_bar';
 import { openableWebUrl } from './web_hosts';
 
 export const DEFAULT_WEB_TITLE = '澄屿巷';

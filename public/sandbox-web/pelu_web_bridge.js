@@ -1,0 +1,1 @@
+../../docs/web_bridge/pelu_web_bridge.js
