@@ -55,7 +55,7 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
    * one is not, so the footer stays idle and a pull-up may ask again, never the list by itself.
    */
   private async loadPage(): Promise<PageAnswer<CouponCenterCoupon>> {
-    await new Promise<void>((resolve) => this.setTimeout(resolve, COUPON_CENTRE_LOAD_WAIT_MS));
+    await this.delay(COUPON_CENTRE_LOAD_WAIT_MS);
     const answer = await this.deps.api.couponCenterList(this.type);
     const list = answer?.list ?? [];
     return { list, cursor: '', done: list.length > 0 };

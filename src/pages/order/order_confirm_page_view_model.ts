@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { Latch } from '../../base/latch';
 import type { LoadState } from '../../base/load_state';
 import { RootNavigator } from '../../base/navigator/root_navigator';
 import { type PageScope, pageScopeOf } from '../../base/page_scope';
@@ -117,7 +118,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
    * From the order's creation until the buyer is asked to confirm, the order has been read, or a request
    * has failed: a second "去支付" then would create and pay a second order.
    */
-  private _paying = false;
+  private readonly _paying = new Latch();
   /** Numbers the coupon requests, so that only the answer for the quantity shown is taken. */
   private _couponRequest = 0;
   private readonly deps: OrderConfirmDeps;
@@ -284,7 +285,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
    * nothing is due, and the order. Until the product has loaded there is no amount to pay.
    */
   showPaymentSelectDialog(): void {
-    if (this._paying || this.productDetail?.product_info === undefined) return;
+    if (this._paying.held || this.productDetail?.product_info === undefined) return;
     if (!this.deps.loginGate()) return;
     if (this.deps.realname() !== 2) {
       this.deps.sheets.common({
@@ -341,8 +342,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** Creates the order, then pays it or, when nothing is due, reads it at once. */
   async payAction(): Promise<void> {
-    if (this._paying) return;
-    this._paying = true;
+    if (!this._paying.hold()) return;
     this.showLoading();
     try {
       const answer = await this.deps.api.ordersCreate(
@@ -353,11 +353,11 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
         this.boxIds,
       );
       this.orderNo = answer ?? undefined;
-      if (!answer) this._paying = false;
+      if (!answer) this._paying.release();
       else if (answer.no_pay) void this.getOrderStatus();
       else void this.payWithOrderNo(answer.order_no);
     } catch (error) {
-      this._paying = false;
+      this._paying.release();
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);
       // The boxes picked may have been taken meanwhile: the product page picks again.
@@ -373,12 +373,12 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
       await this.deps.handOff.pay(this.payType, (type) => this.deps.api.ordersPay(orderNo, type), {
         onConfirmShown: () => {
           this.hideLoading();
-          this._paying = false;
+          this._paying.release();
         },
         onPaid: () => this.payDialogConfirm(),
       });
     } catch (error) {
-      this._paying = false;
+      this._paying.release();
       if (!(error instanceof ApiException)) throw error;
       this.hideLoading();
       this.showToast(error.message);
@@ -424,7 +424,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
       this.showToast(error.message);
     } finally {
       this.hideLoading();
-      this._paying = false;
+      this._paying.release();
     }
   }
 
