@@ -5,7 +5,6 @@ import { passLoginGate } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { CouponCenterCoupon } from '../../model/coupon';
 import { CouponCenterListRespType } from '../../model/enums';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { DialogUtil } from '../../utils/dialog_util';
 
@@ -68,19 +67,16 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
   /** Claims the coupon the card was drawn from; a second tap while a claim runs does nothing. */
   readonly getCoupon = runOnce(async (coupon: CouponCenterCoupon): Promise<void> => {
     if (!this.deps.loginGate()) return;
-    this.showLoading();
-    try {
-      await this.deps.api.couponCenterGetCoupon(coupon.id, COUPON_CENTRE_CLAIM_FROM);
-      coupon.reward_count += 1;
-      coupon.user_reward_cnt += 1;
-      // The same rows, drawn again with the raised counts.
-      this.list.updateItems((items) => items);
-      this.showToast('领取成功');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.api.couponCenterGetCoupon(coupon.id, COUPON_CENTRE_CLAIM_FROM);
+        coupon.reward_count += 1;
+        coupon.user_reward_cnt += 1;
+        // The same rows, drawn again with the raised counts.
+        this.list.updateItems((items) => items);
+        this.showToast('领取成功');
+      },
+      { loading: true },
+    );
   });
 }

@@ -220,17 +220,16 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   async loadCanUseCoupon(): Promise<void> {
     if (!this.deps.signedIn()) return;
     const request = ++this._couponRequest;
-    this.showLoading();
-    try {
-      const answer = await this.deps.api.orderCouponList(this.productId, this.count);
-      if (request !== this._couponRequest) return;
-      this.couponList = answer?.list ?? [];
-      this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-    } finally {
-      this.hideLoading();
-    }
+    // A failure keeps the coupons shown.
+    await this.attempt(
+      async () => {
+        const answer = await this.deps.api.orderCouponList(this.productId, this.count);
+        if (request !== this._couponRequest) return;
+        this.couponList = answer?.list ?? [];
+        this.safeBuildView();
+      },
+      { loading: true, toast: false },
+    );
   }
 
   /** The quantity selector's new quantity. */
@@ -395,35 +394,35 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
    * to the order itself otherwise. Open pages of the product reload first, whatever the answer says.
    */
   async getOrderStatus(): Promise<void> {
-    this.showLoading();
     try {
-      const order = await this.deps.api.getProductOrderDetail(this.orderNo?.order_no ?? 0n);
-      if (!order) {
-        this.showToast('订单信息获取失败');
-        return;
-      }
-      EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(this.productId));
-      const status = IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user);
-      if (DRAWN.has(status)) {
-        const cards = order.card_code_list;
-        if (cards.some((card) => card.prize)) this.showBigRewardDialog(cards);
-        else this.launchOpenCardPage(order.order_no);
-        this.showToast('付款成功');
-        return;
-      }
-      // The detail reads the number and where it was opened from; the status goes along as it stood.
-      const extra = {
-        status,
-        orderNo: this.orderNo?.order_no ?? 0n,
-        ref: ProductOrderDetailPageRef.confirmOrder,
-      };
-      void this.deps.navigator().replace('/product/order/details', extra);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // A buyer who has just paid needs a word, or would pay again.
-      this.showToast(error.message);
+      // A failure is toasted: a buyer who has just paid needs a word, or would pay again.
+      await this.attempt(
+        async () => {
+          const order = await this.deps.api.getProductOrderDetail(this.orderNo?.order_no ?? 0n);
+          if (!order) {
+            this.showToast('订单信息获取失败');
+            return;
+          }
+          EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(this.productId));
+          const status = IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user);
+          if (DRAWN.has(status)) {
+            const cards = order.card_code_list;
+            if (cards.some((card) => card.prize)) this.showBigRewardDialog(cards);
+            else this.launchOpenCardPage(order.order_no);
+            this.showToast('付款成功');
+            return;
+          }
+          // The detail reads the number and where it was opened from; the status goes along as it stood.
+          const extra = {
+            status,
+            orderNo: this.orderNo?.order_no ?? 0n,
+            ref: ProductOrderDetailPageRef.confirmOrder,
+          };
+          void this.deps.navigator().replace('/product/order/details', extra);
+        },
+        { loading: true },
+      );
     } finally {
-      this.hideLoading();
       this._paying.release();
     }
   }

@@ -5,7 +5,6 @@ import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper, LogoutEvent } from '../../../helper/event_bus_helper';
 import { RouteHelper } from '../../../helper/route_helper';
 import { LegalType } from '../../../model/legal_helper';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { hideKeyboard } from '../../login/keyboard';
 import { PHONE_LENGTH } from '../../login/login_page_view_model';
@@ -90,20 +89,16 @@ export class SettingsAccountDeletionViewModel extends SettingsCodeFormViewModel 
 
   readonly submit = runOnce(async () => {
     if (!this.canSubmit) return;
-    this.showLoading();
-    try {
-      await this.deps.api.logoff(this.phone, this.code);
-    } catch (error) {
-      this.hideLoading();
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-      return;
-    }
-    this.showToast('账号已注销');
-    void this.deps.session.clear();
-    this.closeAccountPages();
-    this.deps.bus.fire(new LogoutEvent());
-    this.hideLoading();
+    await this.attempt(
+      async () => {
+        await this.deps.api.logoff(this.phone, this.code);
+        this.showToast('账号已注销');
+        void this.deps.session.clear();
+        this.closeAccountPages();
+        this.deps.bus.fire(new LogoutEvent());
+      },
+      { loading: true },
+    );
   });
 
   /** The form, the conditions page under it and the settings page under that, each by its own entry. */

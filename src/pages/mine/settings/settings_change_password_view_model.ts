@@ -1,6 +1,5 @@
 import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { hideKeyboard } from '../../login/keyboard';
 import { digitsOnly, PHONE_LENGTH } from '../../login/login_page_view_model';
@@ -59,16 +58,13 @@ export class SettingsChangePasswordViewModel extends SettingsCodeFormViewModel {
 
   readonly submit = runOnce(async () => {
     if (!this.canSubmit) return;
-    this.showLoading();
-    try {
-      await this.deps.api.resetPassword(this.phone, this.code, this.password);
-      this.showToast('修改成功');
-      this.page.close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.api.resetPassword(this.phone, this.code, this.password);
+        this.showToast('修改成功');
+        this.page.close();
+      },
+      { loading: true },
+    );
   });
 }
