@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseViewModel } from './base_view_model';
 import { Countdown } from './countdown';
 import { PagedListModel } from './paged_list/paged_list_model';
@@ -35,5 +35,41 @@ describe('BaseViewModel.own', () => {
     expect(late).toBeDefined();
     vm.dispose();
     expect(disposed).toBe(1);
+  });
+});
+
+describe('BaseViewModel.delay', () => {
+  class WaitingViewModel extends BaseViewModel {
+    readonly steps: string[] = [];
+    async waitThenWork(ms: number): Promise<void> {
+      await this.delay(ms);
+      this.steps.push('work');
+    }
+  }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves after the time given', async () => {
+    const vm = new WaitingViewModel();
+    vm.initState();
+    void vm.waitThenWork(500);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(vm.steps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.steps).toEqual(['work']);
+  });
+
+  it.each([
+    ['during the wait', true],
+    ['before the wait starts', false],
+  ])('never resolves into work once disposed %s', async (_when, startFirst) => {
+    const vm = new WaitingViewModel();
+    vm.initState();
+    if (startFirst) void vm.waitThenWork(500);
+    vm.dispose();
+    if (!startFirst) void vm.waitThenWork(500);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vm.steps).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

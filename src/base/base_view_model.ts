@@ -94,6 +94,14 @@ export abstract class BaseViewModel {
     return cancel;
   }
 
+  /**
+   * Resolves after `ms`, like a timer of this view model: once it is disposed the wait never ends, so
+   * nothing after it runs on a closed page.
+   */
+  protected delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+
   protected setInterval(fn: () => void, ms: number): () => void {
     const handle = setInterval(fn, ms);
     const cancel = () => clearInterval(handle);

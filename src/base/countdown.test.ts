@@ -54,4 +54,30 @@ describe('Countdown', () => {
     countdown.stop();
     expect(shown).toBeNull();
   });
+
+  it.each([
+    ['a deadline ahead', 5000, [4, 3], 0],
+    ['a deadline already passed', -5000, [0], 1],
+  ])(
+    'without a tick at start, %s is first read one tick after the start, as is a restart',
+    (_name, offset, heard, ends) => {
+      const seen: number[] = [];
+      let done = 0;
+      const countdown = new Countdown(Date.now() + offset, {
+        tickAtStart: false,
+        onTick: (c) => seen.push(c.remainingSeconds),
+        onDone: () => done++,
+      }).start();
+      expect([seen, done]).toEqual([[], 0]);
+      vi.advanceTimersByTime(999);
+      expect(seen).toEqual([]);
+      vi.advanceTimersByTime(1001);
+      expect([seen, done]).toEqual([heard, ends]);
+      countdown.restart(Date.now() + 60_000);
+      expect(seen).toEqual(heard);
+      vi.advanceTimersByTime(1000);
+      expect(seen.at(-1)).toBe(59);
+      countdown.dispose();
+    },
+  );
 });

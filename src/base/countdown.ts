@@ -14,6 +14,11 @@ export interface CountdownDeps {
 export interface CountdownOptions {
   /** How often the time left is looked at; one second unless given. */
   tickMs?: number;
+  /**
+   * Whether `start` (and `restart`) read the clock at once; true unless given. False: the first tick comes
+   * one `tickMs` later, and a deadline already passed ends there.
+   */
+  tickAtStart?: boolean;
   /** Hears every tick that changed the whole seconds left, and the end. */
   onTick?: (countdown: Countdown) => void;
   /** Runs once, when the deadline is reached. */
@@ -76,19 +81,20 @@ export class Countdown {
     return this.handle !== undefined;
   }
 
-  /** Starts ticking (again); a deadline already passed ends at once. */
+  /** Starts ticking (again); a deadline already passed ends at once (at the first tick without `tickAtStart`). */
   start(): this {
     if (this._disposed || this.handle !== undefined) return this;
-    this.tick();
-    if (!this.isDone) {
-      this.handle = this.deps.setInterval(() => this.tick(), this.tickMs);
-      // Back from the background the time left is read at once, not at the next (slowed) tick.
-      this.stopShown = this.deps.onShown(() => this.tick());
+    if (this.options.tickAtStart ?? true) {
+      this.tick();
+      if (this.isDone) return this;
     }
+    this.handle = this.deps.setInterval(() => this.tick(), this.tickMs);
+    // Back from the background the time left is read at once, not at the next (slowed) tick.
+    this.stopShown = this.deps.onShown(() => this.tick());
     return this;
   }
 
-  /** Moves the deadline (a new answer of the backend) and ticks at once. */
+  /** Moves the deadline (a new answer of the backend) and ticks at once (see `tickAtStart`). */
   restart(deadline: number): this {
     this.stop();
     this._deadline = deadline;

@@ -17,8 +17,7 @@
  */
 import type { PagedList } from '../../model/base/paged_list';
 import { ApiException } from '../../net/api_exception';
-
-export const PAGE_SIZE = 20;
+import { PAGE_SIZE } from './page_size';
 
 /** One page as the backend answers it. */
 export type PageAnswer<T> = Pick<PagedList<T>, 'list' | 'cursor' | 'done'>;

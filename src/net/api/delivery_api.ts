@@ -2,6 +2,7 @@
  * Delivery orders (storehouse shipping and mall orders), the storehouse, the mall and the complaints and
  * suggestions. Delivery-order numbers are texts, unlike the card-product order numbers.
  */
+import { PAGE_SIZE } from '../../base/paged_list/page_size';
 import type { MediaItem } from '../../host_bridge/media_item';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { Address } from '../../model/address';
@@ -26,8 +27,6 @@ import {
 import { ResultTypes } from '../base_data';
 import { type Body, HttpAgent, type Query } from '../http_agent';
 import type { PayType } from './product_api';
-
-const PAGE_SIZE = 20;
 
 const agent = () => HttpAgent.instance;
 

@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../../base/paged_list/page_size';
 import { AccountHelper } from '../../helper/account_helper';
 import { LiveExtInfo, LiveUserInfoResp, StartLiveInfo } from '../../model/account';
 import {
@@ -14,8 +15,6 @@ import {
 import { ResultTypes } from '../base_data';
 import { type Body, HttpAgent } from '../http_agent';
 
-const pageSize = 20;
-
 /** The calls of live rooms: rooms and their lists, members, a merchant's broadcast, reports. */
 export const LiveApi = {
   getLiveDetail(roomId: string): Promise<LiveDetail | null> {
@@ -30,7 +29,7 @@ export const LiveApi = {
   getHomeLiveList(status: number, cursor: string): Promise<HomeLiveListResp | null> {
     return HttpAgent.instance.doPostRequest(
       '/api/live/user_live/list',
-      { status, cursor, size: pageSize },
+      { status, cursor, size: PAGE_SIZE },
       HomeLiveListResp,
     );
   },
@@ -39,7 +38,7 @@ export const LiveApi = {
   searchLiveList(tab: number, keyword: string, cursor: string): Promise<HomeLiveListResp | null> {
     return HttpAgent.instance.doPostRequest(
       '/api/live/search',
-      { tab, keyword, cursor, size: pageSize },
+      { tab, keyword, cursor, size: PAGE_SIZE },
       HomeLiveListResp,
     );
   },
@@ -51,7 +50,7 @@ export const LiveApi = {
   getLiveSaleGoodsList(roomId: string, cursor: string): Promise<LiveSaleGoodsResp | null> {
     return HttpAgent.instance.doPostRequest(
       '/api/live/goods/list',
-      { room_id: roomId, cursor, size: pageSize },
+      { room_id: roomId, cursor, size: PAGE_SIZE },
       LiveSaleGoodsResp,
     );
   },
@@ -101,7 +100,7 @@ export const LiveApi = {
   getLiveReportList(cursor: string): Promise<LiveReportResp | null> {
     return HttpAgent.instance.doPostRequest(
       '/api/live/report/list',
-      { cursor, size: pageSize },
+      { cursor, size: PAGE_SIZE },
       LiveReportResp,
     );
   },

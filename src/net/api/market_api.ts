@@ -2,6 +2,7 @@
  * The calls of the coupon, home, merchant, common, search, popup and push groups. Each builds its body or
  * query in the backend's key order and leaves failures to the agent (`ApiException`).
  */
+import { PAGE_SIZE } from '../../base/paged_list/page_size';
 import { AppConfig, OperationFixedText, OssConfig } from '../../model/account';
 import { AddressConfigData } from '../../model/address';
 import {
@@ -26,7 +27,6 @@ import { ProductCanUseCouponResp } from '../../model/payment';
 import { ResultTypes } from '../base_data';
 import { HttpAgent } from '../http_agent';
 
-const pageSize = 20;
 /** The client's platform id: a number in bodies, except where a call sends it as text. */
 const platformId = 1;
 
@@ -56,7 +56,7 @@ export const MarketApi = {
   couponCenterList(type: CouponCenterListRespType): Promise<CouponCenterListResp | null> {
     return agent().doPostRequest(
       '/api/coupon/center/list',
-      { type: type.code, cursor: '', size: pageSize },
+      { type: type.code, cursor: '', size: PAGE_SIZE },
       CouponCenterListResp,
     );
   },
@@ -142,7 +142,7 @@ export const MarketApi = {
       type = 0,
     }: GroupBuyProductFilter = {},
   ): Promise<GroupBuyProductResp | null> {
-    const body: Record<string, unknown> = { cursor, size: pageSize };
+    const body: Record<string, unknown> = { cursor, size: PAGE_SIZE };
     if (ipTagId !== 0) body.ip_tag_id = ipTagId;
     if (playRuleId !== 0) body.play_rule_ids = [playRuleId];
     if (sortTag !== '') body.sort_tag = sortTag;
@@ -157,7 +157,7 @@ export const MarketApi = {
   getGroupBuyFollowMerchants(cursor: string): Promise<GroupBuyFollowMerchantsResp | null> {
     return agent().doGetRequest(
       '/api/home/group_buying_follow_merchants',
-      { cursor, size: pageSize },
+      { cursor, size: PAGE_SIZE },
       GroupBuyFollowMerchantsResp,
     );
   },
@@ -179,7 +179,7 @@ export const MarketApi = {
 
   getMerchantCouponList(
     merchantId: number,
-    { cursor = '', size = pageSize }: { cursor?: string; size?: number } = {},
+    { cursor = '', size = PAGE_SIZE }: { cursor?: string; size?: number } = {},
   ): Promise<MerchantCouponListResp | null> {
     return agent().doPostRequest(
       '/api/merchant/coupon_list',

@@ -2,6 +2,7 @@
  * Card products, their boxes, cards, gift announcements and reports, categories, play rules and brands, the
  * card-product orders and the highlight moments of a shop.
  */
+import { PAGE_SIZE } from '../../base/paged_list/page_size';
 import { CardPlayRulesResp, LuckyBoxItem, ProductCardListResp } from '../../model/card';
 import {
   AnnouncementByUserRecordResp,
@@ -17,8 +18,6 @@ import { OrderNo, ProductOrderResp } from '../../model/product_order';
 import { ProductOrderDetail } from '../../model/product_order_detail';
 import { ResultTypes } from '../base_data';
 import { type Body, HttpAgent, type Query } from '../http_agent';
-
-const PAGE_SIZE = 20;
 
 /** The discount object of an order's creation: `{}`, a coupon, or the first-purchase price. */
 export type OrderDiscount = Readonly<Record<string, unknown>>;

@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../../base/paged_list/page_size';
 import { AppHelper } from '../../helper/app_helper';
 import {
   Account,
@@ -21,8 +22,6 @@ async function md5Password(password: string): Promise<string> {
 
 /** The backend takes every phone number with its country code, and this client serves one country. */
 const countryCode = '86';
-const pageSize = 20;
-
 /** What the login screen and the host hand over from Apple's sign-in; only these two keys are sent. */
 export type AppleSignInResult = Readonly<Record<string, unknown>>;
 
@@ -165,7 +164,7 @@ export const UserApi = {
     const body: Record<string, unknown> = {};
     if (cursor !== '') body.cursor = cursor;
     body.message_type = messageType;
-    body.size = pageSize;
+    body.size = PAGE_SIZE;
     const answer = await HttpAgent.instance.doPostRequest('/api/user/messages/list', body, NoticesListResp);
     UserApi.setMessageRead(messageType).catch(() => {});
     return answer;
@@ -247,7 +246,7 @@ export const UserApi = {
   attentionMerchantList(cursor: string): Promise<AttentionMerchantListResp | null> {
     return HttpAgent.instance.doPostRequest(
       '/api/user/merchant/attention/list',
-      { cursor, size: pageSize },
+      { cursor, size: PAGE_SIZE },
       AttentionMerchantListResp,
     );
   },

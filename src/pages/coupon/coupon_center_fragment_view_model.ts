@@ -5,7 +5,6 @@ import { passLoginGate } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { CouponCenterCoupon } from '../../model/coupon';
 import { CouponCenterListRespType } from '../../model/enums';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { DialogUtil } from '../../utils/dialog_util';
 
@@ -55,7 +54,7 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
    * one is not, so the footer stays idle and a pull-up may ask again, never the list by itself.
    */
   private async loadPage(): Promise<PageAnswer<CouponCenterCoupon>> {
-    await new Promise<void>((resolve) => this.setTimeout(resolve, COUPON_CENTRE_LOAD_WAIT_MS));
+    await this.delay(COUPON_CENTRE_LOAD_WAIT_MS);
     const answer = await this.deps.api.couponCenterList(this.type);
     const list = answer?.list ?? [];
     return { list, cursor: '', done: list.length > 0 };
@@ -68,19 +67,16 @@ export class CouponCenterFragmentViewModel extends LoadingMixin(BaseViewModel) {
   /** Claims the coupon the card was drawn from; a second tap while a claim runs does nothing. */
   readonly getCoupon = runOnce(async (coupon: CouponCenterCoupon): Promise<void> => {
     if (!this.deps.loginGate()) return;
-    this.showLoading();
-    try {
-      await this.deps.api.couponCenterGetCoupon(coupon.id, COUPON_CENTRE_CLAIM_FROM);
-      coupon.reward_count += 1;
-      coupon.user_reward_cnt += 1;
-      // The same rows, drawn again with the raised counts.
-      this.list.updateItems((items) => items);
-      this.showToast('领取成功');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.api.couponCenterGetCoupon(coupon.id, COUPON_CENTRE_CLAIM_FROM);
+        coupon.reward_count += 1;
+        coupon.user_reward_cnt += 1;
+        // The same rows, drawn again with the raised counts.
+        this.list.updateItems((items) => items);
+        this.showToast('领取成功');
+      },
+      { loading: true },
+    );
   });
 }

@@ -2,7 +2,6 @@ import { BaseViewModel } from '../../base/base_view_model';
 import { runOnce } from '../../base/run_once';
 import { passLoginGate } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { DialogUtil } from '../../utils/dialog_util';
 
@@ -55,18 +54,15 @@ export abstract class CouponClaimSheetViewModel<R extends Claimable> extends Loa
   /** Claims the coupon its card was drawn from; a second tap while a claim runs does nothing. */
   readonly getCoupon = runOnce(async (coupon: R): Promise<void> => {
     if (!this.claimDeps.loginGate()) return;
-    this.showLoading();
-    try {
-      await this.claimDeps.api.couponCenterGetCoupon(this.claimIdOf(coupon), this.claimFrom);
-      coupon.user_reward_cnt += 1;
-      this.redrawCoupons();
-      this.showToast('领取成功');
-      this.reload();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.claimDeps.api.couponCenterGetCoupon(this.claimIdOf(coupon), this.claimFrom);
+        coupon.user_reward_cnt += 1;
+        this.redrawCoupons();
+        this.showToast('领取成功');
+        this.reload();
+      },
+      { loading: true },
+    );
   });
 }

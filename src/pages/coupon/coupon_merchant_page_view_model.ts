@@ -1,6 +1,6 @@
 import type { PageScope } from '../../base/page_scope';
 import type { MineMerchantsCoupon } from '../../model/coupon';
-import { ApiException } from '../../net/api_exception';
+import type { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { CouponTypes } from './coupon_status';
 import {
@@ -53,18 +53,15 @@ export class CouponMerchantViewModel extends CouponTabViewModel<MineMerchantsCou
   }
 
   private async openProduct(productId: number): Promise<void> {
-    this.showLoading();
-    try {
-      const detail = await this.listApi.getProductDetail(productId);
-      if (!detail) return;
-      const location = PRODUCT_PAGES[detail.type];
-      if (location) void this.page.push(location, { id: productId });
-      else this.showToast('未知商品类型');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        const detail = await this.listApi.getProductDetail(productId);
+        if (!detail) return;
+        const location = PRODUCT_PAGES[detail.type];
+        if (location) void this.page.push(location, { id: productId });
+        else this.showToast('未知商品类型');
+      },
+      { loading: true },
+    );
   }
 }

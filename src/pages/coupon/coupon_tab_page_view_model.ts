@@ -123,15 +123,12 @@ export abstract class CouponTabViewModel<R extends { use_rule: string }> extends
 
   /** Redeems a code under this tab's kind; success reloads the tab without a word, a refusal says why. */
   async useCode(code: string): Promise<void> {
-    this.showLoading();
-    try {
-      await this.tabDeps.api.minePlatformCouponUseCode(code, this.type.value);
-      void this.getList();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.tabDeps.api.minePlatformCouponUseCode(code, this.type.value);
+        void this.getList();
+      },
+      { loading: true },
+    );
   }
 }

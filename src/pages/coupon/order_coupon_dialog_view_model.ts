@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { ProductCanUseCoupon } from '../../model/payment';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { DialogUtil } from '../../utils/dialog_util';
 
@@ -47,17 +46,15 @@ export class OrderCouponDialogViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   async loadData(): Promise<void> {
-    this.showLoading();
-    try {
-      const answer = await this.deps.api.orderCouponList(this.props.productId, this.props.count);
-      this.coupons = [...(answer?.list ?? [])];
-      this.safeBuildView();
-    } catch (error) {
-      // A failed list leaves the sheet empty (or as it was); the user can still close it.
-      if (!(error instanceof ApiException)) throw error;
-    } finally {
-      this.hideLoading();
-    }
+    // A failed list leaves the sheet empty (or as it was); the user can still close it.
+    await this.attempt(
+      async () => {
+        const answer = await this.deps.api.orderCouponList(this.props.productId, this.props.count);
+        this.coupons = [...(answer?.list ?? [])];
+        this.safeBuildView();
+      },
+      { loading: true, toast: false },
+    );
   }
 
   /** Either state of the button hands the coupon on; the order decides whether to take it. */

@@ -1,5 +1,4 @@
 import type { ProductCanUseCoupon } from '../../model/payment';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import {
   CouponClaimFrom,
@@ -31,14 +30,15 @@ export class ProductCouponDialogViewModel extends CouponClaimSheetViewModel<Prod
   }
 
   async loadData(): Promise<void> {
-    try {
-      const answer = await this.listApi.productCouponList(this.productId);
-      this.coupons = [...(answer?.list ?? [])];
-      this.safeBuildView();
-    } catch (error) {
-      // The sheet keeps what it shows; a first load that fails leaves the empty view.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    // A failure keeps what the sheet shows; a first load that fails leaves the empty view.
+    await this.attempt(
+      async () => {
+        const answer = await this.listApi.productCouponList(this.productId);
+        this.coupons = [...(answer?.list ?? [])];
+        this.safeBuildView();
+      },
+      { toast: false },
+    );
   }
 
   protected claimIdOf(coupon: ProductCanUseCoupon): number {

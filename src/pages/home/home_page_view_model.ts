@@ -165,7 +165,7 @@ export class HomePageViewModel extends BaseViewModel {
   async checkAdPopup(): Promise<void> {
     if (this.adDialogOpen || this.isDisposed) return;
     const page = AD_PAGE_OF_TAB[this.selectedTab] ?? AdPopupPage.homepage;
-    await new Promise<void>((resolve) => this.setTimeout(resolve, AD_CHECK_DELAY_MS));
+    await this.delay(AD_CHECK_DELAY_MS);
     // An ad belongs to the shell: with a page opened meanwhile it waits for the next return.
     if (this.isDisposed || this.pageAboveShell) return;
     const item = await this.deps.ads.checkAdPopup(page);

@@ -8,7 +8,6 @@ import { passLoginGate } from '../../helper/session_state';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { Account } from '../../model/account';
 import type { GroupBuyFollowMerchant, GroupBuyFollowMerchantsResp, Product } from '../../model/merchant';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { reportUncaughtError } from '../../utils/error_sink';
 
@@ -92,17 +91,14 @@ export class TabHomeGroupBuyFollowFragmentViewModel extends LoadingMixin(BaseVie
   async followMerchant(merchantId: number): Promise<void> {
     const gate = { account: this.deps.account, openLogin: () => void this.page.push('/login') };
     if (!passLoginGate(gate)) return;
-    this.showLoading();
-    try {
-      await this.deps.merchantFollow(merchantId);
-      this.followedIds = [...this.followedIds, merchantId];
-      this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.merchantFollow(merchantId);
+        this.followedIds = [...this.followedIds, merchantId];
+        this.safeBuildView();
+      },
+      { loading: true },
+    );
   }
 
   launchShop(merchant: GroupBuyFollowMerchant): void {

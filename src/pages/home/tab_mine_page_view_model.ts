@@ -122,17 +122,16 @@ export class TabMinePageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   async getUserDetail(): Promise<void> {
-    let user: User | null;
-    try {
-      user = await this.deps.getUserDetail();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      return;
-    }
-    if (this.isDisposed) return;
-    this.user = user;
-    this.safeBuildView();
-    this.checkAccountStatus();
+    await this.attempt(
+      async () => {
+        const user = await this.deps.getUserDetail();
+        if (this.isDisposed) return;
+        this.user = user;
+        this.safeBuildView();
+        this.checkAccountStatus();
+      },
+      { toast: false },
+    );
   }
 
   private checkAccountStatus(): void {
@@ -226,33 +225,22 @@ export class TabMinePageViewModel extends LoadingMixin(BaseViewModel) {
       this.showToast(MERCHANT_BANNED);
       return;
     }
-    let user: User | null;
-    try {
-      user = await this.deps.getUserDetail();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-      return;
-    }
-    if (!user?.permits.includes(MERCHANT_PERMIT)) {
-      this.showToast(NO_MERCHANT_PERMISSION);
-      return;
-    }
-    this.push(merchantCenterLocation(MERCHANT_CENTRE_PATH, this.deps.merchantWebBaseUrl));
+    await this.attempt(async () => {
+      const user = await this.deps.getUserDetail();
+      if (!user?.permits.includes(MERCHANT_PERMIT)) {
+        this.showToast(NO_MERCHANT_PERMISSION);
+        return;
+      }
+      this.push(merchantCenterLocation(MERCHANT_CENTRE_PATH, this.deps.merchantWebBaseUrl));
+    });
   }
 
   /** Whether the stored account's merchant is banned; a failed look-up says so and counts as not banned. */
   async isMerchantBanned(): Promise<boolean> {
     const merchantId = this.deps.account()?.user?.merchant_id ?? 0;
     if (merchantId <= 0) return false;
-    try {
-      const info = await this.deps.getMerchantInfo(merchantId);
-      return (info?.banned ?? 0) >= 1;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-      return false;
-    }
+    const info = await this.attempt(() => this.deps.getMerchantInfo(merchantId));
+    return (info?.banned ?? 0) >= 1;
   }
 
   async checkMerchantStatus(): Promise<void> {

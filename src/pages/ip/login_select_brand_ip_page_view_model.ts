@@ -89,18 +89,14 @@ export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel)
   }
 
   readonly onClickStart = runOnce(
-    async () => {
-      this.showLoading();
-      try {
-        await this.deps.selectInterestIp([...this.selectedIds]);
-        this.page.close();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.showToast(error.message);
-      } finally {
-        this.hideLoading();
-      }
-    },
+    () =>
+      this.attempt(
+        async () => {
+          await this.deps.selectInterestIp([...this.selectedIds]);
+          this.page.close();
+        },
+        { loading: true },
+      ),
     () => this.safeBuildView(),
   );
 }

@@ -11,7 +11,6 @@ import {
 import { UserInfoHelper } from '../../helper/user_info_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { LiveUserInfo } from '../../model/account';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { LiveAnonymousHelper } from './live_anonymous_helper';
 import { chatUserIdToInt } from './live_im_manager';
@@ -102,13 +101,11 @@ export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
     this._asked = value;
     this.showLoading();
     try {
-      try {
+      const sent = await this.attempt(async () => {
         await this.deps.api.setUserAnonymous(value);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.showToast(error.message);
-        return;
-      }
+        return true;
+      });
+      if (!sent) return;
       await this.deps.anonymous.loadUserAnonymous();
       this.switchValue = value;
       this.deps.userInfo.updateSelfUserInfo();

@@ -13,7 +13,6 @@ import { l10n } from '../../l10n/app_localizations';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { Account } from '../../model/account';
 import { LegalType } from '../../model/legal_helper';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
@@ -245,23 +244,20 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
    * account-status check, the save, then the login-success step.
    */
   private async _loginWith(login: () => Promise<Account | null>): Promise<void> {
-    this.showLoading();
-    try {
-      const account = await login();
-      if (!account) {
-        this.showToast(l10n.loginFailed);
-        return;
-      }
-      this.hideLoading();
-      if (!this.checkAccountStatus(account)) return;
-      await this.deps.session.saveAccount(account);
-      void this._handleLoginSuccess();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        const account = await login();
+        if (!account) {
+          this.showToast(l10n.loginFailed);
+          return;
+        }
+        this.hideLoading();
+        if (!this.checkAccountStatus(account)) return;
+        await this.deps.session.saveAccount(account);
+        void this._handleLoginSuccess();
+      },
+      { loading: true },
+    );
   }
 
   /** False, with its toast, when the answer's user may not log in; nothing is saved then. */
@@ -293,7 +289,7 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
       this.showToast(reply.message || l10n.wechatLoginFailed);
       return;
     }
-    try {
+    await this.attempt(async () => {
       const account = await this.deps.api.userWechatLogin(reply.data ?? '');
       if (!account) {
         this.showToast(l10n.loginFailed);
@@ -303,10 +299,7 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
       await this.deps.session.saveAccount(account);
       if (await this.bindPhone(account)) void this._handleLoginSuccess();
       else this.showToast(l10n.loginFailed);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    }
+    });
   }
 
   /** The one-key button: needs no consent mark and sets no guard. */

@@ -3,7 +3,6 @@ import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 
 export const NICK_MIN_UNITS = 3;
@@ -61,21 +60,18 @@ export class UserInfoChangeNickViewModel extends LoadingMixin(BaseViewModel) {
   readonly submit = runOnce(async () => {
     if (!this.canSubmit) return;
     const nick = this.nick;
-    this.showLoading();
-    try {
-      await this.deps.api.changeUserNick(nick);
-      const user = this.deps.session.account?.user;
-      if (user) {
-        user.user_name = nick;
-        void this.deps.session.updateUser(user);
-      }
-      this.showToast('昵称修改成功');
-      this.page.close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.api.changeUserNick(nick);
+        const user = this.deps.session.account?.user;
+        if (user) {
+          user.user_name = nick;
+          void this.deps.session.updateUser(user);
+        }
+        this.showToast('昵称修改成功');
+        this.page.close();
+      },
+      { loading: true },
+    );
   });
 }

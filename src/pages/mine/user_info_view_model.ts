@@ -163,22 +163,19 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   async submit(address: string): Promise<void> {
-    this.showLoading();
-    try {
-      await this.deps.api.changeUserAvatar(address);
-      const user = this.user;
-      if (user) {
-        user.avatar = address;
-        void this.deps.session.updateUser(user);
-      }
-      this.safeBuildView();
-      this.showToast('头像上传成功');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.api.changeUserAvatar(address);
+        const user = this.user;
+        if (user) {
+          user.avatar = address;
+          void this.deps.session.updateUser(user);
+        }
+        this.safeBuildView();
+        this.showToast('头像上传成功');
+      },
+      { loading: true },
+    );
   }
 
   /** The rows are read afresh once the editor has closed, so a new name shows at once. */
@@ -199,21 +196,18 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
       return;
     }
     const code = reply.data ?? '';
-    this.showLoading();
-    try {
-      await this.deps.api.userBindWechat(code);
-      const user = this.user;
-      if (user) {
-        user.wx_openid = code;
-        void this.deps.session.updateUser(user);
-        this.showToast('微信绑定成功');
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-      this.safeBuildView();
-    }
+    // Hiding the layer redraws the rows, the binding's state with them.
+    await this.attempt(
+      async () => {
+        await this.deps.api.userBindWechat(code);
+        const user = this.user;
+        if (user) {
+          user.wx_openid = code;
+          void this.deps.session.updateUser(user);
+          this.showToast('微信绑定成功');
+        }
+      },
+      { loading: true },
+    );
   });
 }

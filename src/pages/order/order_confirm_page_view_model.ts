@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { Latch } from '../../base/latch';
 import type { LoadState } from '../../base/load_state';
 import type { PageScope } from '../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
@@ -116,7 +117,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
    * From the order's creation until the buyer is asked to confirm, the order has been read, or a request
    * has failed: a second "去支付" then would create and pay a second order.
    */
-  private _paying = false;
+  private readonly _paying = new Latch();
   /** Numbers the coupon requests, so that only the answer for the quantity shown is taken. */
   private _couponRequest = 0;
   private readonly deps: OrderConfirmDeps;
@@ -222,17 +223,16 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   async loadCanUseCoupon(): Promise<void> {
     if (!this.deps.signedIn()) return;
     const request = ++this._couponRequest;
-    this.showLoading();
-    try {
-      const answer = await this.deps.api.orderCouponList(this.productId, this.count);
-      if (request !== this._couponRequest) return;
-      this.couponList = answer?.list ?? [];
-      this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-    } finally {
-      this.hideLoading();
-    }
+    // A failure keeps the coupons shown.
+    await this.attempt(
+      async () => {
+        const answer = await this.deps.api.orderCouponList(this.productId, this.count);
+        if (request !== this._couponRequest) return;
+        this.couponList = answer?.list ?? [];
+        this.safeBuildView();
+      },
+      { loading: true, toast: false },
+    );
   }
 
   /** The quantity selector's new quantity. */
@@ -287,7 +287,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
    * nothing is due, and the order. Until the product has loaded there is no amount to pay.
    */
   showPaymentSelectDialog(): void {
-    if (this._paying || this.productDetail?.product_info === undefined) return;
+    if (this._paying.held || this.productDetail?.product_info === undefined) return;
     if (!this.deps.loginGate()) return;
     if (this.deps.realname() !== 2) {
       this.deps.sheets.common({
@@ -344,8 +344,7 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** Creates the order, then pays it or, when nothing is due, reads it at once. */
   async payAction(): Promise<void> {
-    if (this._paying) return;
-    this._paying = true;
+    if (!this._paying.hold()) return;
     this.showLoading();
     try {
       const answer = await this.deps.api.ordersCreate(
@@ -356,11 +355,11 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
         this.boxIds,
       );
       this.orderNo = answer ?? undefined;
-      if (!answer) this._paying = false;
+      if (!answer) this._paying.release();
       else if (answer.no_pay) void this.getOrderStatus();
       else void this.payWithOrderNo(answer.order_no);
     } catch (error) {
-      this._paying = false;
+      this._paying.release();
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);
       // The boxes picked may have been taken meanwhile: the product page picks again.
@@ -376,12 +375,12 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
       await this.deps.handOff.pay(this.payType, (type) => this.deps.api.ordersPay(orderNo, type), {
         onConfirmShown: () => {
           this.hideLoading();
-          this._paying = false;
+          this._paying.release();
         },
         onPaid: () => this.payDialogConfirm(),
       });
     } catch (error) {
-      this._paying = false;
+      this._paying.release();
       if (!(error instanceof ApiException)) throw error;
       this.hideLoading();
       this.showToast(error.message);
@@ -398,36 +397,36 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
    * to the order itself otherwise. Open pages of the product reload first, whatever the answer says.
    */
   async getOrderStatus(): Promise<void> {
-    this.showLoading();
     try {
-      const order = await this.deps.api.getProductOrderDetail(this.orderNo?.order_no ?? 0n);
-      if (!order) {
-        this.showToast('订单信息获取失败');
-        return;
-      }
-      EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(this.productId));
-      const status = IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user);
-      if (DRAWN.has(status)) {
-        const cards = order.card_code_list;
-        if (cards.some((card) => card.prize)) this.showBigRewardDialog(cards);
-        else this.launchOpenCardPage(order.order_no);
-        this.showToast('付款成功');
-        return;
-      }
-      // The detail reads the number and where it was opened from; the status goes along as it stood.
-      const extra = {
-        status,
-        orderNo: this.orderNo?.order_no ?? 0n,
-        ref: ProductOrderDetailPageRef.confirmOrder,
-      };
-      void this.page.replace('/product/order/details', extra);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // A buyer who has just paid needs a word, or would pay again.
-      this.showToast(error.message);
+      // A failure is toasted: a buyer who has just paid needs a word, or would pay again.
+      await this.attempt(
+        async () => {
+          const order = await this.deps.api.getProductOrderDetail(this.orderNo?.order_no ?? 0n);
+          if (!order) {
+            this.showToast('订单信息获取失败');
+            return;
+          }
+          EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(this.productId));
+          const status = IntToProductOrderStatus.toProductOrderStatus(order.status_sub_user);
+          if (DRAWN.has(status)) {
+            const cards = order.card_code_list;
+            if (cards.some((card) => card.prize)) this.showBigRewardDialog(cards);
+            else this.launchOpenCardPage(order.order_no);
+            this.showToast('付款成功');
+            return;
+          }
+          // The detail reads the number and where it was opened from; the status goes along as it stood.
+          const extra = {
+            status,
+            orderNo: this.orderNo?.order_no ?? 0n,
+            ref: ProductOrderDetailPageRef.confirmOrder,
+          };
+          void this.page.replace('/product/order/details', extra);
+        },
+        { loading: true },
+      );
     } finally {
-      this.hideLoading();
-      this._paying = false;
+      this._paying.release();
     }
   }
 

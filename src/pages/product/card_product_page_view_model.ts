@@ -9,7 +9,6 @@ import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { OperationFixedText } from '../../model/account';
 import type { ProductDetail } from '../../model/product_detail';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import type { IdArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
@@ -154,20 +153,23 @@ export abstract class CardProductPageViewModel<
   async launchLive(): Promise<void> {
     const roomId = this.productDetail?.live_room_id ?? '';
     if (roomId === '') return;
-    await this._underLoading(async () => {
-      const live = await this.deps.api.getLiveDetail(roomId);
-      if (!live) return;
-      if (live.status === 1) {
-        if (this.deps.sessionUserId() === live.user_id) {
-          this.showToast('您是主播，无法进入自己的直播间');
-          return;
+    await this.attempt(
+      async () => {
+        const live = await this.deps.api.getLiveDetail(roomId);
+        if (!live) return;
+        if (live.status === 1) {
+          if (this.deps.sessionUserId() === live.user_id) {
+            this.showToast('您是主播，无法进入自己的直播间');
+            return;
+          }
+          this.deps.startPlayLive(roomId);
+        } else if (live.status === 2) {
+          void this.page.push('/live/end', { room_id: roomId });
         }
-        this.deps.startPlayLive(roomId);
-      } else if (live.status === 2) {
-        void this.page.push('/live/end', { room_id: roomId });
-      }
-      this.safeBuildView();
-    });
+        this.safeBuildView();
+      },
+      { loading: true },
+    );
   }
 
   /** A tap on picture `index` of the carousel opens the gallery on it. */
@@ -195,26 +197,16 @@ export abstract class CardProductPageViewModel<
   private async _setFollow(follow: boolean): Promise<void> {
     if (!this.deps.loginGate()) return;
     const merchantId = this.productDetail?.merchant_id ?? 0;
-    await this._underLoading(async () => {
-      if (follow) await this.deps.api.merchantFollow(merchantId);
-      else await this.deps.api.merchantUnFollow(merchantId);
-      const merchant = this.productDetail?.merchant_info;
-      if (merchant) merchant.is_follow = follow ? 1 : 0;
-      this.safeBuildView();
-    });
-  }
-
-  /** Runs an action of the user under the loading layer; a refusal of the backend is said as a toast. */
-  private async _underLoading(action: () => Promise<void>): Promise<void> {
-    this.showLoading();
-    try {
-      await action();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        if (follow) await this.deps.api.merchantFollow(merchantId);
+        else await this.deps.api.merchantUnFollow(merchantId);
+        const merchant = this.productDetail?.merchant_info;
+        if (merchant) merchant.is_follow = follow ? 1 : 0;
+        this.safeBuildView();
+      },
+      { loading: true },
+    );
   }
 
   showWechatDialog(): void {

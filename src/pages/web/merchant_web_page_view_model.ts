@@ -211,7 +211,7 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
 
   async launchPushLive(productId: number): Promise<void> {
     const userId = this.deps.session.account?.user?.user_id ?? 0;
-    try {
+    await this.attempt(async () => {
       const started = await this.deps.api.startLive(productId);
       if (!started) {
         this.showToast(LIVE_PARAMS_FAILED);
@@ -229,10 +229,7 @@ export class MerchantWebPageViewModel extends WebPageViewModelBase {
         userSig: ext.user_sig,
         trtcPushUrl: started.trtc_push_url,
       });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    }
+    });
   }
 
   private _launchLivePush(extra: Record<string, unknown>): void {

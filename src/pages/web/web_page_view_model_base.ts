@@ -10,6 +10,7 @@ import {
   type ImageSaver,
   saveNetworkImage,
 } from '../../media/image_saver';
+import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { User } from '../../model/account';
 import { stringifyJson } from '../../model/base/json';
 import { CommonApi } from '../../net/common_api';
@@ -66,7 +67,7 @@ export function defaultWebPageDeps(page: PageScope): WebPageDeps {
  * The state and handlers that the general page and the merchant centre share. Each handler reads its
  * argument fully before it changes anything, so a bad call fails and leaves the page as it was.
  */
-export abstract class WebPageViewModelBase extends BaseViewModel {
+export abstract class WebPageViewModelBase extends LoadingMixin(BaseViewModel) {
   readonly url: string;
   /** `url` when its scheme may be opened, else null (the view stays empty). */
   readonly openUrl: string | null;

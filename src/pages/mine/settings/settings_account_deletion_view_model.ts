@@ -4,7 +4,6 @@ import { runOnce } from '../../../base/run_once';
 import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper, LogoutEvent } from '../../../helper/event_bus_helper';
 import { LegalType } from '../../../model/legal_helper';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { hideKeyboard, PHONE_LENGTH } from '../../../utils/input_utils';
 import { type VerificationCodeDeps, VerificationCodeUsers } from '../../common/verification_code_flow';
@@ -86,20 +85,16 @@ export class SettingsAccountDeletionViewModel extends SettingsCodeFormViewModel 
 
   readonly submit = runOnce(async () => {
     if (!this.canSubmit) return;
-    this.showLoading();
-    try {
-      await this.deps.api.logoff(this.phone, this.code);
-    } catch (error) {
-      this.hideLoading();
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-      return;
-    }
-    this.showToast('账号已注销');
-    void this.deps.session.clear();
-    this.closeAccountPages();
-    this.deps.bus.fire(new LogoutEvent());
-    this.hideLoading();
+    await this.attempt(
+      async () => {
+        await this.deps.api.logoff(this.phone, this.code);
+        this.showToast('账号已注销');
+        void this.deps.session.clear();
+        this.closeAccountPages();
+        this.deps.bus.fire(new LogoutEvent());
+      },
+      { loading: true },
+    );
   });
 
   /** The form, the conditions page under it and the settings page under that, each by its own entry. */

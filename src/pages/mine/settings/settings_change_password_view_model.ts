@@ -1,6 +1,5 @@
 import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../../utils/input_utils';
 import { type VerificationCodeDeps, VerificationCodeUsers } from '../../common/verification_code_flow';
@@ -58,16 +57,13 @@ export class SettingsChangePasswordViewModel extends SettingsCodeFormViewModel {
 
   readonly submit = runOnce(async () => {
     if (!this.canSubmit) return;
-    this.showLoading();
-    try {
-      await this.deps.api.resetPassword(this.phone, this.code, this.password);
-      this.showToast('修改成功');
-      this.page.close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(
+      async () => {
+        await this.deps.api.resetPassword(this.phone, this.code, this.password);
+        this.showToast('修改成功');
+        this.page.close();
+      },
+      { loading: true },
+    );
   });
 }

@@ -2,7 +2,6 @@ import { BaseViewModel } from '../../../base/base_view_model';
 import type { PageScope } from '../../../base/page_scope';
 import { runOnce } from '../../../base/run_once';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 
 /** What the backend checks before an account may go, in the order shown. */
@@ -35,20 +34,17 @@ export class SettingsDeletionPolicyViewModel extends LoadingMixin(BaseViewModel)
   }
 
   /** Asks again at every tap: what the backend checks may have changed since. */
-  readonly launchAccountDeletion = runOnce(async () => {
-    this.showLoading();
-    try {
-      const answer = await this.deps.api.logoffCheck();
-      if (!answer) this.showToast('无法注销账户');
-      else if (answer.result === 0) void this.page.push('/mine/settings/accountdeletion');
-      else this.showToast(answer.reason);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
-  });
+  readonly launchAccountDeletion = runOnce(() =>
+    this.attempt(
+      async () => {
+        const answer = await this.deps.api.logoffCheck();
+        if (!answer) this.showToast('无法注销账户');
+        else if (answer.result === 0) void this.page.push('/mine/settings/accountdeletion');
+        else this.showToast(answer.reason);
+      },
+      { loading: true },
+    ),
+  );
 
   /** Closes the page; as the only page there is, it stays. */
   cancelClick(): void {

@@ -139,12 +139,12 @@ export class SettingsPageViewModel extends LoadingMixin(BaseViewModel) {
         return;
       }
       await deleteEntries(root, this.deps.log);
-      await this.wait(CLEARING_MS);
+      await this.delay(CLEARING_MS);
       void this._getCacheSize();
       this.isClearing = false;
       this.isCleared = true;
       this.safeBuildView();
-      await this.wait(CLEARED_MS);
+      await this.delay(CLEARED_MS);
       this.isCleared = false;
       this.safeBuildView();
     } catch (error) {
@@ -219,9 +219,5 @@ export class SettingsPageViewModel extends LoadingMixin(BaseViewModel) {
     } finally {
       this.hideLoading();
     }
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
 }

@@ -6,7 +6,6 @@ import { passLoginGate } from '../../../helper/session_state';
 import { NativeApi } from '../../../host_bridge/native_api';
 import type { ResponseData } from '../../../host_bridge/response_data';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { hideKeyboard } from '../../../utils/input_utils';
 
@@ -68,15 +67,7 @@ export class SettingsRealNameAuthViewModel extends LoadingMixin(BaseViewModel) {
     if (!this.canSubmit) return;
     if (!this.deps.loginGate()) return;
     this.deps.hideKeyboard();
-    this.showLoading();
-    try {
-      await this.verify();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    } finally {
-      this.hideLoading();
-    }
+    await this.attempt(() => this.verify(), { loading: true });
   });
 
   private async verify(): Promise<void> {

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import { Countdown } from '../../../base/countdown';
 import { secondsLeft } from '../../../utils/seconds_left';
 
 export interface CountdownDeps {
@@ -34,7 +35,7 @@ export function countdownPieces(remaining: number): CountdownPiece[] {
 export class CountdownWidgetViewModel extends BaseViewModel {
   /** Whole seconds left; 0 before the first tick and after the end. */
   remaining = 0;
-  private _stopTimer: (() => void) | undefined;
+  private countdown: Countdown | undefined;
   private readonly deps: CountdownDeps;
 
   constructor(
@@ -53,13 +54,13 @@ export class CountdownWidgetViewModel extends BaseViewModel {
 
   /**
    * The control was drawn again: the newest callback is the one to run, and another end time is counted to
-   * from the next tick, restarting the timer when the previous end had already stopped it.
+   * from a tick a second later, whether the previous end had already stopped the timer or not.
    */
   update(endTime: number, callback: (() => void) | undefined): void {
     this.callback = callback;
     if (endTime === this.endTime) return;
     this.endTime = endTime;
-    if (this._stopTimer === undefined && !this.isDisposed) this._startTimer();
+    if (!this.isDisposed) this._startTimer();
   }
 
   get display(): boolean {
@@ -71,19 +72,22 @@ export class CountdownWidgetViewModel extends BaseViewModel {
   }
 
   _startTimer(): void {
-    this._stopTimer = this.setInterval(() => this._tick(), 1000);
-  }
-
-  private _tick(): void {
-    const now = this.deps.now();
-    if (now > this.endTime) {
-      this._stopTimer?.();
-      this._stopTimer = undefined;
-      this.remaining = 0;
-      this.callback?.();
-    } else {
-      this.remaining = secondsLeft(this.endTime, now);
+    // The end counts once the clock has passed it: the countdown's deadline is the millisecond after it.
+    const deadline = this.endTime + 1;
+    if (this.countdown) {
+      this.countdown.restart(deadline);
+      return;
     }
-    this.safeBuildView();
+    this.countdown = this.own(
+      new Countdown(deadline, {
+        tickAtStart: false,
+        onTick: () => {
+          this.remaining = secondsLeft(this.endTime, this.deps.now());
+          this.safeBuildView();
+        },
+        onDone: () => this.callback?.(),
+        deps: { now: this.deps.now },
+      }),
+    ).start();
   }
 }

@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../../../base/base_view_model';
 import { Countdown, type CountdownDeps } from '../../../../base/countdown';
 import type { DialogHandle } from '../../../../base/dialog_service';
 import { FrameScheduler } from '../../../../base/frame_scheduler';
+import { Latch } from '../../../../base/latch';
 import type { PageScope } from '../../../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../../../base/widget/common_dialog';
 import { PaymentHandOff, type PaymentHandOffDeps } from '../../../../helper/payment_hand_off';
@@ -87,7 +88,7 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   private cancelDialog: DialogHandle<void> | undefined;
   private deadlineShown = false;
   /** From the chosen method until the question is up or the pay request has failed. */
-  private paying = false;
+  private readonly paying = new Latch();
   private cancelling = false;
 
   constructor(
@@ -191,7 +192,7 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
 
   /** "立即支付": the sheet opens for every amount, nothing due included; the same order is paid again. */
   payTypeSelect(): void {
-    if (this.paying) return;
+    if (this.paying.held) return;
     this.deps.paymentSelect({
       amount: DecimalCalculationDouble.decimalDivision(this.order.payable_price),
       onPay: (index) => {
@@ -202,21 +203,20 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   }
 
   async payWithOrderNo(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
+    if (!this.paying.hold()) return;
     try {
       await this.handOff.pay(this.payType, (type) => this.deps.api.ordersPay(this.order.order_no, type), {
         onConfirmShown: () => {
           this.hideLoading();
-          this.paying = false;
+          this.paying.release();
         },
         onPaid: () => this.payDialogConfirm(),
         onNoAnswer: () => {
-          this.paying = false;
+          this.paying.release();
         },
       });
     } catch (error) {
-      this.paying = false;
+      this.paying.release();
       if (!(error instanceof ApiException)) throw error;
       this.hideLoading();
       this.showToast(error.message);
