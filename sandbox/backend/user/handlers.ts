@@ -1,5 +1,6 @@
 import { type HttpHandler, http } from 'msw';
 import { bodyOf, fail, num, ok, page, queryOf, text } from '../respond';
+import { keepStore } from '../sandbox_state';
 import { DEMO_USER_ID, SandboxSession, sessionExpired, signedIn } from '../session';
 import {
   accountByPhone,
@@ -30,8 +31,19 @@ function session(user: SeedUser, registered = false) {
 }
 
 /** The face-verification orders handed out and not yet saved, by order number. */
-const faceOrders = new Map<string, { userId: number; idCard: string; name: string }>();
+let faceOrders = new Map<string, { userId: number; idCard: string; name: string }>();
 let faceSerial = 0;
+
+keepStore<{ faceOrders: typeof faceOrders; faceSerial: number }>('face', {
+  save: () => ({ faceOrders, faceSerial }),
+  load: (saved) => {
+    ({ faceOrders, faceSerial } = saved);
+  },
+  reset: () => {
+    faceOrders = new Map();
+    faceSerial = 0;
+  },
+});
 
 function checkPhoneAndCode(body: Body) {
   if (!PHONE.test(text(body.phone))) return fail(INVALID, '请输入正确的手机号');
