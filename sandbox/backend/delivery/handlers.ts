@@ -261,6 +261,14 @@ function ownOrder(userId: number, orderNo: unknown): DeliveryOrder | undefined {
   return order && order.user_id === userId ? order : undefined;
 }
 
+/** A POST about one of the caller's orders, named by the body's `order_no`. */
+function orderPost(run: (order: DeliveryOrder) => Response): ReturnType<typeof signedIn> {
+  return signedIn(async (userId, { request }) => {
+    const order = ownOrder(userId, (await bodyOf(request)).order_no);
+    return order ? run(order) : NO_ORDER();
+  });
+}
+
 const deliveryEndpoints: Endpoints = {
   'GET /api/user_delivery_order/list': signedIn((userId, { request }) => {
     const q = queryOf(request);
@@ -308,9 +316,7 @@ const deliveryEndpoints: Endpoints = {
     return ok(payExtJson(order.order_no, payType));
   }),
 
-  'POST /api/user_delivery_order/cancel': signedIn(async (userId, { request }) => {
-    const order = ownOrder(userId, (await bodyOf(request)).order_no);
-    if (!order) return NO_ORDER();
+  'POST /api/user_delivery_order/cancel': orderPost((order) => {
     if (order.status !== 1) return fail(400302, '订单已支付，无法取消');
     order.status = 5;
     order.cancel_at = nowSeconds();
@@ -322,16 +328,12 @@ const deliveryEndpoints: Endpoints = {
     return ok();
   }),
 
-  'POST /api/user_delivery_order/urge': signedIn(async (userId, { request }) => {
-    const order = ownOrder(userId, (await bodyOf(request)).order_no);
-    if (!order) return NO_ORDER();
+  'POST /api/user_delivery_order/urge': orderPost((order) => {
     if (order.status !== 2) return fail(400303, '当前订单无需催发货');
     return ok();
   }),
 
-  'POST /api/user_delivery_order/confirm': signedIn(async (userId, { request }) => {
-    const order = ownOrder(userId, (await bodyOf(request)).order_no);
-    if (!order) return NO_ORDER();
+  'POST /api/user_delivery_order/confirm': orderPost((order) => {
     if (order.status !== 3) return fail(400304, '订单尚未发货，无法确认收货');
     order.status = 4;
     order.completion_at = nowSeconds();
