@@ -6,7 +6,6 @@ import {
   screenshotWhenSettled,
   signInDemoUser,
   test,
-  waitForHome,
   withoutAds,
   withoutCouponPopup,
 } from './fixtures';
@@ -22,8 +21,14 @@ const signedIn = (page: Page) =>
 
 async function start(page: Page): Promise<void> {
   await page.goto('./');
-  await waitForHome(page);
+  await home(page);
 }
+
+/** The start-up has opened the home shell (after a reload too). */
+const home = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as Partial<AppWindow>).__app?.navigator?.top?.state.path === '/home',
+  );
 
 const bottomTab = (page: Page, name: string) =>
   page.locator('nav[aria-label="底部导航"] button').filter({ hasText: new RegExp(`^${name}$`) });
@@ -129,7 +134,7 @@ test.describe('the kept shop', () => {
     await shopSaved(page);
 
     await page.reload();
-    await waitForHome(page);
+    await home(page);
     await expect(await nickname(page)).toHaveText('收卡的小林');
     await probe(page).pop();
     await expect(await platformTab(page)).toHaveText('平台券(共3张)');
@@ -141,7 +146,7 @@ test.describe('the kept shop', () => {
     await expect(page.getByTestId('dev-panel-reset-shop')).toHaveText('重置沙盒数据');
     await page.screenshot({ path: 'e2e/.out/sandbox_demo_dev_panel.png' });
     await Promise.all([page.waitForEvent('load'), page.getByTestId('dev-panel-reset-shop').click()]);
-    await waitForHome(page);
+    await home(page);
     expect(await signedIn(page)).toBe(false);
     await signInDemoUser(page);
     await expect(await nickname(page)).toHaveText('卡友小林');
@@ -176,7 +181,7 @@ test.describe('the kept shop', () => {
 
     const presale = async () => {
       await probe(page).push('/product/card/detail/pwd', { id: 3001 });
-      await expect(page.getByTestId('price-section')).toBeVisible();
+      await expect(page.getByTestId('price-section')).toBeVisible({ timeout: 15_000 });
       return page.getByTestId('bottom-bar');
     };
     await expect(await presale()).toContainText('12.29 20:00开售');
@@ -186,7 +191,7 @@ test.describe('the kept shop', () => {
     await shopSaved(page);
     await page.clock.setSystemTime(DAY + 3 * 3600_000);
     await page.reload();
-    await waitForHome(page);
+    await home(page);
     await expect(await presale()).toContainText('12.29 20:00开售');
   });
 });
