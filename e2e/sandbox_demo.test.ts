@@ -144,6 +144,7 @@ test.describe('the kept shop', () => {
     await probe(page).pop();
     await page.getByTestId('dev-panel-toggle').click();
     await expect(page.getByTestId('dev-panel-reset-shop')).toHaveText('重置沙盒数据');
+    await page.getByTestId('dev-panel-reset-shop').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/.out/sandbox_demo_dev_panel.png' });
     await Promise.all([page.waitForEvent('load'), page.getByTestId('dev-panel-reset-shop').click()]);
     await home(page);

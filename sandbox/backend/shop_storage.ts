@@ -20,7 +20,8 @@ export async function openShop(storage: ShopStorage, pinnedMoment?: number): Pro
       (saved as SavedSandbox).pinned === true &&
       (saved as SavedSandbox).seededAt === pinnedMoment);
   if (fits && SandboxState.restore(saved)) return 'restored';
-  await reseedShop(storage, pinnedMoment);
+  // A browser without storage still gets its shop, for this start only.
+  await reseedShop(storage, pinnedMoment).catch(() => undefined);
   return 'seeded';
 }
 

@@ -246,6 +246,42 @@ function wonCards(userId: number): Record<string, unknown>[] {
   return won;
 }
 
+/** A new order of the user, unpaid for half an hour unless `fields` say otherwise, at the head of the list. */
+function placeOrder(
+  kind: 1 | 2,
+  userId: number,
+  merchantId: number,
+  address: SeedAddress,
+  created: number,
+  fields: Partial<DeliveryOrder>,
+): DeliveryOrder {
+  const order: DeliveryOrder = {
+    order_no: deliveryOrderNumber(kind, created),
+    user_id: userId,
+    kind,
+    merchant_id: merchantId,
+    status: 1,
+    create_at: created,
+    paid_at: 0,
+    dispatch_at: 0,
+    completion_at: 0,
+    cancel_at: 0,
+    pay_expire_at: created + 1800,
+    sub_pay_type: '',
+    shipping_fee: 0,
+    price: 0,
+    payable_price: 0,
+    address,
+    items: [],
+    goods: null,
+    tracking: null,
+    anonymous: false,
+    ...fields,
+  };
+  deliveryStore.orders.unshift(order);
+  return order;
+}
+
 /** Puts shipped items back into the storehouse when their shipping order is cancelled. */
 function restock(order: DeliveryOrder): void {
   for (const { item, num: count } of order.items) {
@@ -431,30 +467,14 @@ const deliveryEndpoints: Endpoints = {
     deliveryStore.items = deliveryStore.items.filter((i) => i.num > 0);
     const created = nowSeconds();
     const fee = fen(postage.total_money);
-    const order: DeliveryOrder = {
-      order_no: deliveryOrderNumber(1, created),
-      user_id: userId,
-      kind: 1,
-      merchant_id: merchantId,
+    const order = placeOrder(1, userId, merchantId, address, created, {
       // Free postage leaves nothing to pay: the order waits for shipment at once.
       status: fee === 0 ? 2 : 1,
-      create_at: created,
       paid_at: fee === 0 ? created : 0,
-      dispatch_at: 0,
-      completion_at: 0,
-      cancel_at: 0,
-      pay_expire_at: created + 1800,
-      sub_pay_type: '',
       shipping_fee: fee,
-      price: 0,
       payable_price: fee,
-      address,
       items: picked.map((p) => ({ item: { ...p.item, num: p.num }, num: p.num })),
-      goods: null,
-      tracking: null,
-      anonymous: false,
-    };
-    deliveryStore.orders.unshift(order);
+    });
     return ok({ order_no: order.order_no, no_pay: fee === 0 });
   }),
 
@@ -512,24 +532,10 @@ const deliveryEndpoints: Endpoints = {
     const created = nowSeconds();
     const price = fen(goods.price) * count;
     const fee = fen(postage.total_money);
-    const order: DeliveryOrder = {
-      order_no: deliveryOrderNumber(2, created),
-      user_id: userId,
-      kind: 2,
-      merchant_id: MALL_SELLER.id,
-      status: 1,
-      create_at: created,
-      paid_at: 0,
-      dispatch_at: 0,
-      completion_at: 0,
-      cancel_at: 0,
-      pay_expire_at: created + 1800,
-      sub_pay_type: '',
+    const order = placeOrder(2, userId, MALL_SELLER.id, address, created, {
       shipping_fee: fee,
       price,
       payable_price: price + fee,
-      address,
-      items: [],
       goods: {
         id: goods.id,
         name: goods.name,
@@ -537,10 +543,8 @@ const deliveryEndpoints: Endpoints = {
         price: fen(goods.price),
         num: count,
       },
-      tracking: null,
       anonymous: body.anonymous_buy === true,
-    };
-    deliveryStore.orders.unshift(order);
+    });
     return ok({ order_no: order.order_no, no_pay: false });
   }),
 
