@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { LoggedRequest, Override, SandboxControl } from '../sandbox/backend/overrides';
+import { PINNED_SEED_MOMENT } from '../sandbox/backend/seed_clock';
 import type { LoopbackChatService } from '../sandbox/chat/loopback_chat';
 import type { SimulatedHost } from '../sandbox/host/simulated_host';
 import type { StackNavigator } from '../src/base/navigator/navigator';
@@ -25,6 +26,10 @@ export interface SandboxHook {
   signInDemoUser(): Promise<unknown>;
   /** Tokens the sandbox backend accepts for the user, as its login would issue them. */
   issueSession(userId: number): { access_token: string; refresh_token: string };
+  /** The shop back to a fresh seed, signed out, and the app started again on it. */
+  resetShop(): Promise<void>;
+  /** Resolves once every change of the shop so far has been saved. */
+  shopSaved(): Promise<void>;
 }
 
 /** The window of the app under test; use it inside `page.evaluate`. */
@@ -156,14 +161,32 @@ export async function signIn(page: Page): Promise<void> {
 
 export interface AppOptions {
   /**
+   * The moment the sandbox shop is seeded at, in epoch seconds, the shop's "now" standing still there (so
+   * seeded times read the same on every day); null seeds the shop at the page's clock, as a first
+   * `npm start` does.
+   */
+  seedMoment: number | null;
+  /**
    * Installs Playwright's clock before the app loads, so a test moves time on (`page.clock.fastForward`)
    * instead of waiting for it. Time still flows on its own until the test moves or pauses it.
    */
   installClock: boolean;
 }
 
-export const test = base.extend<{ app: AppProbe } & AppOptions>({
+export const test = base.extend<{ app: AppProbe; pinnedSeed: undefined } & AppOptions>({
   installClock: [false, { option: true }],
+  seedMoment: [PINNED_SEED_MOMENT, { option: true }],
+  pinnedSeed: [
+    async ({ context, seedMoment }, use) => {
+      if (seedMoment !== null) {
+        await context.addInitScript((moment) => {
+          if (window === window.top) localStorage.setItem('sandbox:seed-moment', String(moment));
+        }, seedMoment);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   app: async ({ page, installClock }, use) => {
     if (installClock) await page.clock.install();
     await withoutAds(page);

@@ -5,13 +5,16 @@ import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helpe
 import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
 import { sandboxHandlers } from './backend/handlers';
+import { SANDBOX_IMAGE_HOST } from './backend/images';
 import { type Override, SandboxControl } from './backend/overrides';
 import { SandboxSession } from './backend/session';
+import { openShop, reseedShop, ShopSaver } from './backend/shop_storage';
 import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
+import { indexedDbShopStorage } from './shop_storage_idb';
 
 declare global {
   interface Window {
@@ -24,6 +27,10 @@ declare global {
       signInDemoUser: () => Promise<unknown>;
       /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
       issueSession: (userId: number) => { access_token: string; refresh_token: string };
+      /** The shop back to a fresh seed, signed out, and the app started again on it. */
+      resetShop: () => Promise<void>;
+      /** Resolves once every change of the shop so far has been saved. */
+      shopSaved: () => Promise<void>;
     };
     __app?: Record<string, unknown>;
   }
@@ -34,6 +41,17 @@ declare global {
  * stored under this key, by path, are applied before the first request.
  */
 export const PRESET_OVERRIDES_STORAGE_KEY = 'sandbox:overrides';
+
+/**
+ * Browser tests pin the shop's seed moment (epoch seconds) under this key, so their seeded times are the
+ * same on every day; without it a first start seeds the shop at the clock's moment.
+ */
+export const PINNED_SEED_MOMENT_STORAGE_KEY = 'sandbox:seed-moment';
+
+function presetSeedMoment(): number | undefined {
+  const stored = Number(localStorage.getItem(PINNED_SEED_MOMENT_STORAGE_KEY) ?? '');
+  return Number.isFinite(stored) && stored > 0 ? stored : undefined;
+}
 
 function applyPresetOverrides(): void {
   const stored = localStorage.getItem(PRESET_OVERRIDES_STORAGE_KEY);
@@ -50,14 +68,21 @@ function applyPresetOverrides(): void {
  */
 export async function startSandbox(): Promise<void> {
   applyPresetOverrides();
+  // The shop continues where the last start left it: sessions, orders, coupons, the profile …
+  const storage = indexedDbShopStorage();
+  await openShop(storage, presetSeedMoment());
+  const saver = new ShopSaver(storage);
   const worker = setupWorker(...sandboxHandlers(AppConfig.apiBaseUrl));
+  worker.events.on('response:mocked', ({ request }) => {
+    if (!request.url.startsWith(SANDBOX_IMAGE_HOST)) saver.changed();
+  });
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
   SimulatedHost.install();
-  followHostPayments(SimulatedHost);
+  followHostPayments(SimulatedHost, () => saver.changed());
   const chat = new LoopbackChatService();
   ChatClients.use(chat.client);
   window.__sandbox = {
@@ -66,12 +91,26 @@ export async function startSandbox(): Promise<void> {
     chat,
     // Loaded on first use, so the app's own session module starts where it always does.
     signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
-    issueSession: (userId) => SandboxSession.issue(userId),
+    issueSession: (userId) => {
+      const tokens = SandboxSession.issue(userId);
+      saver.changed();
+      return tokens;
+    },
+    resetShop,
+    shopSaved: () => saver.flushed(),
   };
+  async function resetShop(): Promise<void> {
+    await saver.flushed();
+    await reseedShop(storage, presetSeedMoment());
+    // Loaded on first use, as the demo sign-in is: the app's session module starts where it always does.
+    const { AccountHelper } = await import('../src/helper/account_helper');
+    await AccountHelper.instance.clear();
+    location.reload();
+  }
   const panel = document.createElement('div');
   const phone = document.createElement('div');
   document.body.append(panel, phone);
-  mountDevPanel(panel, chat);
+  mountDevPanel(panel, chat, resetShop);
   mountPhoneOverlay(phone);
 }
 

@@ -14,15 +14,16 @@ function orderNoOfPayment(args: unknown): string | null {
 /**
  * Lets the sandbox backend hear the simulated phone's payments, as the real one hears the provider: a
  * WeChat payment the phone reports as successful marks its order paid, before the client hears the answer.
- * A failed or cancelled payment leaves the order unpaid. Gives the function that stops listening.
+ * A failed or cancelled payment leaves the order unpaid. `paid` hears each order so marked. Gives the
+ * function that stops listening.
  */
-export function followHostPayments(host: SimulatedHostController): () => void {
+export function followHostPayments(host: SimulatedHostController, paid: () => void = () => {}): () => void {
   return host.onCall((call) => {
     if (call.operation !== 'weChatPay') return;
     const answer = call.reply?.[0];
     if (!(answer instanceof ResponseData) || answer.code !== 0) return;
     const orderNo = orderNoOfPayment(call.args);
     if (orderNo === null) return;
-    if (!markProductOrderPaid(orderNo)) markDeliveryOrderPaid(orderNo);
+    if (markProductOrderPaid(orderNo) || markDeliveryOrderPaid(orderNo)) paid();
   });
 }

@@ -2,21 +2,15 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { AccountHelper } from '../src/helper/account_helper';
 import { ModelConvertUtils } from '../src/helper/model_convert_utils';
 import { HttpAgent } from '../src/net/http_agent';
-import { resetDeliverySeed } from './backend/delivery/seed';
-import { resetLiveSeed } from './backend/live/seed';
-import { MarketStore } from './backend/market/seed';
 import { SandboxControl } from './backend/overrides';
-import { resetProductSeed } from './backend/product/seed';
-import { resetUserSeed } from './backend/user/seed';
+import { SandboxState } from './backend/sandbox_state';
+import { PINNED_SEED_MOMENT, SeedClock } from './backend/seed_clock';
 import { sandboxServer } from './node';
 
-/** Back to the seeded shop: every group's data, the overrides and the request log. */
+/** Back to the seeded shop, pinned: every group's data and sessions, the overrides and the request log. */
 export function resetSandboxData(): void {
-  resetUserSeed();
-  resetLiveSeed();
-  resetProductSeed();
-  resetDeliverySeed();
-  MarketStore.reset();
+  SeedClock.set(PINNED_SEED_MOMENT, true);
+  SandboxState.reseed();
   SandboxControl.reset();
 }
 

@@ -64,9 +64,3 @@ export function text(value: unknown, fallback = ''): string {
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   return fallback;
 }
-
-/** Epoch seconds, `daysAgo` days before a fixed "now" of the seed, so lists look alive but stay stable. */
-export const SEED_NOW = Math.floor(Date.UTC(2026, 11, 20, 12, 0, 0) / 1000);
-export function secondsAgo(seconds: number): number {
-  return SEED_NOW - seconds;
-}

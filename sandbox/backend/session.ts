@@ -1,5 +1,6 @@
 import type { HttpResponse, http } from 'msw';
 import { fail } from './respond';
+import { keepStore } from './sandbox_state';
 
 /**
  * The sandbox's signed-in users: a login issues an access and a refresh token for a user id; handlers find
@@ -52,6 +53,19 @@ export const SandboxSession = {
     serial = 0;
   },
 };
+
+keepStore<{ serial: number; tokens: Tokens[] }>('session', {
+  save: () => ({ serial, tokens: [...byAccess.values()] }),
+  load: (saved) => {
+    SandboxSession.reset();
+    serial = saved.serial;
+    for (const t of saved.tokens) {
+      byAccess.set(t.access, t);
+      byRefresh.set(t.refresh, t);
+    }
+  },
+  reset: () => SandboxSession.reset(),
+});
 
 /** The one answer to a request that needs a user and carries no access token the sandbox knows. */
 export function sessionExpired(): HttpResponse<string> {

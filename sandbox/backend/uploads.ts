@@ -1,9 +1,20 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
+import { keepStore } from './sandbox_state';
 
 /** The object storage of the sandbox: the simulated host uploads picked files here, pages show them back. */
 export const SANDBOX_UPLOAD_HOST = 'https://upload.sandbox.local';
 
-const objects = new Map<string, { type: string; bytes: ArrayBuffer }>();
+let objects = new Map<string, { type: string; bytes: ArrayBuffer }>();
+
+keepStore<typeof objects>('uploads', {
+  save: () => objects,
+  load: (saved) => {
+    objects = saved;
+  },
+  reset: () => {
+    objects = new Map();
+  },
+});
 
 export function uploadHandlers(): HttpHandler[] {
   return [

@@ -35,7 +35,7 @@ function failureText(error: unknown): string {
   return `not sent: ${error instanceof Error ? error.message : String(error)}`;
 }
 
-function DevPanel({ chat }: { chat?: LoopbackChatService }) {
+function DevPanel({ chat, resetShop }: { chat?: LoopbackChatService; resetShop?: () => Promise<void> }) {
   const [open, setOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [operation, setOperation] = useState<string>('loginByToken');
@@ -195,6 +195,14 @@ function DevPanel({ chat }: { chat?: LoopbackChatService }) {
           </div>
           <DevPanelRoomEntry />
           {chat && <DevPanelChat chat={chat} />}
+          {resetShop && (
+            <div className={styles.section}>
+              <h4>Sandbox data</h4>
+              <button type="button" data-testid="dev-panel-reset-shop" onClick={() => void resetShop()}>
+                重置沙盒数据
+              </button>
+            </div>
+          )}
           <div className={styles.section}>
             <h4>Last calls from the app</h4>
             <ol className={styles.calls} data-testid="dev-panel-calls">
@@ -211,9 +219,16 @@ function DevPanel({ chat }: { chat?: LoopbackChatService }) {
   );
 }
 
-/** Mounts the floating developer panel of the simulated host; gives the function that removes it. */
-export function mountDevPanel(container: Element, chat?: LoopbackChatService): () => void {
+/**
+ * Mounts the floating developer panel of the simulated host, with the shop's reset when given; gives the
+ * function that removes it.
+ */
+export function mountDevPanel(
+  container: Element,
+  chat?: LoopbackChatService,
+  resetShop?: () => Promise<void>,
+): () => void {
   const root = createRoot(container);
-  root.render(<DevPanel chat={chat} />);
+  root.render(<DevPanel chat={chat} resetShop={resetShop} />);
   return () => root.unmount();
 }

@@ -1,4 +1,5 @@
-import { type HttpHandler, http } from 'msw';
+import type { HttpHandler } from 'msw';
+import { type Endpoints, endpointHandlers } from '../endpoints';
 import { sandboxImage } from '../images';
 import { payExtJson } from '../product/handlers';
 import {
@@ -233,7 +234,9 @@ function wonCards(userId: number): Record<string, unknown>[] {
         merchant_id: product.merchant_id,
         merchant_name: merchantName(product.merchant_id),
         order_no: order.order_no,
-        prize_image_list: card.prize && product.type === 3 ? [card.front] : [],
+        // The pictures the merchant sent of the card: a lucky box's item from every side, a card front and back.
+        prize_image_list:
+          product.type === 3 ? [card.front, ...card.fu_he_multi_image_url_list] : [card.front, card.back],
         product_id: product.id,
         product_name: product.name,
         user_id: userId,
@@ -241,6 +244,42 @@ function wonCards(userId: number): Record<string, unknown>[] {
     });
   }
   return won;
+}
+
+/** A new order of the user, unpaid for half an hour unless `fields` say otherwise, at the head of the list. */
+function placeOrder(
+  kind: 1 | 2,
+  userId: number,
+  merchantId: number,
+  address: SeedAddress,
+  created: number,
+  fields: Partial<DeliveryOrder>,
+): DeliveryOrder {
+  const order: DeliveryOrder = {
+    order_no: deliveryOrderNumber(kind, created),
+    user_id: userId,
+    kind,
+    merchant_id: merchantId,
+    status: 1,
+    create_at: created,
+    paid_at: 0,
+    dispatch_at: 0,
+    completion_at: 0,
+    cancel_at: 0,
+    pay_expire_at: created + 1800,
+    sub_pay_type: '',
+    shipping_fee: 0,
+    price: 0,
+    payable_price: 0,
+    address,
+    items: [],
+    goods: null,
+    tracking: null,
+    anonymous: false,
+    ...fields,
+  };
+  deliveryStore.orders.unshift(order);
+  return order;
 }
 
 /** Puts shipped items back into the storehouse when their shipping order is cancelled. */
@@ -252,398 +291,311 @@ function restock(order: DeliveryOrder): void {
   }
 }
 
-export function deliveryHandlers(baseUrl: string): HttpHandler[] {
-  const at = (path: string) => `${baseUrl}${path}`;
+/** The caller's order of a query or body, or undefined. */
+function ownOrder(userId: number, orderNo: unknown): DeliveryOrder | undefined {
+  const order = deliveryOrderByNo(text(orderNo));
+  return order && order.user_id === userId ? order : undefined;
+}
 
-  /** The caller's order of a query or body, or the failure to answer. */
-  const ownOrder = (userId: number, orderNo: unknown) => {
-    const order = deliveryOrderByNo(text(orderNo));
-    return order && order.user_id === userId ? order : undefined;
-  };
+/** A POST about one of the caller's orders, named by the body's `order_no`. */
+function orderPost(run: (order: DeliveryOrder) => Response): ReturnType<typeof signedIn> {
+  return signedIn(async (userId, { request }) => {
+    const order = ownOrder(userId, (await bodyOf(request)).order_no);
+    return order ? run(order) : NO_ORDER();
+  });
+}
 
-  return [
-    http.get(
-      at('/api/user_delivery_order/list'),
-      signedIn((userId, { request }) => {
-        const q = queryOf(request);
-        const type = num(q.order_type);
-        const status = num(q.status);
-        const merchantId = num(q.merchant_id);
-        const list = deliveryStore.orders
-          .filter((o) => o.user_id === userId)
-          .filter((o) => (type === 0 || o.kind === type) && (status === 0 || o.status === status))
-          .filter((o) => merchantId === 0 || o.merchant_id === merchantId)
-          .sort((a, b) => b.create_at - a.create_at)
-          .map(listElementJson);
-        return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-      }),
-    ),
+const deliveryEndpoints: Endpoints = {
+  'GET /api/user_delivery_order/list': signedIn((userId, { request }) => {
+    const q = queryOf(request);
+    const type = num(q.order_type);
+    const status = num(q.status);
+    const merchantId = num(q.merchant_id);
+    const list = deliveryStore.orders
+      .filter((o) => o.user_id === userId)
+      .filter((o) => (type === 0 || o.kind === type) && (status === 0 || o.status === status))
+      .filter((o) => merchantId === 0 || o.merchant_id === merchantId)
+      .sort((a, b) => b.create_at - a.create_at)
+      .map(listElementJson);
+    return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+  }),
 
-    http.get(
-      at('/api/user_delivery_order/get_merchant_list_filter'),
-      signedIn((userId) => {
-        const ids = [
-          ...new Set(deliveryStore.orders.filter((o) => o.user_id === userId).map((o) => o.merchant_id)),
-        ];
-        return ok({
-          list: ids
-            .filter((id) => id !== MALL_SELLER.id)
-            .sort((a, b) => a - b)
-            .map((id) => ({
-              merchant_id: id,
-              merchant_image_url: merchantLogo(id),
-              merchant_name: merchantName(id),
-            })),
-        });
-      }),
-    ),
+  'GET /api/user_delivery_order/get_merchant_list_filter': signedIn((userId) => {
+    const ids = [
+      ...new Set(deliveryStore.orders.filter((o) => o.user_id === userId).map((o) => o.merchant_id)),
+    ];
+    return ok({
+      list: ids
+        .filter((id) => id !== MALL_SELLER.id)
+        .sort((a, b) => a - b)
+        .map((id) => ({
+          merchant_id: id,
+          merchant_image_url: merchantLogo(id),
+          merchant_name: merchantName(id),
+        })),
+    });
+  }),
 
-    http.get(
-      at('/api/user_delivery_order/get'),
-      signedIn((userId, { request }) => {
-        const order = ownOrder(userId, queryOf(request).order_no);
-        return order ? ok(detailJson(order)) : NO_ORDER();
-      }),
-    ),
+  'GET /api/user_delivery_order/get': signedIn((userId, { request }) => {
+    const order = ownOrder(userId, queryOf(request).order_no);
+    return order ? ok(detailJson(order)) : NO_ORDER();
+  }),
 
-    http.post(
-      at('/api/user_delivery_order/pay'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const order = ownOrder(userId, body.order_no);
-        if (!order) return NO_ORDER();
-        if (order.status !== 1) return fail(400301, '订单状态已变更，请刷新');
-        const payType = text(body.pay_type);
-        if (payType !== 'wechat' && payType !== 'alipay') return fail(400001, '不支持的支付方式');
-        order.sub_pay_type = payType;
-        return ok(payExtJson(order.order_no, payType));
-      }),
-    ),
+  'POST /api/user_delivery_order/pay': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const order = ownOrder(userId, body.order_no);
+    if (!order) return NO_ORDER();
+    if (order.status !== 1) return fail(400301, '订单状态已变更，请刷新');
+    const payType = text(body.pay_type);
+    if (payType !== 'wechat' && payType !== 'alipay') return fail(400001, '不支持的支付方式');
+    order.sub_pay_type = payType;
+    return ok(payExtJson(order.order_no, payType));
+  }),
 
-    http.post(
-      at('/api/user_delivery_order/cancel'),
-      signedIn(async (userId, { request }) => {
-        const order = ownOrder(userId, (await bodyOf(request)).order_no);
-        if (!order) return NO_ORDER();
-        if (order.status !== 1) return fail(400302, '订单已支付，无法取消');
-        order.status = 5;
-        order.cancel_at = nowSeconds();
-        restock(order);
-        if (order.goods) {
-          const goods = deliveryStore.goods.find((g) => g.id === order.goods?.id);
-          if (goods && goods.stock_type !== 1) goods.left += order.goods.num;
-        }
-        return ok();
-      }),
-    ),
+  'POST /api/user_delivery_order/cancel': orderPost((order) => {
+    if (order.status !== 1) return fail(400302, '订单已支付，无法取消');
+    order.status = 5;
+    order.cancel_at = nowSeconds();
+    restock(order);
+    if (order.goods) {
+      const goods = deliveryStore.goods.find((g) => g.id === order.goods?.id);
+      if (goods && goods.stock_type !== 1) goods.left += order.goods.num;
+    }
+    return ok();
+  }),
 
-    http.post(
-      at('/api/user_delivery_order/urge'),
-      signedIn(async (userId, { request }) => {
-        const order = ownOrder(userId, (await bodyOf(request)).order_no);
-        if (!order) return NO_ORDER();
-        if (order.status !== 2) return fail(400303, '当前订单无需催发货');
-        return ok();
-      }),
-    ),
+  'POST /api/user_delivery_order/urge': orderPost((order) => {
+    if (order.status !== 2) return fail(400303, '当前订单无需催发货');
+    return ok();
+  }),
 
-    http.post(
-      at('/api/user_delivery_order/confirm'),
-      signedIn(async (userId, { request }) => {
-        const order = ownOrder(userId, (await bodyOf(request)).order_no);
-        if (!order) return NO_ORDER();
-        if (order.status !== 3) return fail(400304, '订单尚未发货，无法确认收货');
-        order.status = 4;
-        order.completion_at = nowSeconds();
-        return ok();
-      }),
-    ),
+  'POST /api/user_delivery_order/confirm': orderPost((order) => {
+    if (order.status !== 3) return fail(400304, '订单尚未发货，无法确认收货');
+    order.status = 4;
+    order.completion_at = nowSeconds();
+    return ok();
+  }),
 
-    http.get(
-      at('/api/user_delivery_order/get_tracking_info'),
-      signedIn((userId, { request }) => {
-        const order = ownOrder(userId, queryOf(request).order_no);
-        if (!order) return NO_ORDER();
-        return ok({
-          list: trackingSteps(order),
-          tracking_no: order.tracking?.no ?? '',
-          tracking_no_com: order.tracking?.com ?? '',
-        });
-      }),
-    ),
+  'GET /api/user_delivery_order/get_tracking_info': signedIn((userId, { request }) => {
+    const order = ownOrder(userId, queryOf(request).order_no);
+    if (!order) return NO_ORDER();
+    return ok({
+      list: trackingSteps(order),
+      tracking_no: order.tracking?.no ?? '',
+      tracking_no_com: order.tracking?.com ?? '',
+    });
+  }),
 
-    http.get(
-      at('/api/user_warehouse/view_user_warehouse'),
-      signedIn((userId) => {
-        const mine = deliveryStore.items.filter((i) => i.user_id === userId);
-        const merchantIds = [...new Set(mine.map((i) => i.merchant_id))];
-        return ok({
-          list: merchantIds.map((merchantId, n) => {
-            const warehouse: (Record<string, unknown> | null)[] = mine
-              .filter((i) => i.merchant_id === merchantId)
-              .map(warehouseJson);
-            // The backend leaves empty slots in some merchants' lists; the page shows them as such.
-            if (n % 2 === 1) warehouse.splice(1, 0, null);
-            return {
-              merchant_id: merchantId,
-              merchant_image_url: merchantLogo(merchantId),
-              merchant_name: merchantName(merchantId),
-              rule: STOREHOUSE_RULE,
-              warehouse,
-            };
-          }),
-        });
-      }),
-    ),
-
-    http.get(
-      at('/api/user_warehouse/view_merchants'),
-      signedIn((userId, { request }) => {
-        const keywords = (queryOf(request).keywords ?? '').trim();
-        const counts = new Map<number, number>();
-        for (const i of deliveryStore.items) {
-          if (i.user_id === userId) counts.set(i.merchant_id, (counts.get(i.merchant_id) ?? 0) + i.num);
-        }
-        return ok({
-          list: [...counts]
-            .filter(([id]) => keywords === '' || merchantName(id).includes(keywords))
-            .map(([id, count]) => ({
-              count,
-              merchant_id: id,
-              merchant_image_url: merchantLogo(id),
-              merchant_name: merchantName(id),
-            })),
-        });
-      }),
-    ),
-
-    http.get(
-      at('/api/user_warehouse/view_merchant'),
-      signedIn((userId, { request }) => {
-        const merchantId = num(queryOf(request).merchant_id);
-        return ok({
-          list: deliveryStore.items
-            .filter((i) => i.user_id === userId && i.merchant_id === merchantId)
-            .map((i) => ({
-              image_url: i.image_url,
-              item_type: i.item_type,
-              key: i.key,
-              name: i.name,
-              num: i.num,
-            })),
+  'GET /api/user_warehouse/view_user_warehouse': signedIn((userId) => {
+    const mine = deliveryStore.items.filter((i) => i.user_id === userId);
+    const merchantIds = [...new Set(mine.map((i) => i.merchant_id))];
+    return ok({
+      list: merchantIds.map((merchantId, n) => {
+        const warehouse: (Record<string, unknown> | null)[] = mine
+          .filter((i) => i.merchant_id === merchantId)
+          .map(warehouseJson);
+        // The backend leaves empty slots in some merchants' lists; the page shows them as such.
+        if (n % 2 === 1) warehouse.splice(1, 0, null);
+        return {
           merchant_id: merchantId,
           merchant_image_url: merchantLogo(merchantId),
           merchant_name: merchantName(merchantId),
-          merchant_wechat: `kashe_${merchantId}`,
-          merchant_wechat_code: sandboxImage('licence', `wx${merchantId}`, '微信二维码'),
-        });
-      }),
-    ),
-
-    http.post(
-      at('/api/user_warehouse/check_address'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const address = addressOf(body.address);
-        if (!address) return fail(400310, '请填写完整的收货地址');
-        const picked = pickedItems(userId, num(body.merchant_id), body.keys);
-        if (!picked) return fail(400311, '所选物品已发货或不存在，请刷新后重试');
-        return ok(storehousePostage(picked, address));
-      }),
-    ),
-
-    http.post(
-      at('/api/user_warehouse/create_order'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const address = addressOf(body.address);
-        if (!address) return fail(400310, '请填写完整的收货地址');
-        const merchantId = num(body.merchant_id);
-        const picked = pickedItems(userId, merchantId, body.keys);
-        if (!picked) return fail(400311, '所选物品已发货或不存在，请刷新后重试');
-        const postage = storehousePostage(picked, address);
-        if (postage.postage_disabled) return fail(400312, UNSERVED);
-        for (const p of picked) p.item.num -= p.num;
-        deliveryStore.items = deliveryStore.items.filter((i) => i.num > 0);
-        const created = nowSeconds();
-        const fee = fen(postage.total_money);
-        const order: DeliveryOrder = {
-          order_no: deliveryOrderNumber(1, created),
-          user_id: userId,
-          kind: 1,
-          merchant_id: merchantId,
-          // Free postage leaves nothing to pay: the order waits for shipment at once.
-          status: fee === 0 ? 2 : 1,
-          create_at: created,
-          paid_at: fee === 0 ? created : 0,
-          dispatch_at: 0,
-          completion_at: 0,
-          cancel_at: 0,
-          pay_expire_at: created + 1800,
-          sub_pay_type: '',
-          shipping_fee: fee,
-          price: 0,
-          payable_price: fee,
-          address,
-          items: picked.map((p) => ({ item: { ...p.item, num: p.num }, num: p.num })),
-          goods: null,
-          tracking: null,
-          anonymous: false,
+          rule: STOREHOUSE_RULE,
+          warehouse,
         };
-        deliveryStore.orders.unshift(order);
-        return ok({ order_no: order.order_no, no_pay: fee === 0 });
       }),
-    ),
+    });
+  }),
 
-    http.get(
-      at('/api/user_warehouse/my_card'),
-      signedIn((userId, { request }) => {
-        const q = queryOf(request);
-        return ok(page(wonCards(userId), q.cursor ?? '', num(q.size, 20)));
-      }),
-    ),
+  'GET /api/user_warehouse/view_merchants': signedIn((userId, { request }) => {
+    const keywords = (queryOf(request).keywords ?? '').trim();
+    const counts = new Map<number, number>();
+    for (const i of deliveryStore.items) {
+      if (i.user_id === userId) counts.set(i.merchant_id, (counts.get(i.merchant_id) ?? 0) + i.num);
+    }
+    return ok({
+      list: [...counts]
+        .filter(([id]) => keywords === '' || merchantName(id).includes(keywords))
+        .map(([id, count]) => ({
+          count,
+          merchant_id: id,
+          merchant_image_url: merchantLogo(id),
+          merchant_name: merchantName(id),
+        })),
+    });
+  }),
 
-    http.get(at('/api/market/tabs/query'), ({ request }) => {
-      // Only the published tabs (status 2) are asked for; other statuses have none in the sandbox.
-      return ok({ list: queryOf(request).status === '2' ? MALL_TABS : [] });
-    }),
+  'GET /api/user_warehouse/view_merchant': signedIn((userId, { request }) => {
+    const merchantId = num(queryOf(request).merchant_id);
+    return ok({
+      list: deliveryStore.items
+        .filter((i) => i.user_id === userId && i.merchant_id === merchantId)
+        .map((i) => ({
+          image_url: i.image_url,
+          item_type: i.item_type,
+          key: i.key,
+          name: i.name,
+          num: i.num,
+        })),
+      merchant_id: merchantId,
+      merchant_image_url: merchantLogo(merchantId),
+      merchant_name: merchantName(merchantId),
+      merchant_wechat: `kashe_${merchantId}`,
+      merchant_wechat_code: sandboxImage('licence', `wx${merchantId}`, '微信二维码'),
+    });
+  }),
 
-    http.post(at('/api/market/goods/list'), async ({ request }) => {
-      const body = await bodyOf(request);
-      const tabId = num(body.tab_id);
-      const list = deliveryStore.goods.filter((g) => tabId === 0 || g.tab_id === tabId).map(goodsJson);
-      return ok(page(list, text(body.cursor), num(body.size, 20)));
-    }),
+  'POST /api/user_warehouse/check_address': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const address = addressOf(body.address);
+    if (!address) return fail(400310, '请填写完整的收货地址');
+    const picked = pickedItems(userId, num(body.merchant_id), body.keys);
+    if (!picked) return fail(400311, '所选物品已发货或不存在，请刷新后重试');
+    return ok(storehousePostage(picked, address));
+  }),
 
-    http.get(at('/api/market/goods/search'), ({ request }) => {
-      const q = queryOf(request);
-      const search = (q.search ?? '').trim().toLowerCase();
-      const list = deliveryStore.goods
-        .filter((g) => search === '' || g.name.toLowerCase().includes(search))
-        .map(goodsJson);
-      return ok(page(list, q.cursor ?? ''));
-    }),
+  'POST /api/user_warehouse/create_order': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const address = addressOf(body.address);
+    if (!address) return fail(400310, '请填写完整的收货地址');
+    const merchantId = num(body.merchant_id);
+    const picked = pickedItems(userId, merchantId, body.keys);
+    if (!picked) return fail(400311, '所选物品已发货或不存在，请刷新后重试');
+    const postage = storehousePostage(picked, address);
+    if (postage.postage_disabled) return fail(400312, UNSERVED);
+    for (const p of picked) p.item.num -= p.num;
+    deliveryStore.items = deliveryStore.items.filter((i) => i.num > 0);
+    const created = nowSeconds();
+    const fee = fen(postage.total_money);
+    const order = placeOrder(1, userId, merchantId, address, created, {
+      // Free postage leaves nothing to pay: the order waits for shipment at once.
+      status: fee === 0 ? 2 : 1,
+      paid_at: fee === 0 ? created : 0,
+      shipping_fee: fee,
+      payable_price: fee,
+      items: picked.map((p) => ({ item: { ...p.item, num: p.num }, num: p.num })),
+    });
+    return ok({ order_no: order.order_no, no_pay: fee === 0 });
+  }),
 
-    http.get(at('/api/market/goods/detail'), ({ request }) => {
-      const goods = deliveryStore.goods.find((g) => g.id === num(queryOf(request).id));
-      return goods ? ok(goodsJson(goods)) : NO_GOODS();
-    }),
+  'GET /api/user_warehouse/my_card': signedIn((userId, { request }) => {
+    const q = queryOf(request);
+    return ok(page(wonCards(userId), q.cursor ?? '', num(q.size, 20)));
+  }),
 
-    http.post(
-      at('/api/market/check_address'),
-      signedIn(async (_userId, { request }) => {
-        const body = await bodyOf(request);
-        const address = addressOf(body.address);
-        if (!address) return fail(400310, '请填写完整的收货地址');
-        return ok(mallPostage(Math.max(1, num(body.num, 1)), address));
-      }),
-    ),
+  'GET /api/market/tabs/query': ({ request }) => {
+    // Only the published tabs (status 2) are asked for; other statuses have none in the sandbox.
+    return ok({ list: queryOf(request).status === '2' ? MALL_TABS : [] });
+  },
 
-    http.post(
-      at('/api/market/create_order'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const address = addressOf(body.address);
-        if (!address) return fail(400310, '请填写完整的收货地址');
-        const goods = deliveryStore.goods.find((g) => g.id === num(body.goods_id));
-        if (!goods) return NO_GOODS();
-        const count = num(body.num);
-        if (!Number.isInteger(count) || count < 1) return fail(400001, '购买数量有误');
-        if (goods.stock_type !== 1 && goods.left < count) return fail(400402, '库存不足');
-        const postage = mallPostage(count, address);
-        if (postage.postage_disabled) return fail(400312, UNSERVED);
-        if (goods.stock_type !== 1) goods.left -= count;
-        goods.sold += count;
-        const created = nowSeconds();
-        const price = fen(goods.price) * count;
-        const fee = fen(postage.total_money);
-        const order: DeliveryOrder = {
-          order_no: deliveryOrderNumber(2, created),
-          user_id: userId,
-          kind: 2,
-          merchant_id: MALL_SELLER.id,
-          status: 1,
-          create_at: created,
-          paid_at: 0,
-          dispatch_at: 0,
-          completion_at: 0,
-          cancel_at: 0,
-          pay_expire_at: created + 1800,
-          sub_pay_type: '',
-          shipping_fee: fee,
-          price,
-          payable_price: price + fee,
-          address,
-          items: [],
-          goods: {
-            id: goods.id,
-            name: goods.name,
-            image_url: goods.images[0]!,
-            price: fen(goods.price),
-            num: count,
-          },
-          tracking: null,
-          anonymous: body.anonymous_buy === true,
-        };
-        deliveryStore.orders.unshift(order);
-        return ok({ order_no: order.order_no, no_pay: false });
-      }),
-    ),
+  'POST /api/market/goods/list': async ({ request }) => {
+    const body = await bodyOf(request);
+    const tabId = num(body.tab_id);
+    const list = deliveryStore.goods.filter((g) => tabId === 0 || g.tab_id === tabId).map(goodsJson);
+    return ok(page(list, text(body.cursor), num(body.size, 20)));
+  },
 
-    http.post(
-      at('/api/feedback/create'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const description = text(body.description).trim();
-        if (description === '') return fail(400501, '请填写问题描述');
-        const orderNo = text(body.order_no);
-        const productOrder = /^\d+$/.test(orderNo) ? productOrderByNo(BigInt(orderNo)) : undefined;
-        const product = productOrder ? productById(productOrder.product_id) : undefined;
-        const attachments = Array.isArray(body.attachment_list)
-          ? body.attachment_list.map((a) => {
-              const o = (typeof a === 'object' && a !== null ? a : {}) as Record<string, unknown>;
-              return { name: text(o.name), type: num(o.type), url: text(o.url) };
-            })
-          : [];
-        const created = nowSeconds();
-        const id = 6001 + deliveryStore.feedback.length;
-        deliveryStore.feedback.unshift({
-          id,
-          user_id: userId,
-          status: 1,
-          create_at: created,
-          feed_type: text(body.feed_type, '1'),
-          work_order_no: `GD${timeText(created).slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`,
-          description,
-          user_name: text(body.user_name),
-          user_contact: text(body.user_contact),
-          order_no: orderNo,
-          merchant_id: product?.merchant_id ?? 0,
-          product_name: product?.name ?? '',
-          product_cover: product?.image_url ?? '',
-          attachments,
-          reply: '',
-        });
-        return ok();
-      }),
-    ),
+  'GET /api/market/goods/search': ({ request }) => {
+    const q = queryOf(request);
+    const search = (q.search ?? '').trim().toLowerCase();
+    const list = deliveryStore.goods
+      .filter((g) => search === '' || g.name.toLowerCase().includes(search))
+      .map(goodsJson);
+    return ok(page(list, q.cursor ?? ''));
+  },
 
-    http.post(
-      at('/api/feedback/list'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const list = deliveryStore.feedback.filter((f) => f.user_id === userId).map(feedbackRecordJson);
-        return ok(page(list, text(body.cursor), num(body.size, 20)));
-      }),
-    ),
+  'GET /api/market/goods/detail': ({ request }) => {
+    const goods = deliveryStore.goods.find((g) => g.id === num(queryOf(request).id));
+    return goods ? ok(goodsJson(goods)) : NO_GOODS();
+  },
 
-    http.post(
-      at('/api/feedback/detail'),
-      signedIn(async (userId, { request }) => {
-        const id = num((await bodyOf(request)).id);
-        const entry = deliveryStore.feedback.find((f) => f.id === id && f.user_id === userId);
-        return entry ? ok(feedbackDetailJson(entry)) : fail(400502, '反馈记录不存在');
-      }),
-    ),
-  ];
+  'POST /api/market/check_address': signedIn(async (_userId, { request }) => {
+    const body = await bodyOf(request);
+    const address = addressOf(body.address);
+    if (!address) return fail(400310, '请填写完整的收货地址');
+    return ok(mallPostage(Math.max(1, num(body.num, 1)), address));
+  }),
+
+  'POST /api/market/create_order': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const address = addressOf(body.address);
+    if (!address) return fail(400310, '请填写完整的收货地址');
+    const goods = deliveryStore.goods.find((g) => g.id === num(body.goods_id));
+    if (!goods) return NO_GOODS();
+    const count = num(body.num);
+    if (!Number.isInteger(count) || count < 1) return fail(400001, '购买数量有误');
+    if (goods.stock_type !== 1 && goods.left < count) return fail(400402, '库存不足');
+    const postage = mallPostage(count, address);
+    if (postage.postage_disabled) return fail(400312, UNSERVED);
+    if (goods.stock_type !== 1) goods.left -= count;
+    goods.sold += count;
+    const created = nowSeconds();
+    const price = fen(goods.price) * count;
+    const fee = fen(postage.total_money);
+    const order = placeOrder(2, userId, MALL_SELLER.id, address, created, {
+      shipping_fee: fee,
+      price,
+      payable_price: price + fee,
+      goods: {
+        id: goods.id,
+        name: goods.name,
+        image_url: goods.images[0]!,
+        price: fen(goods.price),
+        num: count,
+      },
+      anonymous: body.anonymous_buy === true,
+    });
+    return ok({ order_no: order.order_no, no_pay: false });
+  }),
+
+  'POST /api/feedback/create': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const description = text(body.description).trim();
+    if (description === '') return fail(400501, '请填写问题描述');
+    const orderNo = text(body.order_no);
+    const productOrder = /^\d+$/.test(orderNo) ? productOrderByNo(BigInt(orderNo)) : undefined;
+    const product = productOrder ? productById(productOrder.product_id) : undefined;
+    const attachments = Array.isArray(body.attachment_list)
+      ? body.attachment_list.map((a) => {
+          const o = (typeof a === 'object' && a !== null ? a : {}) as Record<string, unknown>;
+          return { name: text(o.name), type: num(o.type), url: text(o.url) };
+        })
+      : [];
+    const created = nowSeconds();
+    const id = 6001 + deliveryStore.feedback.length;
+    deliveryStore.feedback.unshift({
+      id,
+      user_id: userId,
+      status: 1,
+      create_at: created,
+      feed_type: text(body.feed_type, '1'),
+      work_order_no: `GD${timeText(created).slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`,
+      description,
+      user_name: text(body.user_name),
+      user_contact: text(body.user_contact),
+      order_no: orderNo,
+      merchant_id: product?.merchant_id ?? 0,
+      product_name: product?.name ?? '',
+      product_cover: product?.image_url ?? '',
+      attachments,
+      reply: '',
+    });
+    return ok();
+  }),
+
+  'POST /api/feedback/list': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const list = deliveryStore.feedback.filter((f) => f.user_id === userId).map(feedbackRecordJson);
+    return ok(page(list, text(body.cursor), num(body.size, 20)));
+  }),
+
+  'POST /api/feedback/detail': signedIn(async (userId, { request }) => {
+    const id = num((await bodyOf(request)).id);
+    const entry = deliveryStore.feedback.find((f) => f.id === id && f.user_id === userId);
+    return entry ? ok(feedbackDetailJson(entry)) : fail(400502, '反馈记录不存在');
+  }),
+};
+
+export function deliveryHandlers(baseUrl: string): HttpHandler[] {
+  return endpointHandlers(baseUrl, deliveryEndpoints);
 }

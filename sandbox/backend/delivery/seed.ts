@@ -8,8 +8,9 @@ import {
   seedProducts,
   timeText,
 } from '../product/seed';
-import { SEED_NOW } from '../respond';
+import { keepStore } from '../sandbox_state';
 import { seedMerchants } from '../seed/merchants';
+import { seedNow } from '../seed_clock';
 import { DEMO_USER_ID } from '../session';
 
 /**
@@ -70,7 +71,7 @@ function makeStore(): StoreItem[] {
   for (const [merchantId, cardCount, prize, temporary] of STORE_TABLE) {
     const product = firstProductOf(merchantId);
     const cards = cardsOf(product);
-    const orderNo = orderNumber(SEED_NOW - 5 * DAY, merchantId * 10);
+    const orderNo = orderNumber(seedNow() - 5 * DAY, merchantId * 10);
     const base = {
       user_id: DEMO_USER_ID,
       merchant_id: merchantId,
@@ -218,7 +219,7 @@ export function deliveryOrderNumber(kind: number, createdAt: number): string {
 
 function makeOrders(goods: readonly MallGoods[]): DeliveryOrder[] {
   return ORDER_TABLE.map(([kind, merchantId, status], i) => {
-    const created = SEED_NOW - (i * 9 + 2) * HOUR;
+    const created = seedNow() - (i * 9 + 2) * HOUR;
     const shippingFee = i % 3 === 0 ? 1200 : 0;
     let items: ShippedItem[] = [];
     let ware: DeliveryOrder['goods'] = null;
@@ -373,7 +374,7 @@ function makeGoods(): MallGoods[] {
       left: unlimited ? 999 : left,
       sold: total - left + 12,
       total,
-      created: SEED_NOW - (30 + i) * DAY,
+      created: seedNow() - (30 + i) * DAY,
     };
   });
 }
@@ -441,7 +442,7 @@ const FEEDBACK_TABLE: readonly [string, number, string, number][] = [
 function makeFeedback(): FeedbackEntry[] {
   return FEEDBACK_TABLE.map(([type, status, description, merchantId], i) => {
     const id = 6001 + i;
-    const created = SEED_NOW - (i * 2 + 1) * DAY;
+    const created = seedNow() - (i * 2 + 1) * DAY;
     const product = merchantId === 0 ? undefined : firstProductOf(merchantId);
     return {
       id,
@@ -515,3 +516,17 @@ export function resetDeliverySeed(): void {
   orders = makeOrders(goods);
   feedback = makeFeedback();
 }
+
+keepStore<{
+  serial: number;
+  goods: MallGoods[];
+  store: StoreItem[];
+  orders: DeliveryOrder[];
+  feedback: FeedbackEntry[];
+}>('delivery', {
+  save: () => ({ serial, goods, store, orders, feedback }),
+  load: (saved) => {
+    ({ serial, goods, store, orders, feedback } = saved);
+  },
+  reset: resetDeliverySeed,
+});

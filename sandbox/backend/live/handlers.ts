@@ -1,4 +1,5 @@
-import { type HttpHandler, http } from 'msw';
+import type { HttpHandler, http } from 'msw';
+import { type Endpoints, endpointHandlers } from '../endpoints';
 import { sandboxImage } from '../images';
 import { bodyOf, fail, num, ok, page, text } from '../respond';
 import { SandboxSession, signedIn } from '../session';
@@ -6,6 +7,7 @@ import { accountOf, followedMerchantIds, isFollowing, timeText } from '../user/s
 import { type LiveGoods, type LiveRoom, liveStore, merchantOf, REPORT_CATEGORIES, roomOf } from './seed';
 
 type Body = Readonly<Record<string, unknown>>;
+type Resolver = Parameters<typeof http.post>[1];
 
 const INVALID = 300400;
 const STREAM_HOST = 'https://live.sandbox.local';
@@ -140,154 +142,152 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-export function liveHandlers(baseUrl: string): HttpHandler[] {
-  const at = (path: string) => `${baseUrl}/api/live${path}`;
+/** A POST that works signed in or out; `userId` is undefined when signed out. */
+const openPost =
+  (run: (body: Body, userId: number | undefined) => Response): Resolver =>
+  async ({ request }) =>
+    run(await bodyOf(request), SandboxSession.userOf(request));
+const signedPost = (run: (body: Body, userId: number) => Response): Resolver =>
+  signedIn(async (userId, { request }) => run(await bodyOf(request), userId));
 
-  /** A POST that works signed in or out; `userId` is undefined when signed out. */
-  const openPost = (path: string, run: (body: Body, userId: number | undefined) => Response) =>
-    http.post(at(path), async ({ request }) => run(await bodyOf(request), SandboxSession.userOf(request)));
-  const signedPost = (path: string, run: (body: Body, userId: number) => Response) =>
-    http.post(
-      at(path),
-      signedIn(async (userId, { request }) => run(await bodyOf(request), userId)),
-    );
+function withRoom(body: Body, run: (room: LiveRoom) => Response): Response {
+  const room = roomOf(text(body.room_id));
+  return room ? run(room) : fail(INVALID, '直播间不存在');
+}
 
-  const withRoom = (body: Body, run: (room: LiveRoom) => Response) => {
-    const room = roomOf(text(body.room_id));
-    return room ? run(room) : fail(INVALID, '直播间不存在');
-  };
-
-  return [
-    openPost('/user_live/detail', (body, userId) =>
-      withRoom(body, (room) => ok(roomDetail(room, userId ?? 0))),
-    ),
-    signedPost('/gen_user_sig', (body, userId) =>
-      withRoom(body, (room) => {
-        const flv = `${STREAM_HOST}/play/${room.room_id}`;
-        return ok({
-          room_id: room.room_id,
-          group_id: `@TGS#live${room.room_id}`,
-          user_id: userId,
-          user_sig: `sandbox-sig-${userId}-${room.room_id}`,
-          trtc_play_url: `${flv}.flv`,
-          play_config_list: [
-            { mark: '原画', play_url: `${flv}.m3u8` },
-            { mark: '高清', play_url: `${flv}_hd.m3u8` },
-            { mark: '标清', play_url: `${flv}_sd.m3u8` },
-          ],
-        });
-      }),
-    ),
-    openPost('/user_live/list', (body, userId) =>
-      ok(page(roomsOf(num(body.status), userId).map(roomItem), text(body.cursor), num(body.size, 20))),
-    ),
-    openPost('/search', (body, userId) => {
-      const keyword = text(body.keyword).trim();
-      const rooms = roomsOf(num(body.tab), userId).filter((r) => matches(r, keyword));
-      return ok(page(rooms.map(roomItem), text(body.cursor), num(body.size, 20)));
+const liveEndpoints: Endpoints = {
+  'POST /api/live/user_live/detail': openPost((body, userId) =>
+    withRoom(body, (room) => ok(roomDetail(room, userId ?? 0))),
+  ),
+  'POST /api/live/gen_user_sig': signedPost((body, userId) =>
+    withRoom(body, (room) => {
+      const flv = `${STREAM_HOST}/play/${room.room_id}`;
+      return ok({
+        room_id: room.room_id,
+        group_id: `@TGS#live${room.room_id}`,
+        user_id: userId,
+        user_sig: `sandbox-sig-${userId}-${room.room_id}`,
+        trtc_play_url: `${flv}.flv`,
+        play_config_list: [
+          { mark: '原画', play_url: `${flv}.m3u8` },
+          { mark: '高清', play_url: `${flv}_hd.m3u8` },
+          { mark: '标清', play_url: `${flv}_sd.m3u8` },
+        ],
+      });
     }),
-    http.get(at('/home/info'), () => ok({ list: roomsOf(1, undefined).slice(0, 3).map(roomItem) })),
-    openPost('/goods/list', (body) =>
-      withRoom(body, (room) =>
-        ok(
-          page(
-            room.goods.map((id) => goodsItem(liveStore.goods.get(id)!)),
-            text(body.cursor),
-            num(body.size, 20),
-          ),
+  ),
+  'POST /api/live/user_live/list': openPost((body, userId) =>
+    ok(page(roomsOf(num(body.status), userId).map(roomItem), text(body.cursor), num(body.size, 20))),
+  ),
+  'POST /api/live/search': openPost((body, userId) => {
+    const keyword = text(body.keyword).trim();
+    const rooms = roomsOf(num(body.tab), userId).filter((r) => matches(r, keyword));
+    return ok(page(rooms.map(roomItem), text(body.cursor), num(body.size, 20)));
+  }),
+  'GET /api/live/home/info': () => ok({ list: roomsOf(1, undefined).slice(0, 3).map(roomItem) }),
+  'POST /api/live/goods/list': openPost((body) =>
+    withRoom(body, (room) =>
+      ok(
+        page(
+          room.goods.map((id) => goodsItem(liveStore.goods.get(id)!)),
+          text(body.cursor),
+          num(body.size, 20),
         ),
       ),
     ),
+  ),
 
-    openPost('/get_user_info_list', (body) => {
-      const ids = Array.isArray(body.user_id_list) ? body.user_id_list.map((id) => num(id)) : [];
-      return ok({
-        list: ids.map((id) => {
-          const user = accountOf(id)?.user;
-          return {
-            user_id: id,
-            nickname: user?.user_name ?? `卡友${String(id).slice(-4)}`,
-            avatar: user?.avatar ?? sandboxImage('avatar', `u${id}`, '卡'),
-            anonymous: liveStore.anonymous.get(id) ?? false,
-          };
-        }),
-      });
-    }),
-    http.get(
-      at('/user/anonymous/status'),
-      signedIn((userId) => ok({ anonymous: liveStore.anonymous.get(userId) ?? false })),
-    ),
-    // The switch belongs to the caller whatever "user_id" says, so no one flips another user's.
-    signedPost('/user/anonymous/set', (body, userId) => {
-      if (typeof body.anonymous !== 'boolean') return fail(INVALID, '参数错误');
-      liveStore.anonymous.set(userId, body.anonymous);
+  'POST /api/live/get_user_info_list': openPost((body) => {
+    const ids = Array.isArray(body.user_id_list) ? body.user_id_list.map((id) => num(id)) : [];
+    return ok({
+      list: ids.map((id) => {
+        const user = accountOf(id)?.user;
+        return {
+          user_id: id,
+          nickname: user?.user_name ?? `卡友${String(id).slice(-4)}`,
+          avatar: user?.avatar ?? sandboxImage('avatar', `u${id}`, '卡'),
+          anonymous: liveStore.anonymous.get(id) ?? false,
+        };
+      }),
+    });
+  }),
+  'GET /api/live/user/anonymous/status': signedIn((userId) =>
+    ok({ anonymous: liveStore.anonymous.get(userId) ?? false }),
+  ),
+  // The switch belongs to the caller whatever "user_id" says, so no one flips another user's.
+  'POST /api/live/user/anonymous/set': signedPost((body, userId) => {
+    if (typeof body.anonymous !== 'boolean') return fail(INVALID, '参数错误');
+    liveStore.anonymous.set(userId, body.anonymous);
+    return ok();
+  }),
+
+  'POST /api/live/start_live': signedPost((body, userId) => {
+    const goods = liveStore.goods.get(num(body.product_id));
+    if (!goods) return fail(INVALID, '商品不存在');
+    const roomId = String(liveStore.nextRoom);
+    liveStore.nextRoom += 1;
+    liveStore.rooms.push({
+      id: 9000 + liveStore.rooms.length + 1,
+      room_id: roomId,
+      merchant_id: goods.merchant_id,
+      user_id: userId,
+      status: 1,
+      start: nowSeconds(),
+      end: 0,
+      replay: false,
+      goods: [goods.id],
+    });
+    return ok({
+      group_id: `@TGS#live${roomId}`,
+      room_id: roomId,
+      trtc_push_url: `${STREAM_HOST}/push/${roomId}?txSecret=sandbox&txTime=${nowSeconds() + 86_400}`,
+    });
+  }),
+  'POST /api/live/room/dismiss': signedPost((body, userId) =>
+    withRoom(body, (room) => {
+      if (room.user_id !== userId) return fail(INVALID, '只有主播可以结束直播');
+      if (room.status === 1) {
+        room.status = 2;
+        room.end = Math.max(nowSeconds(), room.start);
+        room.replay = true;
+      }
       return ok();
     }),
+  ),
 
-    signedPost('/start_live', (body, userId) => {
-      const goods = liveStore.goods.get(num(body.product_id));
-      if (!goods) return fail(INVALID, '商品不存在');
-      const roomId = String(liveStore.nextRoom);
-      liveStore.nextRoom += 1;
-      liveStore.rooms.push({
-        id: 9000 + liveStore.rooms.length + 1,
-        room_id: roomId,
-        merchant_id: goods.merchant_id,
+  'GET /api/live/report/category_list': () => ok({ list: REPORT_CATEGORIES }),
+  'POST /api/live/report/submit': signedPost((body, userId) => {
+    const categoryId = num(body.category_id);
+    if (!REPORT_CATEGORIES.some((c) => c.id === categoryId)) return fail(INVALID, '请选择举报原因');
+    return withRoom(body, (room) => {
+      const id = liveStore.nextReport;
+      liveStore.nextReport += 1;
+      liveStore.reports.push({
+        id,
         user_id: userId,
+        category_id: categoryId,
+        created_at: timeText(nowSeconds()),
+        description: text(body.description),
+        images: texts(body.images),
+        room_id: room.room_id,
         status: 1,
-        start: nowSeconds(),
-        end: 0,
-        replay: false,
-        goods: [goods.id],
+        reply_content: '',
+        phone: text(body.phone),
+        user_name: text(body.user_name),
       });
-      return ok({
-        group_id: `@TGS#live${roomId}`,
-        room_id: roomId,
-        trtc_push_url: `${STREAM_HOST}/push/${roomId}?txSecret=sandbox&txTime=${nowSeconds() + 86_400}`,
-      });
-    }),
-    signedPost('/room/dismiss', (body, userId) =>
-      withRoom(body, (room) => {
-        if (room.user_id !== userId) return fail(INVALID, '只有主播可以结束直播');
-        if (room.status === 1) {
-          room.status = 2;
-          room.end = Math.max(nowSeconds(), room.start);
-          room.replay = true;
-        }
-        return ok();
-      }),
-    ),
+      return ok({ id });
+    });
+  }),
+  'POST /api/live/report/list': signedPost((body, userId) => {
+    const mine = liveStore.reports.filter((r) => r.user_id === userId).reverse();
+    return ok(page(mine.map(reportItem), text(body.cursor), num(body.size, 20)));
+  }),
+  'POST /api/live/report/detail': signedPost((body, userId) => {
+    const report = liveStore.reports.find((r) => r.id === num(body.id) && r.user_id === userId);
+    return report ? ok(reportItem(report)) : fail(INVALID, '举报记录不存在');
+  }),
+};
 
-    http.get(at('/report/category_list'), () => ok({ list: REPORT_CATEGORIES })),
-    signedPost('/report/submit', (body, userId) => {
-      const categoryId = num(body.category_id);
-      if (!REPORT_CATEGORIES.some((c) => c.id === categoryId)) return fail(INVALID, '请选择举报原因');
-      return withRoom(body, (room) => {
-        const id = liveStore.nextReport;
-        liveStore.nextReport += 1;
-        liveStore.reports.push({
-          id,
-          user_id: userId,
-          category_id: categoryId,
-          created_at: timeText(nowSeconds()),
-          description: text(body.description),
-          images: texts(body.images),
-          room_id: room.room_id,
-          status: 1,
-          reply_content: '',
-          phone: text(body.phone),
-          user_name: text(body.user_name),
-        });
-        return ok({ id });
-      });
-    }),
-    signedPost('/report/list', (body, userId) => {
-      const mine = liveStore.reports.filter((r) => r.user_id === userId).reverse();
-      return ok(page(mine.map(reportItem), text(body.cursor), num(body.size, 20)));
-    }),
-    signedPost('/report/detail', (body, userId) => {
-      const report = liveStore.reports.find((r) => r.id === num(body.id) && r.user_id === userId);
-      return report ? ok(reportItem(report)) : fail(INVALID, '举报记录不存在');
-    }),
-  ];
+export function liveHandlers(baseUrl: string): HttpHandler[] {
+  return endpointHandlers(baseUrl, liveEndpoints);
 }

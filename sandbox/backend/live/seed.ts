@@ -1,7 +1,8 @@
 import { sandboxImage } from '../images';
 import { seedProducts } from '../product/seed';
-import { SEED_NOW } from '../respond';
+import { keepStore } from '../sandbox_state';
 import { type SeedMerchant, seedMerchants } from '../seed/merchants';
+import { seedNow } from '../seed_clock';
 import { DEMO_USER_ID } from '../session';
 import { masterUserIdOf, timeText } from '../user/seed';
 
@@ -117,7 +118,7 @@ function goodsOf(merchantId: number): number[] {
 
 function seedRooms(): LiveRoom[] {
   return ROOMS.map(([merchantId, status, replay, hours, minutes], i) => {
-    const start = SEED_NOW - Math.round(hours * 3600);
+    const start = seedNow() - Math.round(hours * 3600);
     return {
       id: 9001 + i,
       room_id: String(880_101 + i),
@@ -143,7 +144,7 @@ function seedReports(): LiveReport[] {
     id: 701 + i,
     user_id: DEMO_USER_ID,
     category_id: category,
-    created_at: timeText(SEED_NOW - 86_400 * (9 - i * 3)),
+    created_at: timeText(seedNow() - 86_400 * (9 - i * 3)),
     description,
     images: i === 0 ? [sandboxImage('moment', `r${701 + i}`, '举报截图')] : [],
     room_id: String(880_101 + room),
@@ -173,6 +174,14 @@ export function resetLiveSeed(): void {
   liveStore.nextRoom = 880_201;
   liveStore.nextReport = 801;
 }
+
+keepStore<typeof liveStore>('live', {
+  save: () => ({ ...liveStore }),
+  load: (saved) => {
+    Object.assign(liveStore, saved);
+  },
+  reset: resetLiveSeed,
+});
 
 export function roomOf(roomId: string): LiveRoom | undefined {
   return liveStore.rooms.find((r) => r.room_id === roomId);

@@ -3,6 +3,7 @@ import { AdPopupPage, CouponCenterListRespType } from '../../../src/model/enums'
 import { MarketApi } from '../../../src/net/api/market_api';
 import { signInDemoUser, withSandboxBackend } from '../../test_support';
 import { productById, remainingOf } from '../product/seed';
+import { SeedClock } from '../seed_clock';
 import { DEMO_USER_ID } from '../session';
 import { isFollowing } from '../user/seed';
 import { regionNames } from './regions';
@@ -111,10 +112,13 @@ describe('coupons', () => {
     expect(list.every((c) => c.id !== c.coupon_id)).toBe(true);
   });
 
-  it('announces two newly granted coupons to the demo user', async () => {
+  it('announces two newly granted coupons to the demo user once, and never again', async () => {
     await signIn();
     const popup = (await MarketApi.getHomePageCouponDialogList())!;
     expect(popup.list.map((c) => c.name)).toEqual(['平台新人无门槛券', '金手指卡铺新人券']);
+    for (let again = 0; again < 2; again++) {
+      expect((await MarketApi.getHomePageCouponDialogList())!.list).toEqual([]);
+    }
   });
 });
 
@@ -198,7 +202,7 @@ describe('merchants', () => {
 
 describe('popups, push and common', () => {
   it.each([
-    [AdPopupPage.homepage, 2],
+    [AdPopupPage.homepage, 1],
     [AdPopupPage.live, 1],
     [AdPopupPage.mine, 0],
   ])('%s has %i ad popups with web pictures', async (page, count) => {
@@ -206,6 +210,17 @@ describe('popups, push and common', () => {
     expect(list).toHaveLength(count);
     for (const ad of list)
       expect([ad.image_url.startsWith('https://'), ad.popup_page]).toEqual([true, page.code]);
+  });
+
+  it('lists an ad the phone reported as shown no more on that page that day, and again the next day', async () => {
+    const ids = async (page: AdPopupPage) => (await MarketApi.getAdPopupList(page))!.list.map((a) => a.id);
+    await signIn();
+    const [home] = await ids(AdPopupPage.homepage);
+    await MarketApi.reportAdPopupShow(home!, AdPopupPage.homepage.code);
+    expect(await ids(AdPopupPage.homepage)).toEqual([]);
+    expect(await ids(AdPopupPage.live)).toHaveLength(1);
+    SeedClock.set(SeedClock.seededAt + 86_400, true);
+    expect(await ids(AdPopupPage.homepage)).toEqual([home]);
   });
 
   it('keeps the push client id bound to the user', async () => {

@@ -1,8 +1,10 @@
-import { type HttpHandler, http } from 'msw';
+import type { HttpHandler, http } from 'msw';
+import { type Endpoints, endpointHandlers } from '../endpoints';
 import { sandboxImage } from '../images';
 import { liveStore } from '../live/seed';
-import { bodyOf, fail, num, ok, page, queryOf, SEED_NOW, text } from '../respond';
+import { bodyOf, fail, num, ok, page, queryOf, text } from '../respond';
 import type { SeedMerchant } from '../seed/merchants';
+import { SeedClock, seedNow } from '../seed_clock';
 import { SandboxSession, signedIn } from '../session';
 import { SANDBOX_UPLOAD_HOST } from '../uploads';
 import { followedMerchantIds, isFollowing, masterUserIdOf } from '../user/seed';
@@ -75,7 +77,7 @@ function offerTerms(offer: CouponOffer, userId: number | undefined): Json {
     up_limit: offer.up_limit,
     user_reward_cnt: userId === undefined ? 0 : MarketStore.claimedCount(userId, offer.id),
     validity_type: offer.validity_type,
-    validity_start: serverTime(SEED_NOW - 30 * 86_400),
+    validity_start: serverTime(seedNow() - 30 * 86_400),
     validity_end: offer.validity_type === 2 ? '' : serverTime(offer.validity_end),
     validity_after: offer.validity_after,
     status: 1,
@@ -92,7 +94,7 @@ function centreCoupon(offer: CouponOffer, userId: number | undefined): Json {
     merchants_icon: m?.store_logo ?? '',
     ...offerTerms(offer, userId),
     center_status: 1,
-    up_time: serverTime(SEED_NOW - 7 * 86_400),
+    up_time: serverTime(seedNow() - 7 * 86_400),
     weight: centreWeight(offer),
   };
 }
@@ -112,11 +114,11 @@ function shopCoupon(offer: CouponOffer, userId: number | undefined): Json {
     merchants_logo: m?.store_logo ?? '',
     ...offerTerms(offer, userId),
     application: 1,
-    application_time: serverTime(SEED_NOW - 10 * 86_400),
+    application_time: serverTime(seedNow() - 10 * 86_400),
     reject: '',
     public_code: '',
     creator: m?.master ?? '平台运营',
-    create_at: serverTime(SEED_NOW - 10 * 86_400),
+    create_at: serverTime(seedNow() - 10 * 86_400),
   };
 }
 
@@ -148,7 +150,7 @@ function usableCoupon(offer: CouponOffer, userId: number | undefined, owned?: Ow
       : offer.validity_type === 2
         ? ''
         : serverTime(offer.validity_end),
-    validity_start: serverTime(SEED_NOW - 30 * 86_400),
+    validity_start: serverTime(seedNow() - 30 * 86_400),
     validity_type: owned ? 1 : offer.validity_type,
   };
 }
@@ -261,12 +263,13 @@ function ownedIn(userId: number, merchant: boolean, validity: number): [CouponOf
   for (const owned of MarketStore.ownedBy(userId)) {
     const offer = MarketStore.offer(owned.coupon_id);
     if (!offer || isMerchantOffer(offer) !== merchant) continue;
-    const expired = owned.expires_at <= SEED_NOW;
+    const now = SeedClock.now();
+    const expired = owned.expires_at <= now;
     const inState =
       validity === 3
         ? expired
         : validity === 2
-          ? !expired && owned.expires_at - SEED_NOW <= EXPIRING_WITHIN
+          ? !expired && owned.expires_at - now <= EXPIRING_WITHIN
           : !expired;
     if (inState) out.push([offer, owned]);
   }
@@ -390,260 +393,247 @@ function ossConfig(): Json {
   };
 }
 
+/** Who sees a popup: the phone by its device code, or the signed-in user when the request names no phone. */
+function viewerOf(request: Request): string {
+  const device = request.headers.get('devicecode') ?? '';
+  if (device !== '') return `device:${device}`;
+  return `user:${SandboxSession.userOf(request) ?? 0}`;
+}
+
 // --- handlers --------------------------------------------------------------------------------------------
 
-export function marketHandlers(baseUrl: string): HttpHandler[] {
-  const at = (path: string) => `${baseUrl}${path}`;
-  return [
-    // Coupons
-    http.post(at('/api/coupon/center/list'), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      const type = num((await bodyOf(request)).type);
-      const list = MarketStore.offers
-        .filter((o) => o.in_centre)
-        .filter((o) => type === 0 || Math.floor(o.channel / 100) === type)
-        .sort((a, b) => centreWeight(b) - centreWeight(a))
-        .slice(0, 20)
-        .map((o) => centreCoupon(o, userId));
-      return ok({ list, total: list.length });
-    }),
-    http.get(
-      at('/api/coupon/center/receive'),
-      withUser((userId, { request }) => {
-        const offer = MarketStore.offer(num(queryOf(request).coupon_id));
-        MarketStore.claim(userId, offer?.id ?? 0);
-        return ok({ list: [centreCoupon(offer!, userId)], total: 1 });
-      }),
-    ),
-    http.post(at('/api/coupon/products/can_use'), async ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      const p = marketProduct(num((await bodyOf(request)).product_id));
-      const list = p
-        ? MarketStore.offers.filter((o) => o.in_centre && appliesTo(o, p)).map((o) => usableCoupon(o, userId))
-        : [];
-      return ok({ list });
-    }),
-    http.post(
-      at('/api/coupon/user/can_use'),
-      withUser(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const p = marketProduct(num(body.product_id));
-        // Fen, so that a price such as 19.9 times a count compares exactly with the whole-yuan threshold.
-        const orderFen = p ? Math.round(p.price * 100) * Math.max(1, num(body.count, 1)) : 0;
-        const list = p
-          ? MarketStore.ownedBy(userId)
-              .filter((c) => c.expires_at > SEED_NOW)
-              .map((c) => [MarketStore.offer(c.coupon_id), c] as const)
-              .filter(([o]) => o !== undefined && appliesTo(o, p))
-              .filter(([o]) => o!.ctype !== 2 || o!.use_threshold * 100 <= orderFen)
-              .map(([o, c]) => usableCoupon(o!, userId, c))
-          : [];
-        return ok({ list });
-      }),
-    ),
-    http.get(
-      at('/api/coupon/rules/user/list'),
-      withUser((userId) => {
-        const list = MarketStore.grantedTo(userId).map((o) => ({ id: o.id, name: o.name }));
-        return ok({ list, total: list.length });
-      }),
-    ),
-    http.post(
-      at('/api/coupon/user/merchants_list'),
-      withUser(async (userId, { request }) => {
-        const validity = num((await bodyOf(request)).validity, 1);
-        const list = ownedIn(userId, true, validity).map(([o, c]) => mineMerchantCoupon(o, c));
-        return ok({ list, ...usableTotals(userId) });
-      }),
-    ),
-    http.post(
-      at('/api/coupon/user/platform_list'),
-      withUser(async (userId, { request }) => {
-        const validity = num((await bodyOf(request)).validity, 1);
-        const list = ownedIn(userId, false, validity).map(([o, c]) => minePlatformCoupon(o, c));
-        return ok({ list, ...usableTotals(userId) });
-      }),
-    ),
-    http.post(
-      at('/api/coupon/user/code_receive'),
-      withUser(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        MarketStore.redeem(userId, text(body.code), num(body.type));
-        return ok();
-      }),
-    ),
+const marketEndpoints: Endpoints = {
+  // Coupons
+  'POST /api/coupon/center/list': async ({ request }) => {
+    const userId = SandboxSession.userOf(request);
+    const type = num((await bodyOf(request)).type);
+    const list = MarketStore.offers
+      .filter((o) => o.in_centre)
+      .filter((o) => type === 0 || Math.floor(o.channel / 100) === type)
+      .sort((a, b) => centreWeight(b) - centreWeight(a))
+      .slice(0, 20)
+      .map((o) => centreCoupon(o, userId));
+    return ok({ list, total: list.length });
+  },
+  'GET /api/coupon/center/receive': withUser((userId, { request }) => {
+    const offer = MarketStore.offer(num(queryOf(request).coupon_id));
+    MarketStore.claim(userId, offer?.id ?? 0);
+    return ok({ list: [centreCoupon(offer!, userId)], total: 1 });
+  }),
+  'POST /api/coupon/products/can_use': async ({ request }) => {
+    const userId = SandboxSession.userOf(request);
+    const p = marketProduct(num((await bodyOf(request)).product_id));
+    const list = p
+      ? MarketStore.offers.filter((o) => o.in_centre && appliesTo(o, p)).map((o) => usableCoupon(o, userId))
+      : [];
+    return ok({ list });
+  },
+  'POST /api/coupon/user/can_use': withUser(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const p = marketProduct(num(body.product_id));
+    // Fen, so that a price such as 19.9 times a count compares exactly with the whole-yuan threshold.
+    const orderFen = p ? Math.round(p.price * 100) * Math.max(1, num(body.count, 1)) : 0;
+    const list = p
+      ? MarketStore.ownedBy(userId)
+          .filter((c) => c.expires_at > SeedClock.now())
+          .map((c) => [MarketStore.offer(c.coupon_id), c] as const)
+          .filter(([o]) => o !== undefined && appliesTo(o, p))
+          .filter(([o]) => o!.ctype !== 2 || o!.use_threshold * 100 <= orderFen)
+          .map(([o, c]) => usableCoupon(o!, userId, c))
+      : [];
+    return ok({ list });
+  }),
+  'GET /api/coupon/rules/user/list': withUser((userId) => {
+    const list = MarketStore.announceGrants(userId).map((o) => ({ id: o.id, name: o.name }));
+    return ok({ list, total: list.length });
+  }),
+  'POST /api/coupon/user/merchants_list': withUser(async (userId, { request }) => {
+    const validity = num((await bodyOf(request)).validity, 1);
+    const list = ownedIn(userId, true, validity).map(([o, c]) => mineMerchantCoupon(o, c));
+    return ok({ list, ...usableTotals(userId) });
+  }),
+  'POST /api/coupon/user/platform_list': withUser(async (userId, { request }) => {
+    const validity = num((await bodyOf(request)).validity, 1);
+    const list = ownedIn(userId, false, validity).map(([o, c]) => minePlatformCoupon(o, c));
+    return ok({ list, ...usableTotals(userId) });
+  }),
+  'POST /api/coupon/user/code_receive': withUser(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    MarketStore.redeem(userId, text(body.code), num(body.type));
+    return ok();
+  }),
 
-    // Group-buy home and brands
-    http.get(at('/api/home/group_buying_config'), () => ok({ random_type_list: RANDOM_TYPES })),
-    http.get(at('/api/home/group_buying_home'), ({ request }) =>
-      ok({
-        ad: BANNERS.map((b) => ({
-          id: b.id,
-          content: b.content,
-          image_url: sandboxImage('banner', b.id, b.label),
-          type: b.type,
-          product_type: b.type === 3 ? (marketProduct(Number(b.content))?.type ?? 0) : b.product_type,
-        })),
-        ad_interval: 3,
-        ip_brand_list: brandsOf(num(queryOf(request).ip_brand_tag_id)),
-        live: headerLives(),
-      }),
-    ),
-    http.post(at('/api/home/group_buying_products'), async ({ request }) => {
-      const body = await bodyOf(request);
-      const one = page(filteredProducts(body), text(body.cursor), num(body.size, 20));
-      return ok({ cursor: one.cursor, done: one.done, list: one.list.map(groupBuyProduct) });
+  // Group-buy home and brands
+  'GET /api/home/group_buying_config': () => ok({ random_type_list: RANDOM_TYPES }),
+  'GET /api/home/group_buying_home': ({ request }) =>
+    ok({
+      ad: BANNERS.map((b) => ({
+        id: b.id,
+        content: b.content,
+        image_url: sandboxImage('banner', b.id, b.label),
+        type: b.type,
+        product_type: b.type === 3 ? (marketProduct(Number(b.content))?.type ?? 0) : b.product_type,
+      })),
+      ad_interval: 3,
+      ip_brand_list: brandsOf(num(queryOf(request).ip_brand_tag_id)),
+      live: headerLives(),
     }),
-    http.get(at('/api/home/group_buying_follow_merchants'), ({ request }) => {
-      const userId = SandboxSession.userOf(request);
-      const query = queryOf(request);
-      const followed = userId === undefined ? [] : followedMerchantIds(userId);
-      const shops = [
-        ...followed
-          .map((id) => merchantById(id))
-          .filter((m) => m !== undefined)
-          .map((m) => followMerchant(m, true)),
-        ...MERCHANTS.filter((m) => !followed.includes(m.id)).map((m) => followMerchant(m, false)),
-      ];
-      return ok(page(shops, query.cursor ?? '', num(query.size, 20)));
-    }),
-    http.post(at('/api/home/ip_track'), async ({ request }) => {
-      MarketStore.trackIpClick(num((await bodyOf(request)).ip_tag_id));
-      return ok();
-    }),
+  'POST /api/home/group_buying_products': async ({ request }) => {
+    const body = await bodyOf(request);
+    const one = page(filteredProducts(body), text(body.cursor), num(body.size, 20));
+    return ok({ cursor: one.cursor, done: one.done, list: one.list.map(groupBuyProduct) });
+  },
+  'GET /api/home/group_buying_follow_merchants': ({ request }) => {
+    const userId = SandboxSession.userOf(request);
+    const query = queryOf(request);
+    const followed = userId === undefined ? [] : followedMerchantIds(userId);
+    const shops = [
+      ...followed
+        .map((id) => merchantById(id))
+        .filter((m) => m !== undefined)
+        .map((m) => followMerchant(m, true)),
+      ...MERCHANTS.filter((m) => !followed.includes(m.id)).map((m) => followMerchant(m, false)),
+    ];
+    return ok(page(shops, query.cursor ?? '', num(query.size, 20)));
+  },
+  'POST /api/home/ip_track': async ({ request }) => {
+    MarketStore.trackIpClick(num((await bodyOf(request)).ip_tag_id));
+    return ok();
+  },
 
-    // Merchants
-    http.get(at('/api/merchant/detail'), ({ request }) => {
-      const m = merchantById(num(queryOf(request).id));
-      if (!m) return fail(REFUSED, '店铺不存在');
-      const userId = SandboxSession.userOf(request);
-      return ok({
+  // Merchants
+  'GET /api/merchant/detail': ({ request }) => {
+    const m = merchantById(num(queryOf(request).id));
+    if (!m) return fail(REFUSED, '店铺不存在');
+    const userId = SandboxSession.userOf(request);
+    return ok({
+      id: m.id,
+      banned: 0,
+      commodity_cnt: m.commodity_cnt,
+      fans_cnt: m.fans_cnt,
+      is_follow: userId !== undefined && isFollowing(userId, m.id),
+      master: m.master,
+      master_id: masterUserIdOf(m.id),
+      phone: m.phone,
+      store_desc: m.store_desc,
+      store_logo: m.store_logo,
+      store_name: m.store_name,
+      wx_code: sandboxImage('avatar', `wx${m.id}`, '微信'),
+      wx_number: m.wx_number,
+      zfb_account: `${m.phone.slice(0, 3)}****${m.phone.slice(-4)}`,
+      zfb_name: m.master,
+    });
+  },
+  'GET /api/merchant/query': withUser((userId) => ok(MarketStore.auditOf(userId))),
+  'POST /api/merchant/coupon_list': async ({ request }) => {
+    const body = await bodyOf(request);
+    const merchantId = num(body.merchants_id);
+    const channel = num(body.channel, 102);
+    const userId = SandboxSession.userOf(request);
+    const offers = MarketStore.offers.filter(
+      (o) => o.in_centre && o.merchants_id === merchantId && o.channel === channel,
+    );
+    const one = page(offers, text(body.cursor), num(body.size, 20));
+    return ok({
+      list: one.list.map((o) => shopCoupon(o, userId)),
+      total: offers.length,
+      cursor: one.cursor,
+      done: one.done,
+    });
+  },
+  'POST /api/merchant/license': async ({ request }) => {
+    const body = await bodyOf(request);
+    if (text(body.ticket) === '' || text(body.randstr) === '') return fail(REFUSED, '请先完成安全验证');
+    const m = merchantById(num(body.id));
+    if (!m) return fail(REFUSED, '店铺不存在');
+    return ok(m.licence_images[0] ?? '');
+  },
+
+  // Common
+  'GET /api/common/oss/sts': () => ok(ossConfig()),
+  'GET /api/common/fixed_text/detail': ({ request }) => {
+    const typeId = num(queryOf(request).type_id);
+    const fixed = FIXED_TEXTS[typeId] ?? { desc: '', note: '' };
+    return ok({ ...fixed, typeId });
+  },
+  'GET /api/common/region': () => ok({ data: seedRegions() }),
+  'POST /api/common/app/config': () => ok(APP_CONFIG),
+
+  // Search: 20 to a page, the backend's own size.
+  'GET /api/search/overall': ({ request }) => {
+    const { keyword = '', cursor = '' } = queryOf(request);
+    const shops = MERCHANTS.map((m) => {
+      const own = productsOf(m.id).filter(onSale);
+      const hits = own.filter((p) => matches(keyword, p.name));
+      return { m, products: matches(keyword, m.store_name) ? own : hits };
+    }).filter(({ m, products }) => products.length > 0 || matches(keyword, m.store_name));
+    const one = page(shops, cursor);
+    return ok({
+      list: one.list.map(({ m, products }) => ({
         id: m.id,
-        banned: 0,
-        commodity_cnt: m.commodity_cnt,
-        fans_cnt: m.fans_cnt,
-        is_follow: userId !== undefined && isFollowing(userId, m.id),
-        master: m.master,
-        master_id: masterUserIdOf(m.id),
-        phone: m.phone,
-        store_desc: m.store_desc,
-        store_logo: m.store_logo,
-        store_name: m.store_name,
-        wx_code: sandboxImage('avatar', `wx${m.id}`, '微信'),
-        wx_number: m.wx_number,
-        zfb_account: `${m.phone.slice(0, 3)}****${m.phone.slice(-4)}`,
-        zfb_name: m.master,
-      });
-    }),
-    http.get(
-      at('/api/merchant/query'),
-      withUser((userId) => ok(MarketStore.auditOf(userId))),
-    ),
-    http.post(at('/api/merchant/coupon_list'), async ({ request }) => {
-      const body = await bodyOf(request);
-      const merchantId = num(body.merchants_id);
-      const channel = num(body.channel, 102);
-      const userId = SandboxSession.userOf(request);
-      const offers = MarketStore.offers.filter(
-        (o) => o.in_centre && o.merchants_id === merchantId && o.channel === channel,
-      );
-      const one = page(offers, text(body.cursor), num(body.size, 20));
-      return ok({
-        list: one.list.map((o) => shopCoupon(o, userId)),
-        total: offers.length,
-        cursor: one.cursor,
-        done: one.done,
-      });
-    }),
-    http.post(at('/api/merchant/license'), async ({ request }) => {
-      const body = await bodyOf(request);
-      if (text(body.ticket) === '' || text(body.randstr) === '') return fail(REFUSED, '请先完成安全验证');
-      const m = merchantById(num(body.id));
-      if (!m) return fail(REFUSED, '店铺不存在');
-      return ok(m.licence_images[0] ?? '');
-    }),
+        name: m.store_name,
+        image_url: m.store_logo,
+        fans_count: m.fans_cnt,
+        sell_count: m.commodity_cnt,
+        products: products.slice(0, 3).map(searchProduct),
+      })),
+      cursor: one.cursor,
+      done: one.done,
+    });
+  },
+  'GET /api/search/products': ({ request }) => {
+    const { keyword = '', cursor = '' } = queryOf(request);
+    const hits = marketProducts().filter((p) =>
+      matches(keyword, p.name, merchantById(p.merchant_id)?.store_name ?? ''),
+    );
+    const one = page(sorted(hits, ''), cursor);
+    return ok({ list: one.list.map(searchProduct), cursor: one.cursor, done: one.done });
+  },
+  'GET /api/search/merchants': ({ request }) => {
+    const { keyword = '', cursor = '' } = queryOf(request);
+    const one = page(
+      MERCHANTS.filter((m) => matches(keyword, m.store_name)),
+      cursor,
+    );
+    return ok({
+      list: one.list.map((m) => ({ id: m.id, name: m.store_name, image_url: m.store_logo })),
+      cursor: one.cursor,
+      done: one.done,
+    });
+  },
 
-    // Common
-    http.get(at('/api/common/oss/sts'), () => ok(ossConfig())),
-    http.get(at('/api/common/fixed_text/detail'), ({ request }) => {
-      const typeId = num(queryOf(request).type_id);
-      const fixed = FIXED_TEXTS[typeId] ?? { desc: '', note: '' };
-      return ok({ ...fixed, typeId });
-    }),
-    http.get(at('/api/common/region'), () => ok({ data: seedRegions() })),
-    http.post(at('/api/common/app/config'), () => ok(APP_CONFIG)),
+  // Popups and push
+  'POST /api/popup_ad/app/list': async ({ request }) => {
+    const popupPage = num((await bodyOf(request)).popup_page);
+    const viewer = viewerOf(request);
+    const list = AD_POPUPS.filter(
+      (a) => a.popup_page === popupPage && !MarketStore.shownToday(viewer, a.id, popupPage),
+    ).map((a) => ({
+      id: a.id,
+      image_url: sandboxImage('ad', a.id, a.title),
+      jump_id: a.jump_id,
+      jump_link: a.jump_link,
+      jump_type: a.jump_type,
+      popup_page: a.popup_page,
+      title: a.title,
+      product_type: a.product_type,
+    }));
+    return ok({ list });
+  },
+  'POST /api/popup_ad/report_popup': async ({ request }) => {
+    const body = await bodyOf(request);
+    const userId = SandboxSession.userOf(request);
+    MarketStore.reportPopup(userId, viewerOf(request), num(body.popup_id), num(body.popup_page));
+    return ok();
+  },
+  'POST /api/push/device/bind': withUser(async (userId, { request }) => {
+    const cid = text((await bodyOf(request)).device);
+    if (cid === '') return fail(REFUSED, '设备标识不能为空');
+    MarketStore.bindPush(userId, cid);
+    return ok();
+  }),
+};
 
-    // Search: 20 to a page, the backend's own size.
-    http.get(at('/api/search/overall'), ({ request }) => {
-      const { keyword = '', cursor = '' } = queryOf(request);
-      const shops = MERCHANTS.map((m) => {
-        const own = productsOf(m.id).filter(onSale);
-        const hits = own.filter((p) => matches(keyword, p.name));
-        return { m, products: matches(keyword, m.store_name) ? own : hits };
-      }).filter(({ m, products }) => products.length > 0 || matches(keyword, m.store_name));
-      const one = page(shops, cursor);
-      return ok({
-        list: one.list.map(({ m, products }) => ({
-          id: m.id,
-          name: m.store_name,
-          image_url: m.store_logo,
-          fans_count: m.fans_cnt,
-          sell_count: m.commodity_cnt,
-          products: products.slice(0, 3).map(searchProduct),
-        })),
-        cursor: one.cursor,
-        done: one.done,
-      });
-    }),
-    http.get(at('/api/search/products'), ({ request }) => {
-      const { keyword = '', cursor = '' } = queryOf(request);
-      const hits = marketProducts().filter((p) =>
-        matches(keyword, p.name, merchantById(p.merchant_id)?.store_name ?? ''),
-      );
-      const one = page(sorted(hits, ''), cursor);
-      return ok({ list: one.list.map(searchProduct), cursor: one.cursor, done: one.done });
-    }),
-    http.get(at('/api/search/merchants'), ({ request }) => {
-      const { keyword = '', cursor = '' } = queryOf(request);
-      const one = page(
-        MERCHANTS.filter((m) => matches(keyword, m.store_name)),
-        cursor,
-      );
-      return ok({
-        list: one.list.map((m) => ({ id: m.id, name: m.store_name, image_url: m.store_logo })),
-        cursor: one.cursor,
-        done: one.done,
-      });
-    }),
-
-    // Popups and push
-    http.post(at('/api/popup_ad/app/list'), async ({ request }) => {
-      const popupPage = num((await bodyOf(request)).popup_page);
-      const list = AD_POPUPS.filter((a) => a.popup_page === popupPage).map((a) => ({
-        id: a.id,
-        image_url: sandboxImage('ad', a.id, a.title),
-        jump_id: a.jump_id,
-        jump_link: a.jump_link,
-        jump_type: a.jump_type,
-        popup_page: a.popup_page,
-        title: a.title,
-        product_type: a.product_type,
-      }));
-      return ok({ list });
-    }),
-    http.post(at('/api/popup_ad/report_popup'), async ({ request }) => {
-      const body = await bodyOf(request);
-      MarketStore.reportPopup(SandboxSession.userOf(request), num(body.popup_id), num(body.popup_page));
-      return ok();
-    }),
-    http.post(
-      at('/api/push/device/bind'),
-      withUser(async (userId, { request }) => {
-        const cid = text((await bodyOf(request)).device);
-        if (cid === '') return fail(REFUSED, '设备标识不能为空');
-        MarketStore.bindPush(userId, cid);
-        return ok();
-      }),
-    ),
-  ];
+export function marketHandlers(baseUrl: string): HttpHandler[] {
+  return endpointHandlers(baseUrl, marketEndpoints);
 }

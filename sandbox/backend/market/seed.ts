@@ -17,8 +17,9 @@ import {
   type SeedProduct,
   seedProducts,
 } from '../product/seed';
-import { SEED_NOW } from '../respond';
+import { keepStore } from '../sandbox_state';
 import { type SeedMerchant, seedMerchants } from '../seed/merchants';
+import { SeedClock, seedNow } from '../seed_clock';
 import { DEMO_USER_ID } from '../session';
 
 const DAY = 24 * 3600;
@@ -164,7 +165,12 @@ export interface CouponOffer {
 const RULE_NO_THRESHOLD =
   '1. 领取后在有效期内使用；\n2. 每笔订单限用一张，不可与其他优惠叠加；\n3. 退款后优惠券不予退还。';
 const RULE_THRESHOLD = '1. 订单实付满指定金额可用；\n2. 每笔订单限用一张；\n3. 活动最终解释权归平台所有。';
-const END_OF_JANUARY = Math.floor(Date.UTC(2027, 0, 31, 15, 59, 59) / 1000);
+
+/** The end of dated offers: the last second of the Beijing day six weeks after the seeding. */
+function offersEnd(): number {
+  const day = Math.floor((seedNow() + 42 * DAY + 8 * 3600) / DAY);
+  return (day + 1) * DAY - 8 * 3600 - 1;
+}
 
 function merchantOffers(m: SeedMerchant, i: number): CouponOffer[] {
   const base = 3000 + i * 10;
@@ -209,7 +215,7 @@ function merchantOffers(m: SeedMerchant, i: number): CouponOffer[] {
       up_limit: 3,
       validity_type: 1,
       validity_after: 0,
-      validity_end: END_OF_JANUARY,
+      validity_end: offersEnd(),
       in_centre: true,
     },
   ];
@@ -233,7 +239,7 @@ function platformOffer(
     commodity: [],
     validity_type: 1,
     validity_after: 0,
-    validity_end: END_OF_JANUARY,
+    validity_end: offersEnd(),
     in_centre: true,
     ...terms,
   };
@@ -321,6 +327,8 @@ export interface OwnedCoupon {
   expires_at: number;
   /** Granted by the platform rather than claimed, so the home popup announces it. */
   granted: boolean;
+  /** The home popup has listed this grant once; it is never listed again. */
+  announced?: boolean;
 }
 
 /** Coupons within this many seconds of their end count as expiring soon. */
@@ -340,7 +348,7 @@ function seedOwned(): Map<number, OwnedCoupon[]> {
   const owned = rows.map(([coupon_id, days, granted], i) => ({
     user_coupon_id: 880001 + i,
     coupon_id,
-    expires_at: SEED_NOW + days * DAY,
+    expires_at: seedNow() + days * DAY,
     granted,
   }));
   return new Map([[DEMO_USER_ID, owned]]);
@@ -384,18 +392,9 @@ export interface SeedAdPopup {
   product_type: number;
 }
 
-/** Two popups for the home page, one for live, none for "我的". */
+/** One popup for the home page, one for live, none for "我的". */
 export const AD_POPUPS: readonly SeedAdPopup[] = [
   { id: 501, popup_page: 1, title: '新人福利', jump_type: 2, jump_id: 3026, jump_link: '', product_type: 3 },
-  {
-    id: 502,
-    popup_page: 1,
-    title: '星河卡社上新',
-    jump_type: 1,
-    jump_id: 101,
-    jump_link: '',
-    product_type: 0,
-  },
   {
     id: 503,
     popup_page: 2,
@@ -431,6 +430,15 @@ export const APP_CONFIG = {
 // ---------------------------------------------------------------------------------------------------------
 // What the flows change
 
+/** An ad popup the client reported as shown: on which phone (or to which user), and on which Beijing day. */
+export interface ReportedPopup {
+  userId: number | undefined;
+  viewer: string;
+  popupId: number;
+  popupPage: number;
+  day: string;
+}
+
 interface MarketState {
   offers: CouponOffer[];
   owned: Map<number, OwnedCoupon[]>;
@@ -440,7 +448,7 @@ interface MarketState {
   audits: Map<number, { status: number; rejected_reason: string }>;
   /** user id to the push client id bound last. */
   pushBindings: Map<number, string>;
-  reportedPopups: { userId: number | undefined; popupId: number; popupPage: number }[];
+  reportedPopups: ReportedPopup[];
   ipClicks: Map<number, number>;
   nextUserCouponId: number;
 }
@@ -503,12 +511,14 @@ export const MarketStore = {
     return grant(userId, MarketStore.offer(entry.couponId)!);
   },
 
-  /** The coupons the platform granted the user, which the home popup announces. */
-  grantedTo(userId: number): CouponOffer[] {
-    return MarketStore.ownedBy(userId)
-      .filter((c) => c.granted)
-      .map((c) => MarketStore.offer(c.coupon_id))
-      .filter((o): o is CouponOffer => o !== undefined);
+  /**
+   * The coupons the platform granted the user that the home popup has not announced yet; they count as
+   * announced from this call on, so the popup lists each grant once.
+   */
+  announceGrants(userId: number): CouponOffer[] {
+    const fresh = MarketStore.ownedBy(userId).filter((c) => c.granted && !c.announced);
+    for (const c of fresh) c.announced = true;
+    return fresh.map((c) => MarketStore.offer(c.coupon_id)).filter((o): o is CouponOffer => o !== undefined);
   },
 
   auditOf(userId: number): { status: number; rejected_reason: string } {
@@ -529,11 +539,20 @@ export const MarketStore = {
     return state.pushBindings.get(userId);
   },
 
-  reportPopup(userId: number | undefined, popupId: number, popupPage: number): void {
-    state.reportedPopups.push({ userId, popupId, popupPage });
+  /** `viewer` names the phone that showed it (its device code), or the user when the phone sent none. */
+  reportPopup(userId: number | undefined, viewer: string, popupId: number, popupPage: number): void {
+    state.reportedPopups.push({ userId, viewer, popupId, popupPage, day: beijingDay(SeedClock.now()) });
   },
 
-  get reportedPopups(): readonly { userId: number | undefined; popupId: number; popupPage: number }[] {
+  /** Whether the viewer was shown this popup on this page today: an ad pops up once a day per page. */
+  shownToday(viewer: string, popupId: number, popupPage: number): boolean {
+    const today = beijingDay(SeedClock.now());
+    return state.reportedPopups.some(
+      (r) => r.viewer === viewer && r.popupId === popupId && r.popupPage === popupPage && r.day === today,
+    );
+  },
+
+  get reportedPopups(): readonly ReportedPopup[] {
     return state.reportedPopups;
   },
 
@@ -551,13 +570,26 @@ export const MarketStore = {
   },
 };
 
+keepStore<MarketState>('market', {
+  save: () => state,
+  load: (saved) => {
+    state = saved;
+  },
+  reset: () => MarketStore.reset(),
+});
+
+function beijingDay(seconds: number): string {
+  return serverTime(seconds).slice(0, 10);
+}
+
 /** A claimed or redeemed copy; only the seed's platform grants are announced by the home popup. */
 function grant(userId: number, offer: CouponOffer): OwnedCoupon {
   offer.reward_count += 1;
   const coupon: OwnedCoupon = {
     user_coupon_id: state.nextUserCouponId++,
     coupon_id: offer.id,
-    expires_at: offer.validity_type === 2 ? SEED_NOW + offer.validity_after * 3600 : offer.validity_end,
+    expires_at:
+      offer.validity_type === 2 ? SeedClock.now() + offer.validity_after * 3600 : offer.validity_end,
     granted: false,
   };
   state.owned.set(userId, [...MarketStore.ownedBy(userId), coupon]);

@@ -1,8 +1,10 @@
-import { type HttpHandler, http } from 'msw';
+import type { HttpHandler } from 'msw';
+import { type Endpoints, endpointHandlers } from '../endpoints';
 import { sandboxImage } from '../images';
 import { liveStore } from '../live/seed';
 import { type CouponOffer, MarketStore } from '../market/seed';
-import { bodyOf, fail, num, ok, page, queryOf, SEED_NOW, text } from '../respond';
+import { bodyOf, fail, num, ok, page, queryOf, text } from '../respond';
+import { SeedClock, seedNow } from '../seed_clock';
 import { SandboxSession, signedIn } from '../session';
 import { isFollowing } from '../user/seed';
 import {
@@ -153,8 +155,8 @@ function productDetailJson(product: SeedProduct, userId: number | undefined): Re
       count: 1 + ((product.id + k) % 3),
       nickname: ['追风少年', '收藏家老周', '一拆就中'][k],
       head_image_url: sandboxImage('avatar', `u${k + 1}`, ['追', '收', '一'][k]),
-      time: timeText(SEED_NOW - (k + 1) * 900),
-      timestamp: SEED_NOW - (k + 1) * 900,
+      time: timeText(seedNow() - (k + 1) * 900),
+      timestamp: seedNow() - (k + 1) * 900,
     })),
     replay_status: product.status === 4,
     report_status: product.status === 4,
@@ -290,7 +292,7 @@ function couponOf(userId: number, named: unknown, product: SeedProduct): CouponO
   const id =
     typeof named === 'object' && named !== null ? num((named as Record<string, unknown>).coupon_id) : 0;
   const own = MarketStore.ownedBy(userId).find((c) => c.user_coupon_id === id);
-  if (own && own.expires_at <= SEED_NOW) return undefined;
+  if (own && own.expires_at <= SeedClock.now()) return undefined;
   const offer = MarketStore.offer(own?.coupon_id ?? id);
   if (!offer) return undefined;
   // A shop's coupon (channel 1xx), and a coupon for some shops or some products, holds only there.
@@ -303,259 +305,242 @@ function couponOf(userId: number, named: unknown, product: SeedProduct): CouponO
   return offer;
 }
 
-export function productHandlers(baseUrl: string): HttpHandler[] {
-  const at = (path: string) => `${baseUrl}${path}`;
-  return [
-    http.get(at('/api/product/info'), ({ request }) => {
-      const product = productById(num(queryOf(request).id));
-      return product ? ok(productDetailJson(product, SandboxSession.userOf(request))) : NO_PRODUCT();
-    }),
+const productEndpoints: Endpoints = {
+  'GET /api/product/info': ({ request }) => {
+    const product = productById(num(queryOf(request).id));
+    return product ? ok(productDetailJson(product, SandboxSession.userOf(request))) : NO_PRODUCT();
+  },
 
-    http.get(at('/api/product/get_fuhe_box_list'), ({ request }) => {
-      const product = productById(num(queryOf(request).id));
-      if (!product) return NO_PRODUCT();
-      if (product.type !== 3) return ok([]);
-      return ok([...boxStatuses(product)].map(([box_id, status]) => ({ box_id, status })));
-    }),
+  'GET /api/product/get_fuhe_box_list': ({ request }) => {
+    const product = productById(num(queryOf(request).id));
+    if (!product) return NO_PRODUCT();
+    if (product.type !== 3) return ok([]);
+    return ok([...boxStatuses(product)].map(([box_id, status]) => ({ box_id, status })));
+  },
 
-    http.post(at('/api/product/card_code_list'), async ({ request }) => {
-      const body = await bodyOf(request);
-      const product = productById(num(body.product_id));
-      if (!product) return NO_PRODUCT();
-      const keywords = text(body.search_keywords).trim();
-      const cards = cardsOf(product).filter(
-        (c) =>
-          (num(body.card_typo) !== 1 || c.limited_release !== '') &&
-          (keywords === '' || contains([c.name_zh, c.name_en, c.team_name_zh, c.type_name], keywords)),
-      );
-      return ok(page(cards.map(productCardJson), text(body.cursor), num(body.size, 20)));
-    }),
+  'POST /api/product/card_code_list': async ({ request }) => {
+    const body = await bodyOf(request);
+    const product = productById(num(body.product_id));
+    if (!product) return NO_PRODUCT();
+    const keywords = text(body.search_keywords).trim();
+    const cards = cardsOf(product).filter(
+      (c) =>
+        (num(body.card_typo) !== 1 || c.limited_release !== '') &&
+        (keywords === '' || contains([c.name_zh, c.name_en, c.team_name_zh, c.type_name], keywords)),
+    );
+    return ok(page(cards.map(productCardJson), text(body.cursor), num(body.size, 20)));
+  },
 
-    http.get(at('/api/product/category_list'), () => ok({ list: CATEGORIES })),
+  'GET /api/product/category_list': () => ok({ list: CATEGORIES }),
 
-    http.get(at('/api/product/play_rule_list'), () => ok({ list: PLAY_RULES })),
+  'GET /api/product/play_rule_list': () => ok({ list: PLAY_RULES }),
 
-    http.get(at('/api/product/ip_list'), ({ request }) => {
-      const nameLike = queryOf(request).name_like ?? '';
-      const brands = IP_BRANDS.filter((b) => nameLike === '' || b.name.includes(nameLike));
-      return ok({
-        data: brands.map((b) => ({
-          id: b.id,
-          label: b.name,
-          img: sandboxImage('avatar', `ip${b.id}`, b.name.slice(0, 2)),
-        })),
-      });
-    }),
+  'GET /api/product/ip_list': ({ request }) => {
+    const nameLike = queryOf(request).name_like ?? '';
+    const brands = IP_BRANDS.filter((b) => nameLike === '' || b.name.includes(nameLike));
+    return ok({
+      data: brands.map((b) => ({
+        id: b.id,
+        label: b.name,
+        img: sandboxImage('avatar', `ip${b.id}`, b.name.slice(0, 2)),
+      })),
+    });
+  },
 
-    http.post(
-      at('/api/product/ip_interest'),
-      signedIn(async (userId, { request }) => {
-        const { ids } = await bodyOf(request);
-        if (!Array.isArray(ids)) return fail(400001, '参数错误');
-        setInterests(
-          userId,
-          ids.map((id) => num(id)).filter((id) => IP_BRANDS.some((b) => b.id === id)),
-        );
-        return ok();
-      }),
-    ),
+  'POST /api/product/ip_interest': signedIn(async (userId, { request }) => {
+    const { ids } = await bodyOf(request);
+    if (!Array.isArray(ids)) return fail(400001, '参数错误');
+    setInterests(
+      userId,
+      ids.map((id) => num(id)).filter((id) => IP_BRANDS.some((b) => b.id === id)),
+    );
+    return ok();
+  }),
 
-    http.get(at('/api/product/announcement_by_user'), ({ request }) => {
-      const q = queryOf(request);
-      const product = productById(num(q.id));
-      if (!product) return NO_PRODUCT();
-      const keyword = q.keyword ?? '';
-      const byBuyer = new Map<
-        string,
-        { buyer_name: string; buyer_image_url: string; total: number; view_key: string }
-      >();
-      for (const a of announcementsOf(product)) {
-        const entry = byBuyer.get(a.view_key) ?? {
-          buyer_name: a.buyer_name,
-          buyer_image_url: a.buyer_image_url,
-          total: 0,
-          view_key: a.view_key,
-        };
-        entry.total += 1;
-        byBuyer.set(a.view_key, entry);
-      }
-      const list = [...byBuyer.values()].filter((b) => keyword === '' || b.buyer_name.includes(keyword));
-      return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-    }),
-
-    http.get(at('/api/product/announcement_by_record'), ({ request }) => {
-      const q = queryOf(request);
-      const product = productById(num(q.id));
-      if (!product) return NO_PRODUCT();
-      const userId = SandboxSession.userOf(request);
-      const keywords = q.keywords ?? '';
-      let records = announcementsOf(product).filter(
-        (a) =>
-          (q.only_me !== '1' || isDemoBuyer(a.buyer, userId)) &&
-          (q.limited_release_flag !== '1' || a.card.limited_release !== '') &&
-          (keywords === '' || contains([a.card.name_zh, a.card.name_en, a.buyer_name], keywords)),
-      );
-      if (q.sort_tag === 'created_desc') records = records.reverse();
-      const list = records.map((a) => ({
-        id: a.card.id,
-        order_no: a.order_no,
+  'GET /api/product/announcement_by_user': ({ request }) => {
+    const q = queryOf(request);
+    const product = productById(num(q.id));
+    if (!product) return NO_PRODUCT();
+    const keyword = q.keyword ?? '';
+    const byBuyer = new Map<
+      string,
+      { buyer_name: string; buyer_image_url: string; total: number; view_key: string }
+    >();
+    for (const a of announcementsOf(product)) {
+      const entry = byBuyer.get(a.view_key) ?? {
         buyer_name: a.buyer_name,
         buyer_image_url: a.buyer_image_url,
-        card: productCardJson(a.card),
-        prize: a.card.prize,
-      }));
-      return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-    }),
+        total: 0,
+        view_key: a.view_key,
+      };
+      entry.total += 1;
+      byBuyer.set(a.view_key, entry);
+    }
+    const list = [...byBuyer.values()].filter((b) => keyword === '' || b.buyer_name.includes(keyword));
+    return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+  },
 
-    http.get(at('/api/product/announcement_by_user_record'), ({ request }) => {
-      const q = queryOf(request);
-      const product = productById(num(q.id));
-      if (!product) return NO_PRODUCT();
-      const list = announcementsOf(product)
-        .filter((a) => a.view_key === q.view_key)
-        .map((a) => ({ card: productCardJson(a.card), prize: a.card.prize }));
-      return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-    }),
+  'GET /api/product/announcement_by_record': ({ request }) => {
+    const q = queryOf(request);
+    const product = productById(num(q.id));
+    if (!product) return NO_PRODUCT();
+    const userId = SandboxSession.userOf(request);
+    const keywords = q.keywords ?? '';
+    let records = announcementsOf(product).filter(
+      (a) =>
+        (q.only_me !== '1' || isDemoBuyer(a.buyer, userId)) &&
+        (q.limited_release_flag !== '1' || a.card.limited_release !== '') &&
+        (keywords === '' || contains([a.card.name_zh, a.card.name_en, a.buyer_name], keywords)),
+    );
+    if (q.sort_tag === 'created_desc') records = records.reverse();
+    const list = records.map((a) => ({
+      id: a.card.id,
+      order_no: a.order_no,
+      buyer_name: a.buyer_name,
+      buyer_image_url: a.buyer_image_url,
+      card: productCardJson(a.card),
+      prize: a.card.prize,
+    }));
+    return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+  },
 
-    http.get(at('/api/product/report'), ({ request }) => {
-      const q = queryOf(request);
-      const product = productById(num(q.id));
-      if (!product) return NO_PRODUCT();
-      const userId = SandboxSession.userOf(request);
-      const list = announcementsOf(product).map((a) => ({
-        buyer_name: a.buyer_name,
-        card: productCardJson(a.card),
-        is_me: isDemoBuyer(a.buyer, userId),
-        order_no: a.order_no,
-        received_at: timeText(a.received_at),
-        prize: a.card.prize,
-        prize_image_list: a.card.prize ? [sandboxImage('card', `${a.card.id}-prize`, '大奖')] : [],
-      }));
-      return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-    }),
+  'GET /api/product/announcement_by_user_record': ({ request }) => {
+    const q = queryOf(request);
+    const product = productById(num(q.id));
+    if (!product) return NO_PRODUCT();
+    const list = announcementsOf(product)
+      .filter((a) => a.view_key === q.view_key)
+      .map((a) => ({ card: productCardJson(a.card), prize: a.card.prize }));
+    return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+  },
 
-    http.post(
-      at('/api/orders/create'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const product = productById(num(body.product_id));
-        if (!product) return NO_PRODUCT();
-        if (product.status === 4 || remainingOf(product) < 1) return fail(400102, '商品已售罄');
-        const boxes = Array.isArray(body.lock_box) ? body.lock_box.map((b) => num(b)) : [];
-        const count = product.type === 3 && boxes.length > 0 ? boxes.length : num(body.num);
-        if (!Number.isInteger(count) || count < 1) return fail(400001, '购买数量有误');
-        if (count > remainingOf(product)) return fail(400103, '库存不足，请减少购买数量');
-        const statuses = boxStatuses(product);
-        if (boxes.some((b) => statuses.get(b) !== 0)) return fail(400104, '所选格子已被锁定，请重新选择');
-        const discount = (
-          typeof body.discount === 'object' && body.discount !== null ? body.discount : {}
-        ) as Record<string, unknown>;
-        const original = fen(product.price) * count;
-        // The first-purchase price replaces the price of one share; it wins over a coupon also named.
-        const firstBuy =
-          num(discount.type) === 1 && firstPurchaseOpen(product, userId)
-            ? fen(product.price - firstSharePrice(product))
-            : 0;
-        const subtotal = original - firstBuy;
-        const reduction = reductionOf(product, subtotal);
-        let coupon = 0;
-        if (num(discount.type) === 2) {
-          const chosen = couponOf(userId, discount.coupon, product);
-          if (!chosen) return fail(400105, '优惠券不可用');
-          // The threshold counts the amount before the full reduction, as the confirm page works it out.
-          if (chosen.ctype === 2 && chosen.use_threshold * 100 > subtotal) {
-            return fail(400106, '未达到优惠券使用门槛');
-          }
-          coupon = Math.min(chosen.amount * 100, subtotal - reduction);
-        }
-        const payable = Math.max(0, subtotal - reduction - coupon);
-        const order = addProductOrder({
-          user_id: userId,
-          product_id: product.id,
-          num: count,
-          anonymous: body.anonymous_buy === true,
-          discount,
-          original_price: original,
-          coupon_discount: coupon,
-          first_buy_discount: firstBuy,
-          reduction_discount: reduction,
-          payable_price: payable,
-          create_unix: Math.floor(Date.now() / 1000),
-          boxes,
-        });
-        return ok({ order_no: order.order_no, no_pay: payable === 0 });
-      }),
-    ),
+  'GET /api/product/report': ({ request }) => {
+    const q = queryOf(request);
+    const product = productById(num(q.id));
+    if (!product) return NO_PRODUCT();
+    const userId = SandboxSession.userOf(request);
+    const list = announcementsOf(product).map((a) => ({
+      buyer_name: a.buyer_name,
+      card: productCardJson(a.card),
+      is_me: isDemoBuyer(a.buyer, userId),
+      order_no: a.order_no,
+      received_at: timeText(a.received_at),
+      prize: a.card.prize,
+      prize_image_list: a.card.prize ? [sandboxImage('card', `${a.card.id}-prize`, '大奖')] : [],
+    }));
+    return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+  },
 
-    http.post(
-      at('/api/orders/pay'),
-      signedIn(async (userId, { request }) => {
-        const body = await bodyOf(request);
-        const orderNo = orderNoOf(body.order_no);
-        const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
-        if (!order || order.user_id !== userId) return NO_ORDER();
-        if (order.status !== 1) return fail(400202, '订单状态已变更，请刷新');
-        const payType = text(body.pay_type);
-        if (payType !== 'wechat' && payType !== 'alipay') return fail(400001, '不支持的支付方式');
-        order.sub_pay_type = payType;
-        return ok(payExtJson(order.order_no, payType));
-      }),
-    ),
+  'POST /api/orders/create': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const product = productById(num(body.product_id));
+    if (!product) return NO_PRODUCT();
+    if (product.status === 4 || remainingOf(product) < 1) return fail(400102, '商品已售罄');
+    const boxes = Array.isArray(body.lock_box) ? body.lock_box.map((b) => num(b)) : [];
+    const count = product.type === 3 && boxes.length > 0 ? boxes.length : num(body.num);
+    if (!Number.isInteger(count) || count < 1) return fail(400001, '购买数量有误');
+    if (count > remainingOf(product)) return fail(400103, '库存不足，请减少购买数量');
+    const statuses = boxStatuses(product);
+    if (boxes.some((b) => statuses.get(b) !== 0)) return fail(400104, '所选格子已被锁定，请重新选择');
+    const discount = (
+      typeof body.discount === 'object' && body.discount !== null ? body.discount : {}
+    ) as Record<string, unknown>;
+    const original = fen(product.price) * count;
+    // The first-purchase price replaces the price of one share; it wins over a coupon also named.
+    const firstBuy =
+      num(discount.type) === 1 && firstPurchaseOpen(product, userId)
+        ? fen(product.price - firstSharePrice(product))
+        : 0;
+    const subtotal = original - firstBuy;
+    const reduction = reductionOf(product, subtotal);
+    let coupon = 0;
+    if (num(discount.type) === 2) {
+      const chosen = couponOf(userId, discount.coupon, product);
+      if (!chosen) return fail(400105, '优惠券不可用');
+      // The threshold counts the amount before the full reduction, as the confirm page works it out.
+      if (chosen.ctype === 2 && chosen.use_threshold * 100 > subtotal) {
+        return fail(400106, '未达到优惠券使用门槛');
+      }
+      coupon = Math.min(chosen.amount * 100, subtotal - reduction);
+    }
+    const payable = Math.max(0, subtotal - reduction - coupon);
+    const order = addProductOrder({
+      user_id: userId,
+      product_id: product.id,
+      num: count,
+      anonymous: body.anonymous_buy === true,
+      discount,
+      original_price: original,
+      coupon_discount: coupon,
+      first_buy_discount: firstBuy,
+      reduction_discount: reduction,
+      payable_price: payable,
+      create_unix: Math.floor(Date.now() / 1000),
+      boxes,
+    });
+    return ok({ order_no: order.order_no, no_pay: payable === 0 });
+  }),
 
-    http.get(
-      at('/api/orders/get'),
-      signedIn((userId, { request }) => {
-        const orderNo = orderNoOf(queryOf(request).order_no);
-        const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
-        if (!order || order.user_id !== userId) return NO_ORDER();
-        return ok(orderDetailJson(order));
-      }),
-    ),
+  'POST /api/orders/pay': signedIn(async (userId, { request }) => {
+    const body = await bodyOf(request);
+    const orderNo = orderNoOf(body.order_no);
+    const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
+    if (!order || order.user_id !== userId) return NO_ORDER();
+    if (order.status !== 1) return fail(400202, '订单状态已变更，请刷新');
+    const payType = text(body.pay_type);
+    if (payType !== 'wechat' && payType !== 'alipay') return fail(400001, '不支持的支付方式');
+    order.sub_pay_type = payType;
+    return ok(payExtJson(order.order_no, payType));
+  }),
 
-    http.get(
-      at('/api/orders/list'),
-      signedIn((userId, { request }) => {
-        const q = queryOf(request);
-        const type = num(q.product_type);
-        const status = num(q.status_sub_user);
-        const list = productOrders()
-          .filter((o) => o.user_id === userId)
-          .filter((o) => status === 0 || o.status === status)
-          .filter((o) => type === 0 || productById(o.product_id)?.type === type)
-          .sort((a, b) => b.create_unix - a.create_unix)
-          .map(orderListJson);
-        return ok(page(list, q.cursor ?? '', num(q.size, 20)));
-      }),
-    ),
+  'GET /api/orders/get': signedIn((userId, { request }) => {
+    const orderNo = orderNoOf(queryOf(request).order_no);
+    const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
+    if (!order || order.user_id !== userId) return NO_ORDER();
+    return ok(orderDetailJson(order));
+  }),
 
-    http.post(
-      at('/api/orders/cancel'),
-      signedIn(async (userId, { request }) => {
-        const orderNo = orderNoOf((await bodyOf(request)).order_no);
-        const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
-        if (!order || order.user_id !== userId) return NO_ORDER();
-        if (order.status !== 1) return fail(400203, '订单已支付或已取消，无法取消');
-        order.status = 6;
-        order.cancel_unix = Math.floor(Date.now() / 1000);
-        return ok();
-      }),
-    ),
+  'GET /api/orders/list': signedIn((userId, { request }) => {
+    const q = queryOf(request);
+    const type = num(q.product_type);
+    const status = num(q.status_sub_user);
+    const list = productOrders()
+      .filter((o) => o.user_id === userId)
+      .filter((o) => status === 0 || o.status === status)
+      .filter((o) => type === 0 || productById(o.product_id)?.type === type)
+      .sort((a, b) => b.create_unix - a.create_unix)
+      .map(orderListJson);
+    return ok(page(list, q.cursor ?? '', num(q.size, 20)));
+  }),
 
-    http.post(at('/api/product_announced/highlight_list_user'), async ({ request }) => {
-      const body = await bodyOf(request);
-      const merchant = merchantOf(num(body.merchant_id));
-      if (!merchant) return ok({ list: [], cursor: '', done: true });
-      const count = 8 + (merchant.id % 4) * 6;
-      const list = Array.from({ length: count }, (_, k) => {
-        const product = seedProducts()[(merchant.id - 101 + k * 12) % seedProducts().length]!;
-        const card = cardsOf(product).find((c) => c.prize && c.index >= k % 5) ?? cardsOf(product)[0]!;
-        return {
-          image_url: sandboxImage('moment', `${merchant.id}-${k}`, `${card.name_zh} ${card.type_name}`),
-          name: `直播间开出 ${card.name_zh} ${card.type_name} ${card.limited_release}`.trim(),
-          create_at: SEED_NOW - (k * 5 + 2) * 3600,
-        };
-      });
-      return ok(page(list, text(body.cursor), num(body.size, 20)));
-    }),
-  ];
+  'POST /api/orders/cancel': signedIn(async (userId, { request }) => {
+    const orderNo = orderNoOf((await bodyOf(request)).order_no);
+    const order = orderNo === undefined ? undefined : productOrderByNo(orderNo);
+    if (!order || order.user_id !== userId) return NO_ORDER();
+    if (order.status !== 1) return fail(400203, '订单已支付或已取消，无法取消');
+    order.status = 6;
+    order.cancel_unix = Math.floor(Date.now() / 1000);
+    return ok();
+  }),
+
+  'POST /api/product_announced/highlight_list_user': async ({ request }) => {
+    const body = await bodyOf(request);
+    const merchant = merchantOf(num(body.merchant_id));
+    if (!merchant) return ok({ list: [], cursor: '', done: true });
+    const count = 8 + (merchant.id % 4) * 6;
+    const list = Array.from({ length: count }, (_, k) => {
+      const product = seedProducts()[(merchant.id - 101 + k * 12) % seedProducts().length]!;
+      const card = cardsOf(product).find((c) => c.prize && c.index >= k % 5) ?? cardsOf(product)[0]!;
+      return {
+        image_url: sandboxImage('moment', `${merchant.id}-${k}`, `${card.name_zh} ${card.type_name}`),
+        name: `直播间开出 ${card.name_zh} ${card.type_name} ${card.limited_release}`.trim(),
+        create_at: seedNow() - (k * 5 + 2) * 3600,
+      };
+    });
+    return ok(page(list, text(body.cursor), num(body.size, 20)));
+  },
+};
+
+export function productHandlers(baseUrl: string): HttpHandler[] {
+  return endpointHandlers(baseUrl, productEndpoints);
 }

@@ -1,6 +1,7 @@
 import { sandboxImage } from '../images';
-import { SEED_NOW } from '../respond';
+import { keepStore } from '../sandbox_state';
 import { type SeedMerchant, seedMerchants } from '../seed/merchants';
+import { seedNow } from '../seed_clock';
 import { DEMO_USER_ID } from '../session';
 
 /**
@@ -124,7 +125,7 @@ function makeProducts(): SeedProduct[] {
     // Every fourth product is still in presale, every fourth sold out with its result published.
     const status = slot === 0 ? 1 : slot === 3 ? 4 : 2;
     const sold = status === 1 ? 0 : status === 4 ? total : Math.floor((total * (3 + (i % 5))) / 10);
-    const begin = status === 1 ? SEED_NOW + 2 * DAY : SEED_NOW - (3 + (i % 6)) * DAY;
+    const begin = status === 1 ? seedNow() + 2 * DAY : seedNow() - (3 + (i % 6)) * DAY;
     const types = RANDOM_TYPES[modeIndex]!;
     const id = 3001 + i;
     const name =
@@ -148,7 +149,7 @@ function makeProducts(): SeedProduct[] {
       kind: modeIndex + 1,
       random_type_level2: types[i % types.length]!,
       listing_beg_stamp: begin,
-      listing_end_stamp: status === 4 ? SEED_NOW - DAY : begin + 7 * DAY,
+      listing_end_stamp: status === 4 ? seedNow() - DAY : begin + 7 * DAY,
       presale_end_stamp: status === 1 ? begin : begin - DAY,
     };
   });
@@ -231,7 +232,7 @@ export function productCardJson(card: SeedCard): Record<string, unknown> {
     avatar_url: sandboxImage('avatar', `p${card.id % 100}`, card.name_zh.slice(0, 1)),
     team_image_url: sandboxImage('avatar', `t${card.team_name_zh}`, card.team_name_zh.slice(0, 2)),
     fu_he_multi_image_url_list: card.fu_he_multi_image_url_list,
-    created_at: timeText(SEED_NOW - 10 * DAY),
+    created_at: timeText(seedNow() - 10 * DAY),
   };
 }
 
@@ -357,7 +358,8 @@ export function fen(yuan: number): number {
 function makeOrders(products: readonly SeedProduct[]): SeedProductOrder[] {
   return ORDER_TABLE.map(([index, num, status], i) => {
     const product = products[index]!;
-    const created = SEED_NOW - (i * 7 + 1) * HOUR;
+    // The newest order was placed a minute before the seeding, so its payment still has time left.
+    const created = seedNow() - (i === 0 ? 60 : (i * 7 + 1) * HOUR);
     const original = fen(product.price) * num;
     const couponOff = i % 4 === 1 ? 500 : 0;
     product.type === 1 && i % 4 === 2 && status !== 6 ? fen(product.price - firstSharePrice(product)) : 0;
@@ -399,7 +401,7 @@ let products: SeedProduct[] = makeProducts();
 const SEEDED_SOLD: ReadonlyMap<number, number> = new Map(products.map((p) => [p.id, p.sold]));
 let orders: SeedProductOrder[] = makeOrders(products);
 let orderSerial = 0;
-const interests = new Map<number, number[]>();
+let interests = new Map<number, number[]>();
 
 /** The card products, in id order (shared with the home lists, search and shop pages). */
 export function seedProducts(): readonly SeedProduct[] {
@@ -538,5 +540,18 @@ export function resetProductSeed(): void {
   products = makeProducts();
   orders = makeOrders(products);
   orderSerial = 0;
-  interests.clear();
+  interests = new Map();
 }
+
+keepStore<{
+  products: SeedProduct[];
+  orders: SeedProductOrder[];
+  orderSerial: number;
+  interests: Map<number, number[]>;
+}>('product', {
+  save: () => ({ products, orders, orderSerial, interests }),
+  load: (saved) => {
+    ({ products, orders, orderSerial, interests } = saved);
+  },
+  reset: resetProductSeed,
+});

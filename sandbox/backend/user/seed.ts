@@ -1,8 +1,9 @@
 import { StringMD5 } from '../../../src/extension/md5_extension';
 import { webHostAddress } from '../../web_host/address';
 import { sandboxImage } from '../images';
-import { SEED_NOW, secondsAgo } from '../respond';
+import { keepStore } from '../sandbox_state';
 import { seedMerchants } from '../seed/merchants';
+import { secondsAgo, seedNow } from '../seed_clock';
 import { DEMO_USER_ID } from '../session';
 
 /**
@@ -204,7 +205,7 @@ function noticeBase(id: number, type: number, age: number, read: boolean): SeedN
     content: '',
     content_id: 0,
     card_type: 0,
-    create_at: SEED_NOW - age,
+    create_at: seedNow() - age,
     create_time: seedTimeText(age),
     image_url: '',
     link_button: '',
@@ -260,6 +261,14 @@ export function resetUserSeed(): void {
   nextUserId = 100300;
   nextAddressId = 400;
 }
+
+keepStore<{ accounts: Map<number, Account>; nextUserId: number; nextAddressId: number }>('user', {
+  save: () => ({ accounts, nextUserId, nextAddressId }),
+  load: (saved) => {
+    ({ accounts, nextUserId, nextAddressId } = saved);
+  },
+  reset: resetUserSeed,
+});
 
 export function accountOf(userId: number): Account | undefined {
   return accounts.get(userId);
