@@ -43,6 +43,8 @@ export interface PagedListSnapshot<T> {
   readonly loaded: boolean;
   /** Reaching the end of the list will not load by itself; only the user's pull-up does. */
   readonly waitsForPullUp: boolean;
+  /** The last load's failure, for the failed view of a list without rows; "" once a page has answered. */
+  readonly message: string;
 }
 
 /**
@@ -99,6 +101,9 @@ export type LoadTrigger = 'auto' | 'user';
 
 const isApiException = (error: unknown): boolean => error instanceof ApiException;
 
+const messageOf = (error: unknown): string =>
+  error instanceof ApiException ? error.message : ApiException.defaultMessage;
+
 export class PagedListModel<T> {
   readonly pageSize: number;
   readonly endRule: EndRule;
@@ -111,6 +116,7 @@ export class PagedListModel<T> {
     footer: 'idle',
     loaded: false,
     waitsForPullUp: false,
+    message: '',
   };
   private readonly listeners = new Set<() => void>();
   /** The sequence number of the newest request; an answer with another number is stale. */
@@ -168,7 +174,13 @@ export class PagedListModel<T> {
     } catch (error) {
       if (seq !== this._seq) return;
       this._refreshFailed = true;
-      this.update({ refreshing: false, footer: 'failed', loaded: true, waitsForPullUp: true });
+      this.update({
+        refreshing: false,
+        footer: 'failed',
+        loaded: true,
+        waitsForPullUp: true,
+        message: messageOf(error),
+      });
       if (!this.isExpectedFailure(error)) throw error;
       return;
     }
@@ -180,6 +192,7 @@ export class PagedListModel<T> {
       done: this.isLastPage(answer),
       refreshing: false,
       loaded: true,
+      message: '',
       ...this.footerAfter(answer),
     });
   }
@@ -216,7 +229,7 @@ export class PagedListModel<T> {
       answer = await this.loader(cursor, this.pageSize);
     } catch (error) {
       if (seq !== this._seq) return;
-      this.update({ footer: 'failed', loaded: true, waitsForPullUp: true });
+      this.update({ footer: 'failed', loaded: true, waitsForPullUp: true, message: messageOf(error) });
       if (!this.isExpectedFailure(error)) throw error;
       return;
     }
@@ -226,6 +239,7 @@ export class PagedListModel<T> {
       cursor: answer.cursor,
       done: this.isLastPage(answer),
       loaded: true,
+      message: '',
       ...this.footerAfter(answer),
     });
   }

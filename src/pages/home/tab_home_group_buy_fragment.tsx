@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { CommonTabBar } from '../../base/widget/common_tab_bar';
 import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
+import { LoadStateView } from '../../base/widget/load_state_view';
 import { PageView } from '../../base/widget/page_view';
 import styles from './tab_home_group_buy_fragment.module.css';
 import { TabHomeGroupBuyFragmentViewModel } from './tab_home_group_buy_fragment_view_model';
@@ -18,36 +19,40 @@ const TabHomeGroupBuyFollowFragment = lazy(() =>
 export function TabHomeGroupBuyFragment() {
   const vm = useViewModel(() => new TabHomeGroupBuyFragmentViewModel());
   const { tabController, pageController } = vm;
-  if (!vm.loaded || !tabController || !pageController) {
-    // A failed load must not be a dead end: the empty view loads again.
-    return vm.failed ? (
-      <button type="button" className={styles.retry} onClick={() => void vm.getConfig()}>
-        <ListEmptyWidget />
-      </button>
-    ) : (
-      <div className={styles.frame} />
-    );
-  }
-  const categories = vm.categories;
+  // The loading layer covers the frame while it loads. A failure must not read as an empty shop, nor be a
+  // dead end: the empty look says why and loads again.
   return (
-    <div className={styles.frame} data-testid="group-buy-frame">
-      <div className={styles.tabs}>
-        <CommonTabBar controller={tabController} titles={vm.tabTitles} onTap={(i) => vm.onTabTap(i)} />
-      </div>
-      <div className={styles.pages}>
-        <PageView
-          controller={pageController}
-          renderPage={(i) => (
-            <Suspense fallback={null}>
-              {i === 0 ? (
-                <TabHomeGroupBuyFollowFragment />
-              ) : (
-                <TabHomeGroupBuyCommonFragment id={categories[i]!.id} name={categories[i]!.name} />
-              )}
-            </Suspense>
-          )}
-        />
-      </div>
-    </div>
+    <LoadStateView
+      state={vm.config}
+      className={styles.frame}
+      loading={false}
+      onRetry={() => void vm.getConfig()}
+      failed={(message, retry) => <ListEmptyWidget failure={{ message, onRetry: retry }} />}
+    >
+      {(categories) =>
+        tabController &&
+        pageController && (
+          <div className={styles.frame} data-testid="group-buy-frame">
+            <div className={styles.tabs}>
+              <CommonTabBar controller={tabController} titles={vm.tabTitles} onTap={(i) => vm.onTabTap(i)} />
+            </div>
+            <div className={styles.pages}>
+              <PageView
+                controller={pageController}
+                renderPage={(i) => (
+                  <Suspense fallback={null}>
+                    {i === 0 ? (
+                      <TabHomeGroupBuyFollowFragment />
+                    ) : (
+                      <TabHomeGroupBuyCommonFragment id={categories[i]!.id} name={categories[i]!.name} />
+                    )}
+                  </Suspense>
+                )}
+              />
+            </div>
+          </div>
+        )
+      }
+    </LoadStateView>
   );
 }

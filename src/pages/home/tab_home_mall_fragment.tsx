@@ -1,5 +1,6 @@
 import { useViewModel } from '../../base/use_view_model';
 import { CommonTabBar } from '../../base/widget/common_tab_bar';
+import { LoadStateView } from '../../base/widget/load_state_view';
 import { PageView } from '../../base/widget/page_view';
 import styles from './tab_home_mall_fragment.module.css';
 import { TabHomeMallFragmentViewModel } from './tab_home_mall_fragment_view_model';
@@ -10,7 +11,14 @@ export function TabHomeMallFragment() {
   const vm = useViewModel(() => new TabHomeMallFragmentViewModel());
   const { tabController, pageController, tabs } = vm;
   if (!vm.tabsReady || !tabController || !pageController) {
-    return <div className={styles.frame} data-testid="home-mall" />;
+    // The loading layer covers the page while it loads.
+    return (
+      <div className={styles.frame} data-testid="home-mall">
+        <LoadStateView state={vm.tabList} loading={false} onRetry={() => void vm._getTabList()}>
+          {() => null}
+        </LoadStateView>
+      </div>
+    );
   }
   return (
     <div className={styles.frame} data-testid="home-mall">

@@ -1,11 +1,11 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { LoadState } from '../../base/load_state';
 import { PageController } from '../../base/widget/page_controller';
 import { TabController } from '../../base/widget/tab_controller';
 import { TabPageLink } from '../../base/widget/tab_page_link';
 import { EventBusHelper, HomeMallTabClickEvent } from '../../helper/event_bus_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { MallTab, type MallTabListResp } from '../../model/mall';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 
 export interface TabHomeMallDeps {
@@ -21,8 +21,10 @@ export const ALL_MALL_TAB_NAME = '全部';
  * each successful load stands on "全部" again.
  */
 export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
-  tabs: MallTab[] = [];
-  tabsReady = false;
+  /** "全部" and the backend's categories; a failed reload keeps the tabs shown. */
+  readonly tabList = this.own(
+    new LoadState(() => this.fetchTabs(), { isEmpty: () => false, onChange: () => this.safeBuildView() }),
+  );
   tabController: TabController | null = null;
   pageController: PageController | null = null;
   /** Bumped at every successful load, so the pager and its pages are built anew. */
@@ -33,6 +35,14 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
   constructor(deps: Partial<TabHomeMallDeps> = {}) {
     super();
     this.deps = { getMallTabs: () => CommonApi.getMallTabs(), ...deps };
+  }
+
+  get tabs(): readonly MallTab[] {
+    return this.tabList.data ?? [];
+  }
+
+  get tabsReady(): boolean {
+    return this.tabList.phase === 'content';
   }
 
   get tabTitles(): string[] {
@@ -46,25 +56,29 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
     this.track(() => this.dropControllers());
   }
 
-  /** A failure says why and leaves whatever was shown (nothing before the first success). */
+  /** A failure says why and leaves whatever was shown (the failed view before the first success). */
   async _getTabList(): Promise<void> {
     this.showLoading();
+    const shown = this.tabList.data;
     try {
-      const answer = await this.deps.getMallTabs();
-      if (this.isDisposed) return;
-      this.tabs = [new MallTab({ id: 0, name: ALL_MALL_TAB_NAME }), ...(answer?.list ?? [])];
+      await this.tabList.load();
+      if (this.tabList.message !== '') this.showToast(this.tabList.message);
+      const tabs = this.tabList.data;
+      if (!tabs || tabs === shown || this.isDisposed) return;
       this.dropControllers();
-      this.tabController = new TabController(this.tabs.length);
-      this.pageController = new PageController(this.tabs.length);
+      this.tabController = new TabController(tabs.length);
+      this.pageController = new PageController(tabs.length);
       this.link = new TabPageLink(this.tabController, this.pageController);
       this.generation += 1;
-      this.tabsReady = true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
+      this.safeBuildView();
     } finally {
       this.hideLoading();
     }
+  }
+
+  private async fetchTabs(): Promise<MallTab[]> {
+    const answer = await this.deps.getMallTabs();
+    return [new MallTab({ id: 0, name: ALL_MALL_TAB_NAME }), ...(answer?.list ?? [])];
   }
 
   onTabTap(index: number): void {

@@ -9,7 +9,6 @@ import { NetworkImage } from '../../../media/network_image';
 import type { AnnouncementRecord } from '../../../model/gift';
 import type { ProductGiftArgs } from '../../../route_arg_types';
 import type { PageProps } from '../../../router';
-import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_pages.module.css';
 import { dismissKeyboard, GiftSearchBar } from './gift_search_bar';
 import { LoginFirstHint } from './login_first_hint';
@@ -98,11 +97,7 @@ function MyGiftFragment({
 }: MyGiftFragmentProps) {
   const vm = useViewModel(() => new MyGiftFragmentViewModel({ productId, onlyLimitedRelease, keywords }));
   return (
-    <PagedListView
-      model={vm.list}
-      className={styles.list}
-      empty={<FailedOrEmpty model={vm.list} emptyView={false} />}
-    >
+    <PagedListView model={vm.list} className={styles.list} empty={false}>
       {(records) =>
         records.map((record, index) => (
           <MyGiftRow
