@@ -21,7 +21,7 @@ import { CommonApi } from '../../net/common_api';
 import type { OrderConfirmArgs } from '../../route_arg_types';
 import { OrderCouponDialog, type OrderCouponDialogProps } from '../coupon/order_coupon_dialog';
 import { ProductOrderDetailPageRef } from '../product/order/product_order_detail_page_ref';
-import { loadPurchaseNotes, productDetailLoad } from '../product/purchase_notes';
+import { loadPurchaseNotes, productDetailLoad } from '../product/product_detail_load';
 import { ProductSheets } from '../product/widget/product_sheets';
 import {
   canUseFirstPurchaseDiscount,

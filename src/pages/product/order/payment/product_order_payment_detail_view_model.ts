@@ -18,7 +18,7 @@ import {
   PaymentSelectDialog,
   type PaymentSelectDialogProps,
 } from '../../../order/payment/payment_select_dialog';
-import { loadPurchaseNotes } from '../../purchase_notes';
+import { loadProductDetail, loadPurchaseNotes } from '../../product_detail_load';
 import { ProductSheets } from '../../widget/product_sheets';
 
 /** The bar's minutes and seconds, each at least two digits; the minutes are never capped. */
@@ -134,11 +134,15 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   async _getProductDetail(): Promise<void> {
     this.showLoading();
     try {
-      this.productDetail =
-        (await this.deps.api.getProductDetail(this.order.product_info?.product_id ?? 0)) ?? undefined;
-      await loadPurchaseNotes(this.deps.api, this.productDetail?.type ?? 0, (notes) => {
-        this.fixedText = notes;
-      });
+      const detail = await loadProductDetail(
+        this.deps.api,
+        this.order.product_info?.product_id ?? 0,
+        (typeId) =>
+          loadPurchaseNotes(this.deps.api, typeId, (notes) => {
+            this.fixedText = notes;
+          }),
+      );
+      this.productDetail = detail ?? undefined;
       this.safeBuildView();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
