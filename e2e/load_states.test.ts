@@ -81,6 +81,8 @@ test.describe('a failed first load shows the one failed view, and its retry reco
     const detail = page.getByTestId('product-order-detail');
     await expect(failedView(detail)).toHaveText('网络请求失败，请稍后重试点击重试');
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    // The message stands where the toast did: the picture waits for the toast to go.
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await screenshotWhenSettled(page, 'load_states_detail_failed');
 
     await failedView(detail).click();
