@@ -233,13 +233,14 @@ test.describe('coupon centre', () => {
     expect((await app.callsOf(RECEIVE)).map((r) => r.query.coupon_id)).toEqual(['31']);
   });
 
-  test('a failed first load says so and a tap on the footer asks again', async ({ page, app }) => {
+  test('a failed first load shows the failed view and a tap on it asks again', async ({ page, app }) => {
     await app.override(LIST, { json: { code: 50000, msg: '服务繁忙' }, times: 1 });
     const centre = await openCentre(page, app, { signedIn: false });
-    const footer = centre.getByTestId('load-more-footer');
-    await expect(footer).toHaveText('加载失败，请上拉重试');
+    const failed = centre.getByTestId('load-state-failed');
+    await expect(failed).toHaveText('服务繁忙点击重试');
+    await expect(centre.getByText('空空如也～')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/coupon_center_failed.png' });
-    await footer.click();
+    await failed.click();
     await expect(centre.getByTestId('coupon-card').first()).toBeVisible({ timeout: 8000 });
     expect(await app.callsOf(LIST)).toHaveLength(2);
   });

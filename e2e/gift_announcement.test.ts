@@ -165,7 +165,7 @@ test.describe('gift announcement', () => {
     await shot(page, 'avatars');
   });
 
-  test('a failed first page shows only its retry, without a toast; signed out the lists load all the same', async ({
+  test('a failed first page shows only the failed view, without a toast; signed out the lists load all the same', async ({
     page,
     app,
   }) => {
@@ -173,11 +173,11 @@ test.describe('gift announcement', () => {
     await waitForHome(page);
     await app.push('/product/gift/announcement', { id: 3004, type: 1 });
     const root = page.locator('section[data-route="赠品公示"]');
-    const footer = slot(root, 0).getByTestId('load-more-footer');
-    await expect(footer).toHaveText('加载失败，请上拉重试');
-    await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(0);
+    const failed = slot(root, 0).getByTestId('load-state-failed');
+    await expect(failed).toHaveText('服务繁忙，请稍后再试点击重试');
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await shot(page, 'failed_signed_out');
-    await footer.click();
+    await failed.click();
     await expect(slot(root, 0).getByTestId('announcement-record')).toHaveCount(20);
   });
 

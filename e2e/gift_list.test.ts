@@ -122,18 +122,20 @@ test.describe('gift list', () => {
     await shot(page, 'empty');
   });
 
-  test('a failed first page offers a retry; a failed reload keeps the rows without a toast', async ({
+  test('a failed first page shows the failed view; a failed reload keeps the rows without a toast', async ({
     page,
     app,
   }) => {
     await app.override(LIST, { times: 1, json: { code: 500, msg: '服务繁忙，请稍后再试' } });
     const list = await open(page, app, { product_id: 3001, product_type: 1, kind: 1 });
-    const footer = slot(list, 0).getByTestId('load-more-footer');
-    await expect(footer).toHaveText('加载失败，请上拉重试');
+    const failed = slot(list, 0).getByTestId('load-state-failed');
+    await expect(failed).toHaveText('服务繁忙，请稍后再试点击重试');
     await expect(slot(list, 0).getByText('空空如也～')).toHaveCount(0);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await shot(page, 'failed');
-    await footer.click();
+    await failed.click();
     await expect(rows(list, 0)).toHaveCount(20);
+    const footer = slot(list, 0).getByTestId('load-more-footer');
 
     await app.override(LIST, { times: 1, json: { code: 500, msg: '服务繁忙，请稍后再试' } });
     await list.getByTestId('gift-search').fill('林昊天');

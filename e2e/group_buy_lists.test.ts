@@ -120,11 +120,11 @@ test.describe('a group-buy category', () => {
 
   test('while the first pages are out, spinners stand where the rows will be', async ({ page }) => {
     await start(page, { products: { never: true }, follows: { never: true } });
-    await expect(category(page).getByTestId('first-page-loading')).toBeVisible();
+    await expect(category(page).getByTestId('load-state-loading')).toBeVisible();
     await expect(category(page).getByTestId('group-buy-conditions')).toBeVisible();
     await page.screenshot({ path: 'e2e/.out/group_buy_category_loading.png' });
     await openFollowTab(page);
-    await expect(followTab(page).getByTestId('first-page-loading')).toBeVisible();
+    await expect(followTab(page).getByTestId('load-state-loading')).toBeVisible();
     await expect(followTab(page).getByTestId('list-empty')).toHaveCount(0);
   });
 
@@ -445,7 +445,7 @@ test.describe('the followed shops', () => {
     await expect(tab.getByTestId('recommend-marker')).toHaveCount(0);
   });
 
-  test('empty, then failed with a retry by pull-up', async ({ page }) => {
+  test('empty, then failed with the failed view, whose tap loads again', async ({ page }) => {
     await start(page, {
       follows: inTurn(
         okAnswer({ list: [], cursor: '', done: true }),
@@ -458,9 +458,10 @@ test.describe('the followed shops', () => {
     await expect(tab.getByTestId('list-empty')).toContainText('空空如也～');
     await page.screenshot({ path: 'e2e/.out/group_buy_follow_empty.png' });
     await pullDown(page, tab);
-    await expect(tab.getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
+    await expect(tab.getByTestId('load-state-failed')).toHaveText('服务繁忙点击重试');
+    await expect(tab.getByText('空空如也～')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/group_buy_follow_failed.png' });
-    await tab.getByTestId('load-more-footer').click();
+    await tab.getByTestId('load-state-failed').click();
     await expect(tab.getByTestId('recommended-shop')).toHaveCount(1);
   });
 });

@@ -180,7 +180,10 @@ test.describe('the group-buy search page', () => {
     expect(await topExtra(page)).toEqual({ id: 5 });
   });
 
-  test('a failed search shows the failed footer; a pull-up asks again', async ({ page, app }) => {
+  test('a failed search shows the failed view, never the empty one; a pull-up asks again', async ({
+    page,
+    app,
+  }) => {
     await app.override(OVERALL, {
       json: { code: 500, msg: '服务繁忙' },
       times: 1,
@@ -188,7 +191,8 @@ test.describe('the group-buy search page', () => {
     });
     await openSearch(page);
     await search(page, '卡');
-    await expect(allTab(page).getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
+    await expect(allTab(page).getByTestId('load-state-failed')).toHaveText('服务繁忙点击重试');
+    await expect(allTab(page).getByText('空空如也～')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/search_failed.png' });
     await pullListUp(page, allTab(page));
     await expect(allTab(page).getByTestId('overall-shop')).toHaveCount(1);

@@ -461,12 +461,17 @@ test.describe('group-buy categories', () => {
     await page.screenshot({ path: 'e2e/.out/home_group_buy_empty.png' });
   });
 
-  test('a failed load offers the empty view, and a tap on it loads again', async ({ page }) => {
+  test('a failed load offers the empty look with its reason and a retry, and a tap on it loads again', async ({
+    page,
+  }) => {
     await start(page, { overrides: { '/api/product/category_list': { status: 500, body: '' } } });
-    await expect(page.getByTestId('list-empty')).toBeVisible();
+    const failed = page.locator('section[data-route="首页"]').getByTestId('load-state-failed');
+    await expect(failed).toHaveText('网络请求失败，请稍后重试点击重试');
+    await expect(failed.locator('img')).toBeVisible();
+    await expect(page.getByText('空空如也～')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/home_group_buy_failed.png' });
     await override(page, '/api/product/category_list', okAnswer({ list: [{ id: 11, name: '篮球' }] }));
-    await page.getByTestId('list-empty').click();
+    await failed.click();
     await expect(page.getByTestId('group-buy-frame').getByRole('tab')).toHaveText(['关注', '篮球']);
   });
 });

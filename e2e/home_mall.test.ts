@@ -183,7 +183,10 @@ test.describe('the mall tab of the home page', () => {
     expect((await bodies(page)).at(-1)).toMatchObject({ cursor: 'p2', tab_id: 0 });
   });
 
-  test('a failed product page shows the failed footer; a pull-up asks again', async ({ page, app }) => {
+  test('a failed first product page shows the failed view, never the empty one; a pull-up asks again', async ({
+    page,
+    app,
+  }) => {
     await openMall(page);
     await expect(cards(page).first()).toBeVisible();
     await app.override(GOODS, {
@@ -192,14 +195,16 @@ test.describe('the mall tab of the home page', () => {
       afterwards: goodsPage(many(1, 4)),
     });
     await backToMall(page);
-    await expect(footer(page)).toHaveText('加载失败，请上拉重试');
+    await expect(category(page, 0).getByTestId('load-state-failed')).toHaveText('服务繁忙点击重试');
+    await expect(category(page, 0).getByText('空空如也～')).toHaveCount(0);
+    await expect(footer(page)).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/home_mall_list_failed.png' });
     await pullListUp(page, category(page, 0));
     await expect(cards(page)).toHaveCount(4);
   });
 });
 
-test('a failure of the categories at start leaves the mall blank until the next switch', async ({ page }) => {
+test('a failure of the categories at start shows the failed view until the next switch', async ({ page }) => {
   await withoutAds(page);
   await presetBackend(page, { [TABS]: { json: { code: 500, msg: '服务繁忙' }, times: 2 } });
   await page.goto('./');
@@ -207,10 +212,11 @@ test('a failure of the categories at start leaves the mall blank until the next 
   // The hidden mall's own ask at start has failed before the user switches to it (on a busy machine the
   // switch could otherwise come while that ask is still out, and a switch then asks nothing more).
   await expect.poll(() => tabsAsked(page)).toBe(1);
-  await expect(page.getByText('服务繁忙').first()).toBeVisible();
+  await expect(page.locator('.adm-toast-main').getByText('服务繁忙').first()).toBeVisible();
   await openMall(page);
-  await expect(page.getByText('服务繁忙').first()).toBeVisible();
+  await expect(page.locator('.adm-toast-main').getByText('服务繁忙').first()).toBeVisible();
   await expect.poll(() => tabsAsked(page)).toBe(2);
+  await expect(mall(page).getByTestId('load-state-failed')).toHaveText('服务繁忙点击重试');
   await expect(tabRow(page)).toHaveCount(0);
   await expect(mall(page).getByTestId('paged-list')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/.out/home_mall_failed.png' });

@@ -155,11 +155,12 @@ test.describe('the live tab', () => {
   test('an empty grid shows the empty view; a failed one offers to load again', async ({ page, app }) => {
     await app.override(LIST, { status: 500, body: '' });
     await openLive(page);
-    const footer = grid(page, 1).getByTestId('load-more-footer');
-    await expect(footer).toHaveText('加载失败，请上拉重试');
+    const failed = grid(page, 1).getByTestId('load-state-failed');
+    await expect(failed).toHaveText('网络请求失败，请稍后重试点击重试');
+    await expect(grid(page, 1).getByText('空空如也～')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/tab_live_failed.png' });
     await app.override(LIST, okAnswer({ list: [], cursor: '', done: true }));
-    await footer.click();
+    await failed.click();
     await expect(grid(page, 1).getByText('空空如也～')).toBeVisible();
     await page.screenshot({ path: 'e2e/.out/tab_live_empty.png' });
   });

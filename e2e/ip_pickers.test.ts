@@ -59,9 +59,9 @@ test.describe('the interest picker', () => {
     await app.override(LIST, { json: { code: 50001, msg: '服务繁忙' }, times: 1 });
     await openPicker(page);
     const picker = topPage(page);
-    await expect(picker.getByTestId('ip-retry')).toBeVisible();
+    await expect(picker.getByTestId('load-state-failed')).toHaveText('服务繁忙点击重试');
     await screenshotWhenSettled(page, 'ip_login_select_failed');
-    await picker.getByTestId('ip-retry').click();
+    await picker.getByTestId('load-state-failed').click();
     await expect(picker.getByTestId('ip-interest')).toHaveCount(8);
 
     await picker.getByTestId('ip-search').fill('无此圈子');

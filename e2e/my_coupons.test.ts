@@ -117,18 +117,19 @@ test.describe('my coupons', () => {
     const coupons = await openCoupons(page, app);
     const merchant = tab(coupons, 1);
     await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
-    await expect(merchant.getByTestId('coupon-retry')).toBeVisible();
+    await expect(merchant.getByTestId('load-state-failed')).toHaveText('服务繁忙，请稍后再试点击重试');
+    await expect(merchant.getByText('空空如也～')).toHaveCount(0);
     await expect(coupons.getByRole('tab')).toHaveText(['商家券', '平台券']);
     await shot(page, 'my_coupons_failed');
 
     // A retry that succeeds, then a pull-down whose last request fails: the screen keeps what it had.
     await app.override(MERCHANTS, answersInOrder([merchantCoupon(9)], [], [merchantCoupon(1)]));
-    await merchant.getByTestId('coupon-retry').click();
+    await merchant.getByTestId('load-state-failed').click();
     await expect(merchant.getByTestId('coupon-card')).toHaveCount(1);
     await expect(coupons.getByRole('tab')).toHaveText(['商家券(共3张)', '平台券(共12张)']);
     await app.override(PLATFORM, answersInOrder([], [], [], failing));
     await coupons.getByRole('tab', { name: /平台券/ }).click();
-    await expect(tab(coupons, 2).getByTestId('coupon-retry')).toBeVisible();
+    await expect(tab(coupons, 2).getByTestId('load-state-failed')).toHaveText('服务繁忙，请稍后再试点击重试');
     expect(await app.callsOf(PLATFORM)).toHaveLength(3);
     await expect(toast(page, '服务繁忙，请稍后再试')).toHaveCount(0);
   });

@@ -152,7 +152,7 @@ test.describe('my gifts', () => {
       .toEqual(['', '1']);
   });
 
-  test('an empty list shows nothing; a failed one its retry without a toast', async ({ page, app }) => {
+  test('an empty list shows nothing; a failed one the failed view without a toast', async ({ page, app }) => {
     await app.override(RECORDS, {
       times: 1,
       ...okAnswer({ list: [], cursor: '', done: true }),
@@ -164,8 +164,8 @@ test.describe('my gifts', () => {
     await expect(slot(gifts, 0).getByText('空空如也～')).toHaveCount(0);
     await shot(page, 'empty');
     await gifts.getByRole('tab', { name: '只显示限编' }).click();
-    await expect(slot(gifts, 1).getByTestId('load-more-footer')).toHaveText('加载失败，请上拉重试');
-    await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(0);
+    await expect(slot(gifts, 1).getByTestId('load-state-failed')).toHaveText('服务繁忙，请稍后再试点击重试');
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await shot(page, 'failed');
   });
 

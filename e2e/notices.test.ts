@@ -272,11 +272,11 @@ test.describe('system notices', () => {
 
     await app.override(LIST, { times: 1, json: { code: 500, msg: '服务繁忙' } });
     await app.push('/notices/system');
-    const footer = topPage(page).getByTestId('load-more-footer');
-    await expect(footer).toHaveText('加载失败，请上拉重试');
+    const failed = topPage(page).getByTestId('load-state-failed');
+    await expect(failed).toHaveText('服务繁忙点击重试');
     await expect(topPage(page).getByText('空空如也～')).toHaveCount(0);
     await shot(page, 'system_failed');
-    await footer.click();
+    await failed.click();
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     await app.pop();
 

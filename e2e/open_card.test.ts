@@ -354,12 +354,16 @@ test.describe('the card reveal, another order', () => {
 });
 
 test.describe('the card reveal, failures and edges', () => {
-  test('a failed order read toasts its message and leaves the reveal area empty', async ({ page, app }) => {
+  test('a failed order read toasts its message and leaves only the failed view in the reveal area', async ({
+    page,
+    app,
+  }) => {
     await signInDemoUser(page);
     await app.override(ORDER_READ, { json: { code: 40404, msg: '订单不存在' } });
     await pushReveal(page);
-    await expect(page.getByText('订单不存在')).toBeVisible();
-    await expect(page.getByTestId('open-card-reveal')).toBeEmpty();
+    await expect(page.locator('.adm-toast-main').getByText('订单不存在')).toBeVisible();
+    await expect(page.getByTestId('open-card-reveal')).toHaveText('订单不存在点击重试');
+    await expect(page.getByTestId('open-card-counter')).toHaveCount(0);
     await expect(button(page, '我的卡密')).toBeVisible();
     await expect(button(page, '再来一单')).toBeVisible();
     await screenshotWhenSettled(page, 'open_card_failed');

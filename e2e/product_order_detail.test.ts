@@ -127,15 +127,18 @@ test.describe('the card-product order detail', () => {
     await expect(detailPage(page).getByText('未知的订单状态')).toBeVisible();
   });
 
-  test('a failed first load toasts and leaves the app bar over an empty body', async ({ app, page }) => {
+  test('a failed first load toasts and shows the app bar over the failed view alone', async ({
+    app,
+    page,
+  }) => {
     await signInDemoUser(page);
     await app.override('/api/orders/get', { json: { code: 400201, msg: '订单不存在' } });
     await openDetail(page);
-    await expect(page.getByText('订单不存在')).toBeVisible();
+    await expect(page.locator('.adm-toast-main').getByText('订单不存在')).toBeVisible();
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
     const body = detailPage(page).locator('main');
     await expect(body).toBeVisible();
-    expect(await body.evaluate((el) => el.textContent)).toBe('');
+    expect(await body.evaluate((el) => el.textContent)).toBe('订单不存在点击重试');
     await screenshotWhenSettled(page, 'product_order_detail_failed');
   });
 

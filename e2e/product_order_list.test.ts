@@ -164,11 +164,12 @@ test.describe('the card-product order list', () => {
     expect((await queries(app)).map((q) => q.cursor)).toEqual(['', 'p2', 'p2']);
   });
 
-  test('a failed first page toasts and leaves the placeholder', async ({ page, app }) => {
+  test('a failed first page toasts and shows the failed view, never the empty one', async ({ page, app }) => {
     await app.override(LIST, { times: 1, json: { code: 500, msg: '服务繁忙，请稍后再试' } });
     const list = await openList(page, 'rubbingCardCodes', 0);
-    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
-    await expect(list.getByText('空空如也～')).toBeVisible();
+    await expect(page.locator('.adm-toast-main').getByText('服务繁忙，请稍后再试')).toBeVisible();
+    await expect(list.getByTestId('load-state-failed')).toHaveText('服务繁忙，请稍后再试点击重试');
+    await expect(list.getByText('空空如也～')).toHaveCount(0);
   });
 
   test('signed out, the list hands over to the login page', async ({ page, app }) => {

@@ -88,7 +88,10 @@ test.describe('won cards', () => {
     ]);
   });
 
-  test('an empty list shows "空空如也～"; a failed one its retry, then the items', async ({ page, app }) => {
+  test('an empty list shows "空空如也～"; a failed one the failed view, then the items', async ({
+    page,
+    app,
+  }) => {
     await app.override(LIST, {
       times: 1,
       ...okAnswer({ list: [], cursor: '', done: true }),
@@ -99,12 +102,12 @@ test.describe('won cards', () => {
     await app.pop();
     await app.override(LIST, { times: 1, json: { code: 500, msg: '服务繁忙，请稍后再试' } });
     await app.push('/mine/function/wincard');
-    const footer = cards.getByTestId('load-more-footer');
-    await expect(footer).toHaveText('加载失败，请上拉重试');
+    const failed = cards.getByTestId('load-state-failed');
+    await expect(failed).toHaveText('服务繁忙，请稍后再试点击重试');
     await expect(cards.getByText('空空如也～')).toHaveCount(0);
-    await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(0);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await shot(page, 'failed');
-    await footer.click();
+    await failed.click();
     await expect(cards.getByTestId('win-card-tile').first()).toBeVisible();
   });
 

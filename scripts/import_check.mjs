@@ -37,10 +37,6 @@ export const pageAreaRules = {
       'the order confirmation buys a card product: it reads the product detail, opens its sheets and pays as its order detail does',
     'product → live/live_manager.ts':
       'a card product in a live room enters that room through the live manager',
-    'mine → product/gift/failed_or_empty.tsx':
-      "a paged list's failed-or-empty first page, shared with the gift pages",
-    'search → home/widget/first_page_loading.tsx':
-      "a paged list's first-page spinner, shared with the home lists",
   },
 };
 

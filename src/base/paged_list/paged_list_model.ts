@@ -42,6 +42,8 @@ export interface PagedListSnapshot<T> {
   readonly loaded: boolean;
   /** Reaching the end of the list will not load by itself; only the user's pull-up does. */
   readonly waitsForPullUp: boolean;
+  /** The last load's failure, for the failed view of a list without rows; "" once a page has answered. */
+  readonly message: string;
 }
 
 /**
@@ -98,6 +100,9 @@ export type LoadTrigger = 'auto' | 'user';
 
 const isApiException = (error: unknown): boolean => error instanceof ApiException;
 
+const messageOf = (error: unknown): string =>
+  error instanceof ApiException ? error.message : ApiException.defaultMessage;
+
 export class PagedListModel<T> {
   readonly pageSize: number;
   readonly endRule: EndRule;
@@ -110,6 +115,7 @@ export class PagedListModel<T> {
     footer: 'idle',
     loaded: false,
     waitsForPullUp: false,
+    message: '',
   };
   private readonly listeners = new Set<() => void>();
   /** The sequence number of the newest request; an answer with another number is stale. */
@@ -167,7 +173,13 @@ export class PagedListModel<T> {
     } catch (error) {
       if (seq !== this._seq) return;
       this._refreshFailed = true;
-      this.update({ refreshing: false, footer: 'failed', loaded: true, waitsForPullUp: true });
+      this.update({
+        refreshing: false,
+        footer: 'failed',
+        loaded: true,
+        waitsForPullUp: true,
+        message: messageOf(error),
+      });
       if (!this.isExpectedFailure(error)) throw error;
       return;
     }
@@ -179,6 +191,7 @@ export class PagedListModel<T> {
       done: this.isLastPage(answer),
       refreshing: false,
       loaded: true,
+      message: '',
       ...this.footerAfter(answer),
     });
   }
@@ -215,7 +228,7 @@ export class PagedListModel<T> {
       answer = await this.loader(cursor, this.pageSize);
     } catch (error) {
       if (seq !== this._seq) return;
-      this.update({ footer: 'failed', loaded: true, waitsForPullUp: true });
+      this.update({ footer: 'failed', loaded: true, waitsForPullUp: true, message: messageOf(error) });
       if (!this.isExpectedFailure(error)) throw error;
       return;
     }
@@ -225,6 +238,7 @@ export class PagedListModel<T> {
       cursor: answer.cursor,
       done: this.isLastPage(answer),
       loaded: true,
+      message: '',
       ...this.footerAfter(answer),
     });
   }

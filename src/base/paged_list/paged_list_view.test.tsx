@@ -25,6 +25,11 @@ function show(model: PagedListModel<string>) {
 }
 
 const footer = () => host.querySelector('[data-testid="load-more-footer"]');
+const byId = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+/** What stands where the rows go: the spinner, the failed view, the empty view or the rows. */
+const shown = () =>
+  ['load-state-loading', 'load-state-failed', 'list-empty'].find((id) => byId(id) !== null) ??
+  rows().join(',');
 const rows = () => [...host.querySelectorAll('p')].map((p) => p.textContent);
 
 afterEach(() => {
@@ -83,5 +88,58 @@ describe('PagedListView', () => {
     await tick();
     expect(asked).toEqual(['', '1', '1']);
     expect(rows()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['an answer', new ApiException(500, '服务繁忙'), '服务繁忙'],
+    ['a broken page', new TypeError('bad json'), '网络请求失败，请稍后重试'],
+  ])(
+    'a first page failing with %s shows the failed view, never the empty one; a tap loads again',
+    async (_name, failure, message) => {
+      let answer: (() => Promise<PageAnswer<string>>) | null = null;
+      const asked: string[] = [];
+      // A broken page is thrown on to the crash reporter after marking the list; here it is only marked.
+      const model = new PagedListModel<string>(
+        (cursor) => {
+          asked.push(cursor);
+          return answer ? answer() : new Promise<PageAnswer<string>>(() => {});
+        },
+        { isExpectedFailure: () => true },
+      );
+      show(model);
+      expect(shown()).toBe('load-state-loading');
+      answer = async () => {
+        throw failure;
+      };
+      await act(() => model.refresh());
+      expect(shown()).toBe('load-state-failed');
+      expect(byId('load-state-failed')?.textContent).toBe(`${message}点击重试`);
+      expect(footer()).toBeNull();
+
+      let release: () => void = () => {};
+      answer = () =>
+        new Promise((resolve) => {
+          release = () => resolve({ list: ['a'], cursor: '', done: true });
+        });
+      act(() => (byId('load-state-failed') as HTMLElement).click());
+      await tick();
+      expect(shown()).toBe('load-state-loading');
+      release();
+      await tick();
+      expect([shown(), asked.length]).toEqual(['a', 3]);
+    },
+  );
+
+  it('a failed refresh over rows keeps them, with the footer saying so', async () => {
+    let fail = false;
+    const model = new PagedListModel<string>(async () => {
+      if (fail) throw new ApiException(500, '服务繁忙');
+      return { list: ['a', 'b'], cursor: '', done: true };
+    });
+    show(model);
+    await tick();
+    fail = true;
+    await act(() => model.refresh());
+    expect([shown(), footer()?.textContent]).toEqual(['a,b', '加载失败，请上拉重试']);
   });
 });

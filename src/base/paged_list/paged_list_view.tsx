@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { LazyImagesContext } from '../lazy_images';
 import { ListEmptyWidget } from '../widget/list_empty_widget';
+import { LoadFailedView, LoadingSpinner } from '../widget/load_state_view';
 import { LoadMoreFooter } from './load_more_footer';
 import type { PagedListModel } from './paged_list_model';
 import styles from './paged_list_view.module.css';
@@ -20,12 +21,18 @@ export interface PagedListViewProps<T> {
   children: (items: readonly T[]) => ReactNode;
   /** Scrolls with the rows, above them. */
   header?: ReactNode;
-  /** Shown instead of the rows once a load has answered with none; `ListEmptyWidget` unless given. */
+  /**
+   * Shown instead of the rows once a load has answered with none; `ListEmptyWidget` unless given (`false`
+   * shows nothing).
+   */
   empty?: ReactNode;
   /** Load the first page when the list is first shown and has nothing yet. */
   initialRefresh?: boolean;
   pullDown?: boolean;
-  /** What a pull-down runs, for a page that reloads more than the list; the model's refresh unless given. */
+  /**
+   * What a pull-down and the failed view's tap run, for a page that reloads more than the list; the
+   * model's refresh unless given.
+   */
   onRefresh?: () => Promise<void>;
   pullUp?: boolean;
   /** The scroll container's class; it fills the free height of a column by default. */
@@ -46,7 +53,9 @@ function atBottom(scroller: HTMLElement): boolean {
 /**
  * A pull-to-refresh list over a `PagedListModel`, with the client's own load-more footer: the next page
  * is asked for when the footer comes near the bottom edge, and after a failed or empty page only when the
- * user pulls up (or taps the footer) again.
+ * user pulls up (or taps the footer) again. Until the first page has answered a spinner stands where the
+ * rows will be; a list without rows whose load failed shows the failed view, whose tap loads again (never
+ * the empty view: a failure is not an empty list).
  */
 export function PagedListView<T>({
   model,
@@ -113,9 +122,19 @@ export function PagedListView<T>({
     if (event.deltaY > 0 && scroller && atBottom(scroller)) retryByUser();
   };
 
-  const showEmpty = snapshot.loaded && snapshot.items.length === 0;
-  const showFooter =
-    pullUp && (snapshot.items.length > 0 || snapshot.footer === 'failed' || snapshot.footer === 'loading');
+  const reload = onRefresh ?? (() => model.refresh());
+  const noRows = snapshot.items.length === 0;
+  const inFlight = snapshot.refreshing || snapshot.footer === 'loading';
+  const failed = snapshot.message !== '';
+  const showFailed = noRows && failed && !inFlight;
+  const showSpinner = noRows && ((!snapshot.loaded && (initialRefresh || inFlight)) || (failed && inFlight));
+  const showEmpty = noRows && snapshot.loaded && !failed;
+  const showFooter = pullUp && (!noRows || (snapshot.footer === 'loading' && !showSpinner));
+  let body: ReactNode;
+  if (showFailed) body = <LoadFailedView message={snapshot.message} onRetry={() => void reload()} />;
+  else if (showSpinner) body = <LoadingSpinner />;
+  else if (showEmpty) body = empty ?? <ListEmptyWidget />;
+  else body = children(snapshot.items);
 
   return (
     <div
@@ -130,12 +149,12 @@ export function PagedListView<T>({
       <LazyImagesContext.Provider value={true}>
         <PullToRefresh
           disabled={!pullDown}
-          onRefresh={onRefresh ?? (() => model.refresh())}
+          onRefresh={reload}
           // A refresh that failed must not be reported as a success.
           completeText={snapshot.footer === 'failed' ? '刷新失败' : '刷新成功'}
         >
           {header}
-          {showEmpty ? (empty ?? <ListEmptyWidget />) : children(snapshot.items)}
+          {body}
           {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}
         </PullToRefresh>
       </LazyImagesContext.Provider>

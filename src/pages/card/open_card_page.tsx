@@ -2,6 +2,7 @@ import { frameTicker } from '../../base/animation_controller';
 import type { PageProps } from '../../base/navigator/page_props';
 import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
+import { LoadStateView } from '../../base/widget/load_state_view';
 import { ImageExtension } from '../../extension/image_extension';
 import { SystemBarStyles } from '../../host_bridge/status_bar';
 import type { OpenCardArgs } from '../../route_arg_types';
@@ -36,21 +37,23 @@ export default function OpenCardPage({ args }: PageProps<OpenCardArgs>) {
         </button>
       </div>
       <div className={styles.reveal} data-testid="open-card-reveal">
-        {vm.loaded && (
-          <>
-            <div className={styles.counter} data-testid="open-card-counter">
-              {vm.counterText}
-            </div>
-            <div className={styles.stage}>
-              {vm.flipCard
-                ? controller && <FlipCarousel vm={vm} controller={controller} />
-                : vm.cardList.length > 0 && <CuokaPile vm={vm} />}
-            </div>
-            <div className={styles.desc} data-testid="open-card-desc">
-              {vm.descText}
-            </div>
-          </>
-        )}
+        <LoadStateView state={vm.cards} className={styles.load} onRetry={() => void vm.loadCards()}>
+          {() => (
+            <>
+              <div className={styles.counter} data-testid="open-card-counter">
+                {vm.counterText}
+              </div>
+              <div className={styles.stage}>
+                {vm.flipCard
+                  ? controller && <FlipCarousel vm={vm} controller={controller} />
+                  : vm.cardList.length > 0 && <CuokaPile vm={vm} />}
+              </div>
+              <div className={styles.desc} data-testid="open-card-desc">
+                {vm.descText}
+              </div>
+            </>
+          )}
+        </LoadStateView>
       </div>
       <div className={styles.buttons}>
         {vm.isAllOpen ? (

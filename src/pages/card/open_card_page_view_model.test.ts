@@ -85,14 +85,25 @@ describe('the card reveal', () => {
     expect(vm.lottieController?.isAnimating).toBe(false);
   });
 
-  it('a failed read toasts its message and stays without cards, counting as all open', async () => {
+  it('a failed read toasts its message and stays without cards, counting as all open; the retry reads again', async () => {
+    let fail = true;
     const { vm } = await open({
       answer: async () => {
-        throw new ApiException(40404, '订单不存在');
+        if (fail) throw new ApiException(40404, '订单不存在');
+        return order([false, true]);
       },
     });
     expect(kit.toasts).toEqual(['订单不存在']);
-    expect([vm.loaded, vm.cardList.length, vm.isAllOpen]).toEqual([false, 0, true]);
+    expect([vm.loaded, vm.cards.phase, vm.cards.message]).toEqual([false, 'failed', '订单不存在']);
+    expect([vm.cardList.length, vm.isAllOpen]).toEqual([0, true]);
+    fail = false;
+    await vm.loadCards();
+    expect([vm.loaded, vm.cardList.length, vm.cardController?.length, vm.counterText]).toEqual([
+      true,
+      2,
+      2,
+      '(1/2)',
+    ]);
   });
 
   it('flips only the middle card, once, when its animation ends', async () => {

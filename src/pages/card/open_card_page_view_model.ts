@@ -1,12 +1,12 @@
 import { AnimationController, type AnimationStatus, type Ticker } from '../../base/animation_controller';
 import { BaseViewModel } from '../../base/base_view_model';
 import { DESIGN_WIDTH } from '../../base/design_unit';
+import { LoadState } from '../../base/load_state';
 import type { PageScope } from '../../base/page_scope';
 import { PageController } from '../../base/widget/page_controller';
 import { ProductOrderDetailExtension } from '../../extension/card_extension';
 import { CUOKA_ANIMATION, DAJIANG_ANIMATION, FANKA_ANIMATION, lottieCache } from '../../media/lottie_player';
 import type { ProductOrderDetailCardCodeList } from '../../model/product_order_detail';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import type { OpenCardArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
@@ -37,7 +37,13 @@ export class OpenCardPageViewModel extends BaseViewModel {
   readonly from: string;
 
   cardList: readonly ProductOrderDetailCardCodeList[] = [];
-  loaded = false;
+  /** The order's cards: the reveal area shows the load, then the reveal (also for an order without cards). */
+  readonly cards = this.own(
+    new LoadState(() => this._getOrderDetail(), {
+      isEmpty: () => false,
+      onChange: () => this.safeBuildView(),
+    }),
+  );
   cardController: PageController | undefined;
   currentIndex = 0;
   private flippedMap = new Map<number, boolean>();
@@ -76,7 +82,7 @@ export class OpenCardPageViewModel extends BaseViewModel {
     for (const asset of [CUOKA_ANIMATION, FANKA_ANIMATION, DAJIANG_ANIMATION]) {
       void this.deps.animations.preload(asset);
     }
-    void this._getOrderDetail();
+    void this.loadCards();
   }
 
   /** Runs at every build; the first makes the animation controller on the page's ticker. */
@@ -92,17 +98,21 @@ export class OpenCardPageViewModel extends BaseViewModel {
     return this._bigRewardLottieController;
   }
 
-  private async _getOrderDetail(): Promise<void> {
-    let cards: readonly ProductOrderDetailCardCodeList[];
-    try {
-      const order = await this.deps.api.getProductOrderDetail(this.orderNo);
-      cards = order?.card_code_list ?? [];
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-      return;
-    }
-    if (this.isDisposed) return;
+  /** Whether the order has been read; until then the reveal area shows the load. */
+  get loaded(): boolean {
+    return this.cards.phase === 'content';
+  }
+
+  /** The first read and the failed view's retry: a failure also says why as a toast. */
+  async loadCards(): Promise<void> {
+    await this.cards.load();
+    if (this.cards.phase === 'failed') this.showToast(this.cards.message);
+  }
+
+  private async _getOrderDetail(): Promise<readonly ProductOrderDetailCardCodeList[]> {
+    const order = await this.deps.api.getProductOrderDetail(this.orderNo);
+    const cards = order?.card_code_list ?? [];
+    if (this.isDisposed) return cards;
     this.cardList = [...this.cardList, ...cards];
     const controller = this.own(new PageController(this.cardList.length, 0));
     this.track(controller.onPageChanged((index) => this.onCardPageChanged(index)));
@@ -112,8 +122,7 @@ export class OpenCardPageViewModel extends BaseViewModel {
       this.cuokaCardList = [...this.cardList];
       this.showCuokaCover = true;
     }
-    this.loaded = true;
-    this.safeBuildView();
+    return cards;
   }
 
   get flipCard(): boolean {

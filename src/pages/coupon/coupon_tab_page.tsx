@@ -1,6 +1,5 @@
 import { PagedListView } from '../../base/paged_list/paged_list_view';
 import { useViewModel } from '../../base/use_view_model';
-import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
 import type { MineMerchantsCoupon, MinePlatformCoupon } from '../../model/coupon';
 import { CouponMerchantViewModel } from './coupon_merchant_page_view_model';
 import { CouponPlatformViewModel } from './coupon_platform_page_view_model';
@@ -19,17 +18,6 @@ interface TabProps<R extends CouponCardRecord> {
 
 /** One tab of the user's coupons: the status row, the list of the chosen status, and "使用兑换码". */
 function CouponTab<R extends CouponCardRecord>({ vm, member, onUse }: TabProps<R>) {
-  const retry = (
-    <button
-      type="button"
-      className={styles.retry}
-      onClick={() => void vm.getList()}
-      data-testid="coupon-retry"
-    >
-      <span>加载失败</span>
-      <span className={styles.retryLink}>点击重试</span>
-    </button>
-  );
   return (
     <div className={styles.tab} data-coupon-tab={vm.type.value}>
       <div className={styles.statuses}>
@@ -50,12 +38,7 @@ function CouponTab<R extends CouponCardRecord>({ vm, member, onUse }: TabProps<R
         })}
       </div>
       <div className={styles.panel}>
-        <PagedListView
-          model={vm.list}
-          pullUp={false}
-          className={styles.list}
-          empty={vm.failed && vm.countOf(vm.currentStatus) === 0 ? retry : <ListEmptyWidget />}
-        >
+        <PagedListView model={vm.list} pullUp={false} className={styles.list}>
           {(items) =>
             items.map((coupon, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: owned coupons carry no id of their own here

@@ -121,8 +121,8 @@ describe('the tabs of my coupons', () => {
       expect(tab.sent).toEqual([2, 3, 1]);
       expect(tab.vm.statuses.map((s) => tab.vm.countOf(s))).toEqual([0, 0, 0]);
       expect(tab.totals).not.toHaveBeenCalled();
-      expect(tab.vm.failed).toBe(true);
       expect(tab.vm.list.snapshot.footer).toBe('failed');
+      expect(tab.vm.list.snapshot.message).toBe('服务繁忙');
       expect(kit.toasts).toEqual(toasts);
     },
   );

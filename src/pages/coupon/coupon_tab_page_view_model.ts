@@ -43,8 +43,6 @@ export abstract class CouponTabViewModel<R extends { use_rule: string }> extends
   /** Coupons by status, as the last successful load stored them. */
   readonly byStatus = new Map<CouponStatusValue, readonly R[]>();
   currentStatus: CouponStatusValue = CouponStatus.pendingUse;
-  /** A load has failed since the last success; before any success the tab offers a retry. */
-  failed = false;
   /** The shown coupons: a copy of the current status's stored list. */
   readonly list: PagedListModel<R>;
   protected readonly tabDeps: CouponTabDeps;
@@ -83,15 +81,10 @@ export abstract class CouponTabViewModel<R extends { use_rule: string }> extends
       for (const status of LOAD_ORDER) answers.set(status, await this.fetch(status.value));
     } catch (error) {
       // One failure stores nothing and sends none of the later requests.
-      if (error instanceof ApiException) {
-        this.failed = true;
-        this.reportFailure(error);
-        this.safeBuildView();
-      }
+      if (error instanceof ApiException) this.reportFailure(error);
       throw error;
     }
     for (const status of COUPON_STATUSES) this.byStatus.set(status, [...(answers.get(status)?.list ?? [])]);
-    this.failed = false;
     const usable = answers.get(CouponStatus.pendingUse);
     this.onTotals(usable?.total_merchants ?? 0, usable?.total_platform ?? 0);
     this.safeBuildView();

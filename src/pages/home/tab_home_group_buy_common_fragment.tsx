@@ -16,7 +16,6 @@ import {
   PROCESS_DESC,
   TabHomeGroupBuyCommonFragmentViewModel,
 } from './tab_home_group_buy_common_fragment_view_model';
-import { FirstPageLoading } from './widget/first_page_loading';
 
 /** A card's picture: half the screen less the gaps, in the products' 169 : 226 shape. */
 const CARD_WIDTH = (375 - 36) / 2;
@@ -156,7 +155,6 @@ export function TabHomeGroupBuyCommonFragment({ id, name }: { id: number; name: 
             <div className={styles.divider} />
             <GroupBuyHeader header={vm.header} />
             <Conditions vm={vm} />
-            <FirstPageLoading model={vm.list} />
           </div>
         }
       >

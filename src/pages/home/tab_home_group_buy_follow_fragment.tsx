@@ -12,7 +12,6 @@ import {
   RECOMMEND_MARKER,
   TabHomeGroupBuyFollowFragmentViewModel,
 } from './tab_home_group_buy_follow_fragment_view_model';
-import { FirstPageLoading } from './widget/first_page_loading';
 
 /** Three products fill a shop card: the screen less the card's margins, padding and two gaps. */
 const STRIP_WIDTH = (375 - 76) / 3;
@@ -124,11 +123,7 @@ export function TabHomeGroupBuyFollowFragment() {
   const vm = useViewModel((page) => new TabHomeGroupBuyFollowFragmentViewModel(page));
   return (
     <div className={styles.page} data-testid="group-buy-follow">
-      <PagedListView
-        model={vm.list}
-        className={styles.scroller}
-        header={<FirstPageLoading model={vm.list} />}
-      >
+      <PagedListView model={vm.list} className={styles.scroller}>
         {(items) =>
           items.map((entry, i) =>
             entry === RECOMMEND_MARKER ? (

@@ -50,7 +50,7 @@ describe('TabHomeGroupBuyFragmentViewModel', () => {
     const { vm, calls } = make([failure, list('篮球')]);
     vm.initState();
     await kit.settle();
-    expect([vm.loaded, vm.failed]).toEqual([false, true]);
+    expect([vm.loaded, vm.config.phase, vm.config.message]).toEqual([false, 'failed', '服务繁忙']);
     expect(kit.toasts).toEqual(['服务繁忙']);
     EventBusHelper.fire(new HomeTabChangedEvent(1));
     await kit.settle();
@@ -58,7 +58,7 @@ describe('TabHomeGroupBuyFragmentViewModel', () => {
     EventBusHelper.fire(new HomeTabChangedEvent(0));
     await kit.settle();
     expect(vm.tabTitles).toEqual(['关注', '篮球']);
-    expect(vm.failed).toBe(false);
+    expect(vm.config.phase).toBe('content');
     EventBusHelper.fire(new HomeTabChangedEvent(0));
     await kit.settle();
     expect(calls()).toBe(2);

@@ -1,4 +1,5 @@
 import { useViewModel } from '../../base/use_view_model';
+import { LoadStateView } from '../../base/widget/load_state_view';
 import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import styles from './tab_home_mall_fragment.module.css';
 import { TabHomeMallFragmentViewModel } from './tab_home_mall_fragment_view_model';
@@ -9,7 +10,14 @@ export function TabHomeMallFragment() {
   const vm = useViewModel(() => new TabHomeMallFragmentViewModel());
   const tabs = vm.tabs;
   if (!vm.tabsReady) {
-    return <div className={styles.frame} data-testid="home-mall" />;
+    // The loading layer covers the page while it loads.
+    return (
+      <div className={styles.frame} data-testid="home-mall">
+        <LoadStateView state={vm.tabList} loading={false} onRetry={() => void vm._getTabList()}>
+          {() => null}
+        </LoadStateView>
+      </div>
+    );
   }
   return (
     <div className={styles.frame} data-testid="home-mall">

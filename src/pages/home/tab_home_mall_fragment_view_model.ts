@@ -1,9 +1,9 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { LoadState } from '../../base/load_state';
 import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { EventBusHelper, HomeMallTabClickEvent } from '../../helper/event_bus_helper';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import { MallTab, type MallTabListResp } from '../../model/mall';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 
 export interface TabHomeMallDeps {
@@ -19,8 +19,10 @@ export const ALL_MALL_TAB_NAME = '全部';
  * each successful load stands on "全部" again.
  */
 export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
-  tabs: MallTab[] = [];
-  tabsReady = false;
+  /** "全部" and the backend's categories; a failed reload keeps the tabs shown. */
+  readonly tabList = this.own(
+    new LoadState(() => this.fetchTabs(), { isEmpty: () => false, onChange: () => this.safeBuildView() }),
+  );
   /** Rebuilt at every successful load, so the pager and its pages are built anew. */
   readonly tabPages = this.own(new TabbedPages([]));
   private readonly deps: TabHomeMallDeps;
@@ -28,6 +30,14 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
   constructor(deps: Partial<TabHomeMallDeps> = {}) {
     super();
     this.deps = { getMallTabs: () => CommonApi.getMallTabs(), ...deps };
+  }
+
+  get tabs(): readonly MallTab[] {
+    return this.tabList.data ?? [];
+  }
+
+  get tabsReady(): boolean {
+    return this.tabList.phase === 'content';
   }
 
   get tabTitles(): string[] {
@@ -40,20 +50,24 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
     this.trackSubscription(EventBusHelper.on(HomeMallTabClickEvent, () => void this._getTabList()));
   }
 
-  /** A failure says why and leaves whatever was shown (nothing before the first success). */
+  /** A failure says why and leaves whatever was shown (the failed view before the first success). */
   async _getTabList(): Promise<void> {
     this.showLoading();
+    const shown = this.tabList.data;
     try {
-      const answer = await this.deps.getMallTabs();
-      if (this.isDisposed) return;
-      this.tabs = [new MallTab({ id: 0, name: ALL_MALL_TAB_NAME }), ...(answer?.list ?? [])];
+      await this.tabList.load();
+      if (this.tabList.message !== '') this.showToast(this.tabList.message);
+      const tabs = this.tabList.data;
+      if (!tabs || tabs === shown || this.isDisposed) return;
       this.tabPages.rebuild(this.tabTitles, 0);
-      this.tabsReady = true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
+      this.safeBuildView();
     } finally {
       this.hideLoading();
     }
+  }
+
+  private async fetchTabs(): Promise<MallTab[]> {
+    const answer = await this.deps.getMallTabs();
+    return [new MallTab({ id: 0, name: ALL_MALL_TAB_NAME }), ...(answer?.list ?? [])];
   }
 }

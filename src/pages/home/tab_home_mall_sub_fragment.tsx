@@ -9,7 +9,6 @@ import { formatYuan } from '../../utils/money';
 import { rowsOf } from './tab_home_group_buy_common_fragment';
 import styles from './tab_home_mall_sub_fragment.module.css';
 import { TabHomeMallSubFragmentViewModel } from './tab_home_mall_sub_fragment_view_model';
-import { FirstPageLoading } from './widget/first_page_loading';
 
 /** Two cards to a row, between margins of 12 and a gap of 8, in the goods' 169 : 226 shape. */
 const CARD_WIDTH = (375 - 32) / 2;
@@ -63,7 +62,6 @@ export function TabHomeMallSubFragment({ tabId }: { tabId: number }) {
         onRefresh={() => vm.refreshData()}
         pullUp={!oneFinishedRow}
         className={styles.scroller}
-        header={<FirstPageLoading model={vm.list} />}
       >
         {(items) =>
           rowsOf(items).map(([left, right], row) => (

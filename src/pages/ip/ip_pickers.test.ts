@@ -90,9 +90,13 @@ describe('the interest picker', () => {
     await signInDemoUser();
     const vm = new LoginSelectBrandIpPageViewModel({ close: () => {} });
     await vm.getData();
-    expect([vm.failure, kit.toasts]).toEqual(['服务繁忙', ['服务繁忙']]);
+    expect([vm.brandList.phase, vm.brandList.message, kit.toasts]).toEqual([
+      'failed',
+      '服务繁忙',
+      ['服务繁忙'],
+    ]);
     await vm.getData();
-    expect(vm.failure).toBe(null);
+    expect(vm.brandList.phase).toBe('content');
     expect(vm.brands.length).toBeGreaterThan(0);
   });
 });

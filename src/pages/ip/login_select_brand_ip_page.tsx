@@ -1,5 +1,5 @@
 import { useViewModel } from '../../base/use_view_model';
-import { ListEmptyWidget } from '../../base/widget/list_empty_widget';
+import { LoadStateView } from '../../base/widget/load_state_view';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { SearchField } from '../../base/widget/search_field';
 import { NetworkImage } from '../../media/network_image';
@@ -7,41 +7,32 @@ import styles from './login_select_brand_ip_page.module.css';
 import { LoginSelectBrandIpPageViewModel } from './login_select_brand_ip_page_view_model';
 
 function Brands({ vm }: { vm: LoginSelectBrandIpPageViewModel }) {
-  if (vm.failure !== null) {
-    return (
-      <button
-        type="button"
-        className={styles.failed}
-        onClick={() => void vm.getData()}
-        data-testid="ip-retry"
-      >
-        <span className={styles.failure}>{vm.failure}</span>
-        <span className={styles.retry}>点击重试</span>
-      </button>
-    );
-  }
-  if (vm.loaded && vm.brands.length === 0) return <ListEmptyWidget />;
+  // The loading layer covers the page while a list loads.
   return (
-    <div className={styles.grid}>
-      {vm.brands.map((brand, i) => {
-        const selected = vm.isSelected(brand.id);
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the backend's list may repeat an id
-            key={`${i}:${brand.id}`}
-            type="button"
-            className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
-            onClick={() => vm.onClickIpBrand(brand.id)}
-            data-testid="ip-interest"
-            data-brand={brand.id}
-            data-selected={selected || undefined}
-          >
-            <NetworkImage url={brand.img} width={44} height={44} fit="cover" radius={22} />
-            <span className={styles.label}>{brand.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <LoadStateView state={vm.brandList} loading={false} onRetry={() => void vm.getData()}>
+      {(brands) => (
+        <div className={styles.grid}>
+          {brands.map((brand, i) => {
+            const selected = vm.isSelected(brand.id);
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the backend's list may repeat an id
+                key={`${i}:${brand.id}`}
+                type="button"
+                className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
+                onClick={() => vm.onClickIpBrand(brand.id)}
+                data-testid="ip-interest"
+                data-brand={brand.id}
+                data-selected={selected || undefined}
+              >
+                <NetworkImage url={brand.img} width={44} height={44} fit="cover" radius={22} />
+                <span className={styles.label}>{brand.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </LoadStateView>
   );
 }
 

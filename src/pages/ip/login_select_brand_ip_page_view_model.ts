@@ -1,9 +1,9 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { LoadState } from '../../base/load_state';
 import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { IpBrand, IpBrandListResp } from '../../model/group_buy';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 
 export interface LoginSelectBrandIpDeps {
@@ -23,13 +23,14 @@ const defaultDeps = (): LoginSelectBrandIpDeps => ({
  */
 export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel) {
   text = '';
-  brands: readonly IpBrand[] = [];
+  /** The brands of the last search that answered; a failed search keeps the brands shown. */
+  readonly brandList = this.own(
+    new LoadState<readonly IpBrand[]>(async () => (await this.deps.ipAllList(this.text))?.data ?? [], {
+      onChange: () => this.safeBuildView(),
+    }),
+  );
   /** Selected ids in the order they were selected. */
   readonly selectedIds: number[] = [];
-  /** Some list has arrived; until then an empty list is no answer yet. */
-  loaded = false;
-  /** The last load failed and nothing is shown: the page offers a retry under this message. */
-  failure: string | null = null;
   private readonly deps: LoginSelectBrandIpDeps;
   private loadSeq = 0;
 
@@ -46,6 +47,15 @@ export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel)
     void this.getData();
   }
 
+  get brands(): readonly IpBrand[] {
+    return this.brandList.data ?? [];
+  }
+
+  /** Some list has arrived; until then an empty list is no answer yet. */
+  get loaded(): boolean {
+    return this.brandList.phase === 'content' || this.brandList.phase === 'empty';
+  }
+
   onTextChanged(text: string): void {
     this.text = text;
     this.safeBuildView();
@@ -56,20 +66,13 @@ export class LoginSelectBrandIpPageViewModel extends LoadingMixin(BaseViewModel)
     const seq = ++this.loadSeq;
     this.showLoading();
     try {
-      const answer = await this.deps.ipAllList(this.text);
-      if (seq !== this.loadSeq) return;
-      this.brands = answer?.data ?? [];
-      this.loaded = true;
-      this.failure = null;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (seq !== this.loadSeq) return;
-      this.showToast(error.message);
-      if (this.brands.length === 0) this.failure = error.message;
+      await this.brandList.load();
     } finally {
-      // An older search that answers late leaves the layer to the newer one.
-      if (seq === this.loadSeq) this.hideLoading();
-      this.safeBuildView();
+      // An older search that answers late leaves the layer and the word to the newer one.
+      if (seq === this.loadSeq) {
+        this.hideLoading();
+        if (this.brandList.message !== '') this.showToast(this.brandList.message);
+      }
     }
   }
 

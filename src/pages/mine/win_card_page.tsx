@@ -6,7 +6,6 @@ import { ImageExtension } from '../../extension/image_extension';
 import { RelativeTime } from '../../extension/relative_time';
 import { NetworkImage } from '../../media/network_image';
 import type { WinCardListElement } from '../../model/card';
-import { FailedOrEmpty } from '../product/gift/failed_or_empty';
 import { winCardTitle } from './win_card_detail_view_model';
 import styles from './win_card_page.module.css';
 import { WinCardViewModel } from './win_card_view_model';
@@ -23,7 +22,7 @@ export default function WinCardPage() {
   return (
     <PageScaffold title="我的中卡" scroll={false}>
       {vm.listShown ? (
-        <PagedListView model={vm.list} className={styles.list} empty={<FailedOrEmpty model={vm.list} />}>
+        <PagedListView model={vm.list} className={styles.list}>
           {(items) => (
             <div className={styles.grid}>
               {items.map((item, index) => (

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { PagedListView } from '../../base/paged_list/paged_list_view';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import type { NoticesItem } from '../../model/notice';
@@ -15,12 +15,9 @@ export function NoticeListPage({
   vm: NoticeListViewModel;
   item: (notice: NoticesItem) => ReactNode;
 }) {
-  const list = useSyncExternalStore(vm.list.subscribe, vm.list.getSnapshot);
-  // A first page that failed has shown nothing yet: only the footer's retry, never "空空如也～".
-  const empty = list.footer === 'failed' ? <span /> : undefined;
   return (
     <PageScaffold title={title} background="#fff" scroll={false}>
-      <PagedListView model={vm.list} className={styles.list} empty={empty} initialRefresh={vm.loadsAtOnce}>
+      <PagedListView model={vm.list} className={styles.list} initialRefresh={vm.loadsAtOnce}>
         {(items) =>
           items.map((notice) => (
             <div key={notice.id} className={styles.entry} data-testid="notice-item">

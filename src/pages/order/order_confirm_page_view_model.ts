@@ -26,7 +26,7 @@ import {
   PaymentSelectDialog,
   type PaymentSelectDialogProps,
 } from '../product/order/payment/payment_select_dialog';
-import { loadPurchaseNotes, productDetailLoad } from '../product/purchase_notes';
+import { loadPurchaseNotes, productDetailLoad } from '../product/product_detail_load';
 import { ProductSheets } from '../product/widget/product_sheets';
 import {
   canUseFirstPurchaseDiscount,

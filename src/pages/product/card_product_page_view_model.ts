@@ -13,7 +13,7 @@ import { CommonApi } from '../../net/common_api';
 import type { IdArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
 import { LiveManager } from '../live/live_manager';
-import { loadPurchaseNotes, productDetailLoad } from './purchase_notes';
+import { loadPurchaseNotes, productDetailLoad } from './product_detail_load';
 import { ProductSheets } from './widget/product_sheets';
 
 /** The backend calls every card-product page makes. */

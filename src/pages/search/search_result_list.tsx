@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { PagedListView } from '../../base/paged_list/paged_list_view';
-import { FirstPageLoading } from '../home/widget/first_page_loading';
 import type { SearchResultFragmentViewModel } from './search_result_fragment_view_model';
 import styles from './search_result_list.module.css';
 
@@ -16,12 +15,7 @@ export function SearchResultList<T>({
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <PagedListView
-        model={vm.list}
-        initialRefresh={false}
-        onRefresh={() => vm.refreshData()}
-        header={<FirstPageLoading model={vm.list} />}
-      >
+      <PagedListView model={vm.list} initialRefresh={false} onRefresh={() => vm.refreshData()}>
         {(items) => <div className={styles.rows}>{items.map(children)}</div>}
       </PagedListView>
     </div>

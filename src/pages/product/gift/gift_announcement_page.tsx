@@ -7,7 +7,6 @@ import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../../extension/image_extension';
 import type { GiftAnnouncementArgs } from '../../../route_arg_types';
-import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_announcement.module.css';
 import {
   GiftAnnouncementGamerFragmentViewModel,
@@ -75,11 +74,7 @@ function RecordFragment(props: { id: number; keywords: string; isDesc: boolean; 
       new GiftAnnouncementGiftFragmentViewModel(props.id, { keywords: props.keywords, isDesc: props.isDesc }),
   );
   return (
-    <PagedListView
-      model={vm.list}
-      className={styles.list}
-      empty={<FailedOrEmpty model={vm.list} emptyView={false} />}
-    >
+    <PagedListView model={vm.list} className={styles.list} empty={false}>
       {(records) =>
         records.map((record, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records stand in the backend's order
@@ -102,11 +97,7 @@ function BuyerFragment(props: { id: number; type: number; keyword: string }) {
     (page) => new GiftAnnouncementGamerFragmentViewModel(props.id, props.type, props.keyword, page),
   );
   return (
-    <PagedListView
-      model={vm.list}
-      className={styles.list}
-      empty={<FailedOrEmpty model={vm.list} emptyView={false} />}
-    >
+    <PagedListView model={vm.list} className={styles.list} empty={false}>
       {(buyers) =>
         buyers.map((buyer, index) => (
           <button

@@ -4,7 +4,6 @@ import { useViewModel } from '../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import type { GiftAnnouncementPersonalArgs } from '../../../route_arg_types';
-import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_announcement.module.css';
 import { GiftAnnouncementPersonalPageViewModel } from './gift_announcement_personal_page_view_model';
 import { AnnouncementBand, CardLine } from './gift_announcement_widgets';
@@ -28,11 +27,7 @@ export default function GiftAnnouncementPersonalPage({ args }: PageProps<GiftAnn
           )}
         </div>
         <div className={styles.pages}>
-          <PagedListView
-            model={vm.list}
-            className={styles.list}
-            empty={<FailedOrEmpty model={vm.list} emptyView={false} />}
-          >
+          <PagedListView model={vm.list} className={styles.list} empty={false}>
             {(items) =>
               items.map((item, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: cards stand in the backend's order

@@ -4,7 +4,6 @@ import { useViewModel } from '../../../base/use_view_model';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import { TabbedPagesBar, TabbedPagesPager } from '../../../base/widget/tabbed_pages_view';
 import type { GiftListArgs } from '../../../route_arg_types';
-import { FailedOrEmpty } from './failed_or_empty';
 import type { GiftListColumn } from './gift_list_columns';
 import { GiftListFragmentViewModel } from './gift_list_fragment_view_model';
 import { GiftListPageViewModel } from './gift_list_page_view_model';
@@ -62,7 +61,7 @@ interface GiftListFragmentProps {
 function GiftListFragment({ productId, limitedRelease, keywords, columns }: GiftListFragmentProps) {
   const vm = useViewModel(() => new GiftListFragmentViewModel({ productId, limitedRelease, keywords }));
   return (
-    <PagedListView model={vm.list} className={styles.list} empty={<FailedOrEmpty model={vm.list} />}>
+    <PagedListView model={vm.list} className={styles.list}>
       {(cards) =>
         cards.map((card, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card list may hold one card twice

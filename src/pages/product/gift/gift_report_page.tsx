@@ -6,7 +6,6 @@ import { ProductCardExtension } from '../../../extension/card_extension';
 import { NetworkImage } from '../../../media/network_image';
 import type { ProductReportItem } from '../../../model/gift';
 import type { IdArgs } from '../../../route_arg_types';
-import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_announcement.module.css';
 import { GiftReportPageViewModel, GroupTitle } from './gift_report_page_view_model';
 import { PrizeMark } from './my_gift_page';
@@ -16,11 +15,7 @@ export default function GiftReportPage({ args }: PageProps<IdArgs>) {
   const vm = useViewModel((page) => new GiftReportPageViewModel(args, page));
   return (
     <PageScaffold title="赠品报告" background="#fff" scroll={false}>
-      <PagedListView
-        model={vm.list}
-        className={styles.list}
-        empty={<FailedOrEmpty model={vm.list} emptyView={false} />}
-      >
+      <PagedListView model={vm.list} className={styles.list} empty={false}>
         {(rows) =>
           rows.map((row, index) =>
             row instanceof GroupTitle ? (

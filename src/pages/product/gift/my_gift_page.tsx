@@ -9,7 +9,6 @@ import { ImageExtension } from '../../../extension/image_extension';
 import { NetworkImage } from '../../../media/network_image';
 import type { AnnouncementRecord } from '../../../model/gift';
 import type { ProductGiftArgs } from '../../../route_arg_types';
-import { FailedOrEmpty } from './failed_or_empty';
 import styles from './gift_pages.module.css';
 import { dismissKeyboard, GiftSearchBar } from './gift_search_bar';
 import { MyGiftFragmentViewModel } from './my_gift_fragment_view_model';
@@ -93,11 +92,7 @@ function MyGiftFragment({
 }: MyGiftFragmentProps) {
   const vm = useViewModel(() => new MyGiftFragmentViewModel({ productId, onlyLimitedRelease, keywords }));
   return (
-    <PagedListView
-      model={vm.list}
-      className={styles.list}
-      empty={<FailedOrEmpty model={vm.list} emptyView={false} />}
-    >
+    <PagedListView model={vm.list} className={styles.list} empty={false}>
       {(records) =>
         records.map((record, index) => (
           <MyGiftRow

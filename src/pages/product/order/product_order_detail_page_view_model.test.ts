@@ -35,7 +35,7 @@ describe('the order detail body', () => {
 describe('ProductOrderDetailViewModel', () => {
   const kit = withViewModelTest();
 
-  it('loads the order by its exact number; a failure toasts and keeps what was shown; the later answer wins', async () => {
+  it('loads the order by its exact number; a failure toasts and keeps what was shown; the newer load wins', async () => {
     const answers = [deferred<ProductOrderDetail | null>(), deferred<ProductOrderDetail | null>()];
     const calls: bigint[] = [];
     const getProductOrderDetail = vi.fn(async (no: bigint) => {
@@ -51,16 +51,38 @@ describe('ProductOrderDetailViewModel', () => {
     answers[1]!.resolve(order(2));
     await second;
     expect(vm.body.kind).toBe('common');
+    // The first load's answer comes late: it tells of the order before the reload and is dropped.
     answers[0]!.resolve(order(1));
     await kit.settle();
-    expect(vm.body.kind).toBe('pending');
+    expect(vm.body.kind).toBe('common');
     expect(calls).toEqual([9007199254740993n, 9007199254740993n]);
 
     getProductOrderDetail.mockRejectedValueOnce(new ApiException(400201, '订单不存在'));
     await vm.loadData();
     expect(kit.toasts).toEqual(['订单不存在']);
-    expect(vm.body.kind).toBe('pending');
+    expect([vm.body.kind, vm.detail.phase]).toEqual(['common', 'content']);
     expect(vm.isLoadingShown).toBe(false);
+    vm.dispose();
+  });
+
+  it('a failed first load toasts and shows the failed view; its retry shows the order', async () => {
+    const getProductOrderDetail = vi
+      .fn(async () => order(2))
+      .mockRejectedValueOnce(new ApiException(400201, '订单不存在'));
+    const vm = new ProductOrderDetailViewModel({ orderNo: 7n }, kit.page(), {
+      api: { getProductOrderDetail },
+      signedIn: () => true,
+    });
+    vm.initState();
+    await kit.settle();
+    expect([vm.detail.phase, vm.detail.message, vm.body.kind, kit.toasts]).toEqual([
+      'failed',
+      '订单不存在',
+      'none',
+      ['订单不存在'],
+    ]);
+    await vm.loadData();
+    expect([vm.detail.phase, vm.body.kind, vm.isLoadingShown]).toEqual(['content', 'common', false]);
     vm.dispose();
   });
 

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import { LoadState } from '../../../base/load_state';
 import type { PageScope } from '../../../base/page_scope';
 import { AccountHelper } from '../../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../../helper/event_bus_helper';
@@ -7,7 +8,6 @@ import { LoadingMixin } from '../../../mixin/loading_mixin';
 import { IntToProductOrderStatus, ProductOrderStatus } from '../../../model/enums';
 import type { ProductDetail } from '../../../model/product_detail';
 import type { ProductOrderDetail } from '../../../model/product_order_detail';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import type { ProductOrderDetailArgs } from '../../../route_arg_types';
 
@@ -42,13 +42,15 @@ const defaultDeps = (): ProductOrderDetailDeps => ({
 
 /**
  * One card-product order: loaded by its number, shown by the body of its status. The page reloads only
- * when the pending body asks it to (after the buyer says the order is paid).
+ * when the pending body asks it to (after the buyer says the order is paid); the newest load's answer
+ * wins, so an older answer that arrives late never shows the order as it was before.
  */
 export class ProductOrderDetailViewModel extends LoadingMixin(BaseViewModel) {
   readonly orderNo: bigint;
   readonly productDetail: ProductDetail | undefined;
   readonly refreshData: (() => void) | undefined;
-  orderDetail: ProductOrderDetail | undefined;
+  /** The order; a failed reload keeps the order shown (and says why as a toast). */
+  readonly detail: LoadState<ProductOrderDetail>;
   private readonly deps: ProductOrderDetailDeps;
 
   constructor(
@@ -61,6 +63,11 @@ export class ProductOrderDetailViewModel extends LoadingMixin(BaseViewModel) {
     this.productDetail = args?.productDetail;
     this.refreshData = args?.refreshData;
     this.deps = { ...defaultDeps(), ...deps };
+    this.detail = this.own(
+      new LoadState(() => this.deps.api.getProductOrderDetail(this.orderNo), {
+        onChange: () => this.safeBuildView(),
+      }),
+    );
   }
 
   override initState(): void {
@@ -73,6 +80,10 @@ export class ProductOrderDetailViewModel extends LoadingMixin(BaseViewModel) {
   private async loginThenLoad(): Promise<void> {
     await this.page.push('/login');
     if (!this.isDisposed && this.deps.signedIn()) await this.loadData();
+  }
+
+  get orderDetail(): ProductOrderDetail | undefined {
+    return this.detail.data;
   }
 
   get body(): ProductOrderDetailBody {
@@ -90,14 +101,8 @@ export class ProductOrderDetailViewModel extends LoadingMixin(BaseViewModel) {
   };
 
   private async _getOrderDetail(): Promise<void> {
-    try {
-      const answer = await this.deps.api.getProductOrderDetail(this.orderNo);
-      this.orderDetail = answer ?? undefined;
-      this.safeBuildView();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToast(error.message);
-    }
+    await this.detail.load();
+    if (this.detail.message !== '') this.showToast(this.detail.message);
   }
 
   /** The app bar's back arrow: the product pages hear that an order of theirs may have changed. */

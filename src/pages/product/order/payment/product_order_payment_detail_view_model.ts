@@ -15,7 +15,7 @@ import { ApiException } from '../../../../net/api_exception';
 import { CommonApi } from '../../../../net/common_api';
 import { DecimalCalculationDouble } from '../../../../utils/money';
 import { secondsLeft } from '../../../../utils/seconds_left';
-import { loadPurchaseNotes } from '../../purchase_notes';
+import { loadProductDetail, loadPurchaseNotes } from '../../product_detail_load';
 import { ProductSheets } from '../../widget/product_sheets';
 import { PaymentSelectDialog, type PaymentSelectDialogProps } from './payment_select_dialog';
 
@@ -132,11 +132,15 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   async _getProductDetail(): Promise<void> {
     this.showLoading();
     try {
-      this.productDetail =
-        (await this.deps.api.getProductDetail(this.order.product_info?.product_id ?? 0)) ?? undefined;
-      await loadPurchaseNotes(this.deps.api, this.productDetail?.type ?? 0, (notes) => {
-        this.fixedText = notes;
-      });
+      const detail = await loadProductDetail(
+        this.deps.api,
+        this.order.product_info?.product_id ?? 0,
+        (typeId) =>
+          loadPurchaseNotes(this.deps.api, typeId, (notes) => {
+            this.fixedText = notes;
+          }),
+      );
+      this.productDetail = detail ?? undefined;
       this.safeBuildView();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

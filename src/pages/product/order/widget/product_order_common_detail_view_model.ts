@@ -12,6 +12,7 @@ import type { ProductOrderDetail } from '../../../../model/product_order_detail'
 import { ApiException } from '../../../../net/api_exception';
 import { CommonApi } from '../../../../net/common_api';
 import { ClipboardUtil } from '../../../../utils/clipboard_util';
+import { loadProductDetail } from '../../product_detail_load';
 
 /** What the order detail page hands to the body of an order that no longer waits for payment. */
 export interface ProductOrderCommonDetailWidgetProps {
@@ -109,7 +110,7 @@ export class ProductOrderCommonDetailViewModel extends LoadingMixin(BaseViewMode
   async _getProductDetail(): Promise<void> {
     this.showLoading();
     try {
-      const detail = await this.deps.api.getProductDetail(this.productId);
+      const detail = await loadProductDetail(this.deps.api, this.productId);
       if (this.isDisposed) return;
       this.productDetail = detail ?? undefined;
       const info = detail?.product_info;
