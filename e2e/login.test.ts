@@ -1,5 +1,5 @@
 import { serveBackendWebHost } from './backend_web_host';
-import { type AppWindow, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { answerCaptcha, captchaFrame, captchaShown, openLogin, sessionToken, toast } from './login_support';
 
 test.describe('login by SMS code', () => {
@@ -83,7 +83,7 @@ test.describe('login by SMS code', () => {
   test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app }) => {
     await openLogin(page);
     // Tokens the sandbox knows, so the home shell's signed calls after the login are answered, not expired.
-    const tokens = await page.evaluate(() => (window as unknown as AppWindow).__sandbox.issueSession(100231));
+    const tokens = await page.evaluate(() => window.__sandbox.issueSession(100231));
     await app.override('/api/user/phone/login', {
       json: {
         code: 0,

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { signIn } from './ui';
 
 interface ProductOptions {
   price: number;
@@ -57,8 +50,6 @@ const couponOf = (id: number, amount: number, threshold?: number) => ({
   validity_end: '2027-01-31 23:59:59',
   use_rule: '仅限本店卡密商品使用',
 });
-
-const signIn = (page: Page) => signInDemoUser(page);
 
 async function open(app: AppProbe, page: Page, extra: unknown = { product_id: 101 }) {
   await app.push('/order/confirm', extra);
@@ -201,7 +192,7 @@ test.describe('order confirmation', () => {
     await expectRow(page, 'deal-price', ['¥ 36.00']);
     await expect.poll(() => couponBodies(app)).toEqual([{ product_id: 101, count: 3 }]);
     await expect(page.getByTestId('purchase-notes').getByText('拆盒全程直播')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
     await shot(page, 'order_confirm_boxes');
   });
 
@@ -253,7 +244,7 @@ test.describe('order confirmation', () => {
     await page.getByText('查看详情《购买风险须知》').click();
     await expect.poll(() => app.topPath()).toBe('/legal/web');
     const extra = await page.evaluate(() => {
-      const top = (window as unknown as AppWindow).__app.navigator.top!;
+      const top = window.__app.navigator.top!;
       return (top.state.extra as { label: string }).label;
     });
     expect(extra).toBe('购买风险须知');

@@ -11,22 +11,7 @@ import { LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
-
-declare global {
-  interface Window {
-    /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: {
-      control: typeof SandboxControl;
-      host: typeof SimulatedHost;
-      chat: LoopbackChatService;
-      /** Signs the demo user in, as a login would. */
-      signInDemoUser: () => Promise<unknown>;
-      /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
-      issueSession: (userId: number) => { access_token: string; refresh_token: string };
-    };
-    __app?: Record<string, unknown>;
-  }
-}
+import type { AppObjects } from './test_hooks';
 
 /**
  * Browser tests set answers up before the app starts (the home shell asks for its ads at once): overrides
@@ -72,20 +57,11 @@ export async function startSandbox(): Promise<void> {
   mountDevPanel(panel, chat);
 }
 
-interface ObservedNavigator {
-  addObserver(o: {
-    didPush(r: { name: string }): void;
-    didReplace(r: { name: string }): void;
-    didPop(r: { name: string }): void;
-    didStopUserGesture(): void;
-  }): void;
-}
-
 /**
  * Hangs the app's own objects where browser tests can reach them, with a log of every navigation
  * ("push:闪屏页", "replace:首页", "pop:设置") so a test can see pages that were only passed through.
  */
-export function exposeApp(objects: { navigator: ObservedNavigator } & Record<string, unknown>): void {
+export function exposeApp(objects: AppObjects): void {
   const navLog: string[] = [];
   objects.navigator.addObserver({
     didPush: (r) => navLog.push(`push:${r.name}`),
