@@ -97,7 +97,7 @@ test.describe('message centre', () => {
     await app.pop();
     await app.push('/notices/center');
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInAtHome(page);
+    await signIn(page);
     await app.pop();
     await expect(page.getByTestId('notice-system-pill')).toHaveText('3');
   });
@@ -285,7 +285,7 @@ test.describe('system notices', () => {
     const asked = (await app.callsOf(LIST)).length;
     await app.push('/notices/system');
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInAtHome(page);
+    await signIn(page);
     await app.pop();
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     expect(await app.callsOf(LIST)).toHaveLength(asked + 1);
