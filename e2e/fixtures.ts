@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, Override } from '../sandbox/backend/overrides';
 
-// `window.__app` and `window.__sandbox` are typed for every evaluation by the sandbox's test hooks.
-export type { AppHook, SandboxHook } from '../sandbox/test_hooks';
+// `window.__app` and `window.__sandbox` are typed on the global `Window` by sandbox/test_hooks.ts, so an
+// evaluation reaches them without a cast.
 
 /** What a browser test reads of the app through its test hook. */
 export interface AppProbe {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { serveBackendWebHost } from './backend_web_host';
 import { expect, test } from './fixtures';
 import { answerCaptcha, captchaFrame, openLogin, sessionToken, toast } from './login_support';
+import { signIn } from './ui';
 
 const WECHAT_LOGIN = '/api/user/wx/app/login';
 const BIND = '/api/user/phone/bind';
@@ -209,10 +210,9 @@ test.describe('binding a phone after a WeChat login', () => {
         data: { user_id: 100231, user_name: '卡友小林', mode: 1, status: -3, phone: '13800138000' },
       },
     });
+    await signIn(page);
     await page.evaluate(async () => {
       const w = window.__app;
-      const account = await w.api.userPhoneLogin('13800138000', '123456');
-      if (account) await w.account.saveAccount(account);
       const user = await w.api.getUserDetail();
       if (user) await w.account.updateUser(user);
     });

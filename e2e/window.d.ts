@@ -5,6 +5,7 @@ interface Window {
   /** Set by the scripts hidden in rich-text fixtures, should the app ever run them. */
   __hacked?: number;
   hacked?: number;
+  __kitXss?: string;
   /** React's developer-tools hook; a test that watches commits puts its own in place before the app loads. */
   __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown;
 }
