@@ -4,15 +4,15 @@ import {
   type LuckyBoxFixtureOptions,
   luckyBoxDetailFixture,
 } from '../sandbox/backend/product/lucky_box_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  screenshotWhenSettled as shot,
-  signInDemoUser,
-  test,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled as shot, test } from './fixtures';
+import { signIn } from './ui';
+
+declare global {
+  interface Window {
+    /** Each commit React made, when it came and which boxes of the grid it drew again. */
+    __commits: { at: number; rendered: number[] }[];
+  }
+}
 
 /** 2026-05-20 19:58:30 in Shanghai: a sale starting 90 seconds later starts at 20:00. */
 const T0 = new Date('2026-05-20T19:58:30+08:00').getTime();
@@ -45,7 +45,7 @@ const chosen = (page: Page) =>
     .evaluateAll((boxes) => boxes.map((b) => Number(b.getAttribute('data-box-id'))));
 const topEntry = (page: Page) =>
   page.evaluate(() => {
-    const e = (window as unknown as AppWindow).__app.navigator.top!;
+    const e = window.__app.navigator.top!;
     return { path: e.state.path, extra: e.state.extra };
   });
 const count = async (app: AppProbe, path: string) => (await app.callsOf(path)).length;
@@ -55,7 +55,7 @@ test.describe('lucky-box product page', () => {
     app,
     page,
   }) => {
-    await signInDemoUser(page, { realname: 2 });
+    await signIn(page, { realname: 2 });
     await serve(app, page);
     await open(app, page);
     await expect(box(page, 2)).toContainText('待支付');
@@ -125,7 +125,7 @@ test.describe('lucky-box product page', () => {
     await expect(card.getByText('2025 星耀篮球 球队福盒 第3期（单格）')).toBeVisible();
     await expect(page.getByTestId('gift-series').getByText('12.00 元/份', { exact: true })).toBeVisible();
     await expect(page.getByTestId('purchase-notes').getByText('按格拆盒')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
     await shot(page, 'lucky_box_signed_out');
     await page.getByTestId('product-body').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await shot(page, 'lucky_box_end');
@@ -243,10 +243,7 @@ test.describe('lucky-box product page', () => {
  * the grid were drawn again (a box drawn again gets new props), and when the commit came.
  */
 function watchBoxRenders() {
-  const w = window as unknown as {
-    __commits: { at: number; rendered: number[] }[];
-    __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown;
-  };
+  const w = window;
   interface Fiber {
     tag: number;
     child: Fiber | null;
@@ -308,13 +305,7 @@ test('300 boxes: a tap draws only the tapped box again, and the time from the ta
           requestAnimationFrame(() => resolve({ start, frame: performance.now() }));
         }),
     );
-    const commits = await page.evaluate(
-      (start) =>
-        (window as unknown as { __commits: { at: number; rendered: number[] }[] }).__commits.filter(
-          (c) => c.at >= start,
-        ),
-      taps.start,
-    );
+    const commits = await page.evaluate((start) => window.__commits.filter((c) => c.at >= start), taps.start);
     // The countdown's tick may commit meanwhile; it draws no box.
     const drawn = commits.filter((c) => c.rendered.length > 0);
     expect(drawn.map((c) => c.rendered)).toEqual(id === 151 ? [] : [[id]]);

@@ -1,31 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import type { Override } from '../sandbox/backend/overrides';
 import { type DetailFixtureOptions, productDetailFixture } from '../sandbox/backend/product/detail_fixture';
 import { H5 } from './backend_web_host';
 import { expect, probe, screenshotWhenSettled, test, withoutAds } from './fixtures';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-interface TestWindow {
-  __sandbox: {
-    control: {
-      override(path: string, o: unknown): void;
-      requests: readonly Logged[];
-    };
-    host: {
-      settings: { wechatInstalled: boolean };
-      callsOf(op: string): { args: unknown }[];
-      serviceOpened: number;
-    };
-  };
-  __app: {
-    navigator: { entries: { state: { path: string; extra: unknown } }[]; pop(r?: unknown): boolean };
-    api: { userPasswordLogin(name: string, password: string): Promise<unknown> };
-    session: { saveAccount(a: unknown): Promise<void>; account: { user: { user_id: number } } | null };
-  };
-}
+import { signIn } from './ui';
 
 /** 2026-05-20 19:58:30 in Shanghai: a sale starting 90 seconds later starts at 20:00. */
 const T0 = new Date('2026-05-20T19:58:30+08:00').getTime();
@@ -57,7 +35,7 @@ async function start(page: Page) {
   await withoutAds(page);
   await page.goto('./');
   const app = probe(page);
-  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__app?.navigator));
+  await page.waitForFunction(() => Boolean(window.__app?.navigator));
   await expect.poll(() => app.routeNames()).toEqual(['首页']);
   return app;
 }
@@ -69,31 +47,15 @@ async function serve(page: Page, options: Partial<DetailFixtureOptions> = {}) {
   await override(page, '/api/product/info', { json });
 }
 
-function override(page: Page, path: string, o: unknown) {
-  return page.evaluate(([p, x]) => (window as unknown as TestWindow).__sandbox.control.override(p, x), [
-    path,
-    o,
-  ] as const);
-}
+const override = (page: Page, path: string, o: Override) => probe(page).override(path, o);
 
-const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (window as unknown as TestWindow).__sandbox.control.requests.filter((r) => r.path === p),
-    path,
-  );
+const requests = (page: Page, path: string) => probe(page).callsOf(path);
 const top = (page: Page) =>
   page.evaluate(() => {
-    const entries = (window as unknown as TestWindow).__app.navigator.entries;
+    const entries = window.__app.navigator.entries;
     const e = entries[entries.length - 1]!;
     return { path: e.state.path, extra: e.state.extra };
   });
-
-async function signIn(page: Page) {
-  await page.evaluate(async () => {
-    const app = (window as unknown as TestWindow).__app;
-    await app.session.saveAccount(await app.api.userPasswordLogin('13800138000', 'abc123'));
-  });
-}
 
 async function open(page: Page, app: ReturnType<typeof probe>) {
   await app.push('/product/card/detail/pwd', { id: 101 });
@@ -142,7 +104,7 @@ test.describe('card-code product page', () => {
     const notes = page.getByTestId('purchase-notes');
     await expect(notes.getByText('拆卡全程直播')).toBeVisible();
     await notes.getByText('链接').click();
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
     expect((await top(page)).path).toBe('/product/card/detail/pwd');
     await page.getByText('收起', { exact: true }).click();
     await page.getByTestId('product-body').evaluate((e) => e.scrollTo(0, 0));
@@ -204,7 +166,7 @@ test.describe('card-code product page', () => {
     // Opened once while time runs, so the page's code is loaded before the clock stands still.
     await serve(page);
     await open(page, app);
-    await page.evaluate(() => (window as unknown as TestWindow).__app.navigator.pop());
+    await page.evaluate(() => window.__app.navigator.pop());
     await page.clock.pauseAt(T0);
     await serve(page, { status: 1, begStamp: NOW + 90 });
     await open(page, app);
@@ -291,7 +253,7 @@ test.describe('card-code product page', () => {
       // The confirmation loads the product for itself first.
       await expect(page.getByTestId('value-card')).toBeVisible();
       expect((await requests(page, '/api/product/info')).length).toBe(detailBefore + 1);
-      await page.evaluate(() => (window as unknown as TestWindow).__app.navigator.pop());
+      await page.evaluate(() => window.__app.navigator.pop());
       await expect
         .poll(async () => (await requests(page, '/api/product/info')).length)
         .toBe(detailBefore + 2);
@@ -321,9 +283,7 @@ test.describe('card-code product page', () => {
       test(what, async ({ page }) => {
         const app = await start(page);
         await signIn(page);
-        const userId = await page.evaluate(
-          () => (window as unknown as TestWindow).__app.session.account!.user.user_id,
-        );
+        const userId = await page.evaluate(() => window.__app.session.account!.user!.user_id);
         await serve(page, options);
         await override(page, '/api/live/user_live/detail', {
           json: {
@@ -398,23 +358,19 @@ test.describe('card-code product page', () => {
   }) => {
     const app = await start(page);
     await page.evaluate(() => {
-      (window as unknown as TestWindow).__sandbox.host.settings.wechatInstalled = false;
+      window.__sandbox.host.settings.wechatInstalled = false;
     });
     await serve(page);
     await open(page, app);
     await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
     await page.evaluate(() => {
-      (window as unknown as TestWindow).__sandbox.host.settings.wechatInstalled = true;
-      (window as unknown as TestWindow).__app.navigator.pop();
+      window.__sandbox.host.settings.wechatInstalled = true;
+      window.__app.navigator.pop();
     });
     await open(page, app);
     await page.getByRole('button', { name: '分享' }).click();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as TestWindow).__sandbox.host.callsOf('shareToWechat').map((c) => c.args),
-        ),
-      )
+      .poll(() => page.evaluate(() => window.__sandbox.host.callsOf('shareToWechat').map((c) => c.args)))
       .toEqual([
         [
           '2025 星耀篮球 签字限编 搓卡密 第12期',
@@ -446,7 +402,7 @@ test.describe('card-code product page', () => {
     });
     await open(page, app);
     await expect(page.getByRole('button', { name: '领取优惠券' })).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as TestWindow).__app.navigator.pop());
+    await page.evaluate(() => window.__app.navigator.pop());
     await override(page, '/api/coupon/products/can_use', {
       json: { code: 0, msg: '', data: { list: [{ id: 9, amount: 5, ctype: 2, use_threshold: 50 }] } },
     });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppProbe, type AppWindow, expect, okAnswer, test } from './fixtures';
+import { type AppProbe, expect, okAnswer, test } from './fixtures';
+import { selectedTabs, signIn, swipe, touchDrag, watchTabSelection } from './ui';
 
 const LIST = '/api/coupon/center/list';
 const RECEIVE = '/api/coupon/center/receive';
@@ -44,7 +45,7 @@ const listed = (list: unknown[]) => okAnswer({ list, total: list.length });
 
 async function openCentre(page: Page, app: AppProbe, { signedIn = true } = {}) {
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  if (signedIn) await page.evaluate(() => (window as unknown as AppWindow).__sandbox.signInDemoUser());
+  if (signedIn) await signIn(page);
   await app.push('/coupon/center');
   return page.locator('section[data-route="领取中心"]');
 }
@@ -58,15 +59,8 @@ const RECEIVED = okAnswer({ list: [], total: 0 });
 async function drag(page: Page, list: Locator, dy: number) {
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y0 = dy > 0 ? box.y + 60 : box.y + box.height - 60;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / 10) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const y = dy > 0 ? box.y + 60 : box.y + box.height - 60;
+  await touchDrag(page, { x, y }, { x, y: y + dy }, { steps: 10, id: 1 });
 }
 
 /** The logos on screen loaded and decoded (those further down load only as they come near). */
@@ -282,14 +276,7 @@ test.describe('coupon centre', () => {
   }) => {
     const centre = await openCentre(page, app, { signedIn: false });
     await expect(centre.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
-    await centre.getByRole('tablist').evaluate((bar) => {
-      const seen: string[] = [];
-      (window as unknown as { seenTabs: string[] }).seenTabs = seen;
-      new MutationObserver(() => {
-        const selected = bar.querySelector('[aria-selected="true"]')?.textContent ?? '';
-        if (seen[seen.length - 1] !== selected) seen.push(selected);
-      }).observe(bar, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
-    });
+    await watchTabSelection(centre.getByRole('tablist'));
     await centre.getByRole('tab', { name: '平台券' }).click();
     await expect(centre.getByRole('tab', { name: '平台券' })).toHaveAttribute('aria-selected', 'true');
     // The slide has arrived on the third page and stopped.
@@ -297,25 +284,13 @@ test.describe('coupon centre', () => {
       const track = document.querySelector<HTMLElement>('section[data-route="领取中心"] [data-animating]');
       return track?.dataset.animating === 'false' && track.scrollLeft >= 2 * track.clientWidth - 1;
     });
-    expect(await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs)).toEqual([
-      '平台券',
-    ]);
+    expect(await selectedTabs(page)).toEqual(['平台券']);
   });
 
   test('a swipe from the first page to the second moves the tab bar to "商户券"', async ({ page, app }) => {
     const centre = await openCentre(page, app, { signedIn: false });
     await expect(centre.getByTestId('coupon-card').first()).toBeVisible();
-    const box = (await centre.getByTestId('paged-list').first().boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + 200;
-    const from = box.x + box.width * 0.85;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= 8; i++) {
-      const x = from - (box.width * 0.7 * i) / 8;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await swipe(page, centre.getByTestId('paged-list').first(), 'next', { fromTop: 200 });
     await expect(centre.getByRole('tab', { name: '商户券' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(async () => (await bodies(app)).map((b) => b.type)).toEqual([0, 1]);
   });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { bodies, picturesShown, shot, signIn, toast } from './coupon_support';
+import { bodies, picturesShown, shot, toast } from './coupon_support';
 import { type AppProbe, expect, okAnswer, test } from './fixtures';
+import { signIn } from './ui';
 
 const CAN_USE = '/api/coupon/user/can_use';
 const PRODUCT_COUPONS = '/api/coupon/products/can_use';

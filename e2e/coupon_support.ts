@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { AppProbe, AppWindow } from './fixtures';
+import type { AppProbe } from './fixtures';
 
 /** Helpers of the coupon browser tests. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.out/${name}.png` });
-
-export const signIn = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__sandbox.signInDemoUser());
 
 /** The JSON bodies the sandbox has had for one path, oldest first. */
 export const bodies = async (app: AppProbe, path: string) =>

@@ -1,42 +1,9 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import type { LoggedRequest, Override, SandboxControl } from '../sandbox/backend/overrides';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { LoggedRequest, Override } from '../sandbox/backend/overrides';
 import { PINNED_SEED_MOMENT } from '../sandbox/backend/seed_clock';
-import type { LoopbackChatService } from '../sandbox/chat/loopback_chat';
-import type { SimulatedHost } from '../sandbox/host/simulated_host';
-import type { StackNavigator } from '../src/base/navigator/navigator';
-import type { MyRouteObserver } from '../src/helper/route_helper';
-import type { AnyAppRoute } from '../src/router';
 
-/** What the app hangs on `window.__app` in a standalone build, as browser tests reach it. */
-export interface AppHook {
-  navigator: StackNavigator<AnyAppRoute>;
-  observer: MyRouteObserver;
-  /** "push:闪屏页", "replace:首页", "pop:设置", … every navigation since start. */
-  navLog: string[];
-  captcha: { show(): Promise<unknown> };
-  [key: string]: unknown;
-}
-
-/** What the sandbox hangs on `window.__sandbox`. */
-export interface SandboxHook {
-  control: typeof SandboxControl;
-  host: typeof SimulatedHost;
-  chat: LoopbackChatService;
-  /** Signs the demo user in, as a login would. */
-  signInDemoUser(): Promise<unknown>;
-  /** Tokens the sandbox backend accepts for the user, as its login would issue them. */
-  issueSession(userId: number): { access_token: string; refresh_token: string };
-  /** The shop back to a fresh seed, signed out, and the app started again on it. */
-  resetShop(): Promise<void>;
-  /** Resolves once every change of the shop so far has been saved. */
-  shopSaved(): Promise<void>;
-}
-
-/** The window of the app under test; use it inside `page.evaluate`. */
-export type AppWindow = Window & { __app: AppHook; __sandbox: SandboxHook };
-
-/** The window inside `page.evaluate`, typed. */
-export const appWindow = (): AppWindow => window as unknown as AppWindow;
+// `window.__app` and `window.__sandbox` are typed on the global `Window` by sandbox/test_hooks.ts, so an
+// evaluation reaches them without a cast.
 
 /** What a browser test reads of the app through its test hook. */
 export interface AppProbe {
@@ -56,49 +23,39 @@ export interface AppProbe {
 }
 
 async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<AppWindow>).__app?.navigator));
+  await page.waitForFunction(() => Boolean(window.__app?.navigator));
 }
 
 export function probe(page: Page): AppProbe {
   return {
     stack: () =>
       page.evaluate(() =>
-        (window as unknown as AppWindow).__app.navigator.entries.map((e) => ({
+        window.__app.navigator.entries.map((e) => ({
           kind: e.kind,
           name: e.name,
           path: e.state.path,
           dialog: e.dialogKind,
         })),
       ),
-    routeNames: () => page.evaluate(() => [...(window as unknown as AppWindow).__app.observer.names]),
+    routeNames: () => page.evaluate(() => [...window.__app.observer.names]),
     push: (location, extra) =>
       page.evaluate(
         ([l, x]) => {
-          void (window as unknown as AppWindow).__app.navigator.push<unknown, string>(l, x);
+          void window.__app.navigator.push<unknown, string>(l, x);
         },
         [location, extra] as const,
       ),
     pop: (result) =>
       page.evaluate((r) => {
-        (window as unknown as AppWindow).__app.navigator.pop(r);
+        window.__app.navigator.pop(r);
       }, result),
-    topPath: () =>
-      page.evaluate(() => (window as unknown as AppWindow).__app.navigator.top?.state.path ?? ''),
+    topPath: () => page.evaluate(() => window.__app.navigator.top?.state.path ?? ''),
     override: (path, override) =>
-      page.evaluate(([p, o]) => (window as unknown as AppWindow).__sandbox.control.override(p, o), [
-        path,
-        override,
-      ] as const),
+      page.evaluate(([p, o]) => window.__sandbox.control.override(p, o), [path, override] as const),
     callsOf: (path) =>
-      page.evaluate(
-        (p) => (window as unknown as AppWindow).__sandbox.control.requests.filter((r) => r.path === p),
-        path,
-      ),
+      page.evaluate((p) => window.__sandbox.control.requests.filter((r) => r.path === p), path),
     hostCallsOf: (operation) =>
-      page.evaluate(
-        (op) => (window as unknown as AppWindow).__sandbox.host.callsOf(op).map((c) => ({ args: c.args })),
-        operation,
-      ),
+      page.evaluate((op) => window.__sandbox.host.callsOf(op).map((c) => ({ args: c.args })), operation),
   };
 }
 
@@ -118,7 +75,7 @@ export async function presetBackend(page: Page, overrides: Record<string, unknow
 /** The extra of the top entry, as JSON (a `bigint` becomes its digits followed by "n"). */
 export const topExtra = (page: Page) =>
   page.evaluate(() => {
-    const extra = (window as unknown as AppWindow).__app.navigator.top?.state.extra;
+    const extra = window.__app.navigator.top?.state.extra;
     return JSON.parse(
       JSON.stringify(extra ?? null, (_, v) => (typeof v === 'bigint' ? `${v}n` : v)),
     ) as unknown;
@@ -146,18 +103,6 @@ export const withoutHomeLists = (page: Page) =>
     '/api/home/group_buying_products': okAnswer({ list: [], cursor: '', done: true }),
     '/api/home/group_buying_follow_merchants': okAnswer({ list: [], cursor: '', done: true }),
   });
-
-/** Logs the sandbox's first user in through the backend and keeps the session, as a login would. */
-export async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = (window as unknown as AppWindow).__app as AppHook & {
-      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-      account: { saveAccount(account: unknown): Promise<void> };
-    };
-    const account = await app.api.userPhoneLogin('13800138000', '123456');
-    await app.account.saveAccount(account);
-  });
-}
 
 export interface AppOptions {
   /**
@@ -204,24 +149,7 @@ export { expect };
 
 /** The start-up has restored the session and opened the home shell. */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as AppWindow).__app.navigator.top?.state.path === '/home',
-  );
-}
-
-/**
- * Logs the sandbox's demo user in as the login page would end it, then applies `changes` to the stored user
- * (a blank name, a bound WeChat …) before the test opens its page.
- */
-export async function signInDemoUser(page: Page, changes: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(async (c) => {
-    const app = (window as unknown as AppWindow).__app as unknown as {
-      api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-      account: { saveAccount(account: unknown): Promise<void>; account: { user: Record<string, unknown> } };
-    };
-    await app.account.saveAccount(await app.api.userPhoneLogin('13800138000', '123456'));
-    Object.assign(app.account.account.user, c);
-  }, changes);
+  await page.waitForFunction(() => window.__app.navigator.top?.state.path === '/home');
 }
 
 /**
@@ -244,30 +172,4 @@ export async function screenshotWhenSettled(page: Page, name: string): Promise<v
     .toBe(0);
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
-}
-
-/** Scrolls a paged list (found inside `within`) to its end and keeps pulling up there, as a finger would. */
-export async function pullListUp(page: Page, within: Locator): Promise<void> {
-  const scroller = within.getByTestId('paged-list');
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
-}
-
-/** A finger dragging a paged list (found inside `within`) down from its top, far enough to refresh. */
-export async function pullListDown(page: Page, within: Locator): Promise<void> {
-  const scroller = within.getByTestId('paged-list');
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  const box = (await scroller.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 12; i++) {
-    y += 25;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { touchDrag } from './ui';
 
 const HOST = 'https://gallery.test';
 
@@ -46,16 +47,7 @@ function openGallery(app: { push(l: string, x?: unknown): Promise<void> }, urls:
 
 /** A one-finger swipe across the gallery, as a touch screen sends it. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: fromX, y: 400 }, { x: toX, y: 400 }, { steps: 8 });
 }
 
 const three = [`${HOST}/pic/一.svg`, `${HOST}/pic/二.svg`, `${HOST}/pic/三.svg`];

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppProbe, expect, okAnswer, signInDemoUser, test, waitForHome } from './fixtures';
+import { type AppProbe, expect, okAnswer, test, waitForHome } from './fixtures';
+import { signIn } from './ui';
 
 const RECORDS = '/api/product/announcement_by_record';
 const BUYERS = '/api/product/announcement_by_user';
@@ -19,7 +20,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function open(page: Page, app: AppProbe, id = 3004, type = 1): Promise<Locator> {
   await waitForHome(page);
-  await signInDemoUser(page);
+  await signIn(page);
   await app.push('/product/gift/announcement', { id, type });
   return page.locator('section[data-route="赠品公示"]').last();
 }
@@ -206,11 +207,7 @@ test.describe('gift announcement', () => {
     await expect(buyer.getByTestId('buyer-total')).toHaveText('0份卡密');
     await buyer.click();
     await expect.poll(() => app.topPath()).toBe('/product/gift/announcement/personal');
-    const extra = await page.evaluate(
-      () =>
-        (window as unknown as { __app: { navigator: { top: { state: { extra: unknown } } } } }).__app
-          .navigator.top.state.extra,
-    );
+    const extra = await page.evaluate(() => window.__app.navigator.top!.state.extra);
     expect(extra).toEqual({ id: 3004, type: 1, view_key: '', buyer_name: '佛系拆卡', buyer_image_url: '' });
     await expect.poll(async () => (await queries(app, PERSONAL)).length).toBe(1);
     expect((await queries(app, PERSONAL))[0]).toEqual({ id: '3004', view_key: '', cursor: '', size: '20' });
@@ -334,7 +331,7 @@ test.describe('gift report', () => {
       REPORT,
       okAnswer({ list: [line('A', true), line('C', false, pictures)], cursor: '', done: true }),
     );
-    await signInDemoUser(page);
+    await signIn(page);
     const report = await openReport(page, app);
     const lines = report.getByTestId('report-line');
     await expect(lines.nth(0).getByTestId('report-count')).toHaveText('0');
@@ -343,10 +340,8 @@ test.describe('gift report', () => {
     await shot(page, 'report');
     const viewerExtra = () =>
       page.evaluate(() => {
-        const nav = (
-          window as unknown as { __app: { navigator: { top: { state: { path: string; extra: unknown } } } } }
-        ).__app.navigator;
-        return { path: nav.top.state.path, extra: nav.top.state.extra };
+        const top = window.__app.navigator.top!;
+        return { path: top.state.path, extra: top.state.extra };
       });
     await lines.nth(0).getByTestId('report-pictures').click();
     await expect.poll(async () => (await viewerExtra()).path).toBe('/image/view');

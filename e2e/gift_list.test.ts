@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppProbe, expect, okAnswer, test, waitForHome } from './fixtures';
+import { selectedTabs, swipe, watchTabSelection } from './ui';
 
 const LIST = '/api/product/card_code_list';
 
@@ -151,37 +152,18 @@ test.describe('gift list', () => {
   }) => {
     const list = await open(page, app, { product_id: 3001, product_type: 1, kind: 1 });
     await expect(rows(list, 0)).toHaveCount(20);
-    await list.getByRole('tablist').evaluate((bar) => {
-      const seen: string[] = [];
-      (window as unknown as { seenTabs: string[] }).seenTabs = seen;
-      new MutationObserver(() => {
-        const selected = bar.querySelector('[aria-selected="true"]')?.textContent ?? '';
-        if (seen[seen.length - 1] !== selected) seen.push(selected);
-      }).observe(bar, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
-    });
+    await watchTabSelection(list.getByRole('tablist'));
     await list.getByRole('tab', { name: '只显示限编' }).click();
     await page.waitForFunction(() => {
       const el = document.querySelector<HTMLElement>('section[data-route="赠品列表"] [data-animating]');
       return el?.dataset.animating === 'false' && el.scrollLeft >= el.clientWidth - 1;
     });
     // The slide passed the first page's half-way mark and arrived; the bar never left the tapped tab.
-    expect(await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs)).toEqual([
-      '只显示限编',
-    ]);
+    expect(await selectedTabs(page)).toEqual(['只显示限编']);
     await expect(rows(list, 1).first()).toBeVisible();
 
     // Afterwards a swipe back moves the tab bar along.
-    const box = (await slot(list, 1).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + 200;
-    const from = box.x + box.width * 0.15;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= 8; i++) {
-      const x = from + (box.width * 0.7 * i) / 8;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await swipe(page, slot(list, 1), 'previous', { fromTop: 200 });
     await expect(list.getByRole('tab', { name: '默认排序' })).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -1,14 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  type AppWindow,
-  expect,
-  okAnswer,
-  presetBackend,
-  probe,
-  screenshotWhenSettled,
-  signIn,
-  test,
-} from './fixtures';
+import { expect, okAnswer, presetBackend, probe, screenshotWhenSettled, test } from './fixtures';
+import { centreOf, signIn, touchDrag } from './ui';
+
+declare global {
+  interface Window {
+    /** The strip's offset and the product requests so far, frame by frame, while `tracing`. */
+    trace: [number, number][];
+    tracing: boolean;
+    /** The furthest the strip has scrolled. */
+    furthest: number;
+  }
+}
 
 const PRODUCTS = '/api/home/group_buying_products';
 const TOP = '/api/home/group_buying_home';
@@ -105,7 +107,7 @@ const productBodies = async (page: Page) =>
 /** The strip's offset and the number of product requests, frame by frame, until `stop` is called. */
 async function traceStrip(page: Page): Promise<void> {
   await page.evaluate((path) => {
-    const w = window as unknown as AppWindow & { trace: [number, number][]; tracing: boolean };
+    const w = window;
     const el = document.querySelector<HTMLElement>(
       '[data-testid="group-buy-category-11"] [data-testid="ip-strip"]',
     )!;
@@ -121,23 +123,13 @@ async function traceStrip(page: Page): Promise<void> {
 
 /** A finger on the middle of `target`, moved by (dx, dy) in small steps, then lifted. */
 async function swipe(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  let x = box.x + box.width / 2;
-  let y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 10; i++) {
-    x += dx / 10;
-    y += dy / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const from = await centreOf(target);
+  await touchDrag(page, from, { x: from.x + dx, y: from.y + dy }, { steps: 10 });
 }
 
 async function stopTrace(page: Page): Promise<[number, number][]> {
   return page.evaluate(() => {
-    const w = window as unknown as { trace: [number, number][]; tracing: boolean };
+    const w = window;
     w.tracing = false;
     return w.trace;
   });
@@ -214,16 +206,14 @@ test.describe('the group-buy header', () => {
       1,
     );
     await strip(page).evaluate((el) => {
-      const w = window as unknown as { furthest: number };
+      const w = window;
       w.furthest = 0;
       el.addEventListener('scroll', () => {
         w.furthest = Math.max(w.furthest, el.scrollLeft);
       });
     });
     await swipe(page, strip(page), -200, 10);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { furthest: number }).furthest))
-      .toBeGreaterThan(100);
+    await expect.poll(() => page.evaluate(() => window.furthest)).toBeGreaterThan(100);
     // Let go, with or without a fling, the strip comes to rest at one of its two screens.
     await expect
       .poll(async () => ['0', '338'].includes((await strip(page).getAttribute('data-offset')) ?? ''))
@@ -247,7 +237,7 @@ test.describe('the group-buy header', () => {
     await expect(all.getByTestId('ip-all-brand')).toHaveCount(21);
     await expect(all.getByTestId('ip-all-brand').nth(20)).toContainText('田径飞人');
     const handed = await page.evaluate(() => {
-      const extra = (window as unknown as AppWindow).__app.navigator.top!.state.extra as {
+      const extra = window.__app.navigator.top!.state.extra as {
         list: { toJson(): unknown }[];
       };
       return extra.list.map((b) => b.toJson());
@@ -314,7 +304,7 @@ const stays = async (page: Page) => {
 const opens = (path: string, extra: unknown) => async (page: Page) => {
   await expect.poll(() => probe(page).topPath()).toBe(path);
   const top = await page.evaluate(() => ({
-    ...((window as unknown as AppWindow).__app.navigator.top!.state.extra as object),
+    ...(window.__app.navigator.top!.state.extra as object),
   }));
   expect(top).toEqual(extra);
 };
@@ -374,9 +364,7 @@ const BANNER_CASES: BannerCase[] = [
     banner: banner(8, 5, 'https://h5.test/a?x=1&y=2#/p'),
     check: async (page) => {
       await expect.poll(() => probe(page).topPath()).toBe('/web');
-      const url = await page.evaluate(
-        () => (window as unknown as AppWindow).__app.navigator.top!.state.query.url,
-      );
+      const url = await page.evaluate(() => window.__app.navigator.top!.state.query.url);
       expect(url).toBe('https://h5.test/a?x=1&y=2#/p');
     },
   },
@@ -406,7 +394,7 @@ test.describe('a banner by its type', () => {
       await start(page, { ad: [c.banner], live: LIVES });
       if (c.wechat === false) {
         await page.evaluate(() => {
-          (window as unknown as AppWindow).__sandbox.host.settings.wechatInstalled = false;
+          window.__sandbox.host.settings.wechatInstalled = false;
         });
       }
       const opened = page.waitForEvent('popup', { timeout: 1500 }).then(

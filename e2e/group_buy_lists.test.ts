@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../sandbox/backend/overrides';
-import { expect, okAnswer, presetBackend, probe, pullListDown, pullListUp, signIn, test } from './fixtures';
+import { expect, okAnswer, presetBackend, probe, test } from './fixtures';
+import { pullListDown, pullListUp, signIn } from './ui';
 
 const PRODUCTS = '/api/home/group_buying_products';
 const TOP = '/api/home/group_buying_home';
@@ -292,8 +293,7 @@ test.describe('a group-buy category', () => {
       okAnswer({ list: [{ id: 7, name: '拼队', status: 1 }] }),
     );
     await page.evaluate(async () => {
-      const app = (window as unknown as { __app: { playRules?: { refreshData(): Promise<void> } } }).__app;
-      await app.playRules?.refreshData();
+      await window.__app.playRules.refreshData();
     });
     await condition.click();
     await expect(items).toHaveText(['全部', '拼队']);
@@ -308,16 +308,12 @@ test.describe('a group-buy category', () => {
   test('a login and a logout each reload the header and the first page', async ({ page }) => {
     await start(page, { products: productPage(products(1, 20), 'c20') });
     await expect(cards(page)).toHaveCount(20);
-    for (const event of ['LoginSuccessEvent', 'LogoutEvent']) {
+    for (const event of ['LoginSuccessEvent', 'LogoutEvent'] as const) {
       const tops = (await probe(page).callsOf(TOP)).length;
       const firsts = (await bodies(page)).length;
       await page.evaluate((name) => {
-        const app = (
-          window as unknown as {
-            __app: { bus: { fire(e: object): void }; events: Record<string, new () => object> };
-          }
-        ).__app;
-        app.bus.fire(new app.events[name]!());
+        const app = window.__app;
+        app.bus.fire(new app.events[name]());
       }, event);
       await expect.poll(async () => (await probe(page).callsOf(TOP)).length).toBe(tops + 1);
       await expect.poll(async () => (await bodies(page)).length).toBe(firsts + 1);

@@ -1,6 +1,19 @@
 import { writeFileSync } from 'node:fs';
 import { expect, okAnswer, presetBackend, test } from './fixtures';
 
+declare global {
+  interface Window {
+    /** The layout shift the page has had since it loaded, not counting shifts right after input. */
+    shifts: number;
+  }
+}
+
+/** A layout-shift entry of the performance timeline (the DOM types leave it out). */
+interface LayoutShift extends PerformanceEntry {
+  value: number;
+  hadRecentInput: boolean;
+}
+
 /**
  * The category list with 300 products, scrolled by script on a CPU slowed four times: the frame times
  * while it scrolls, and the layout shifts while the card pictures load (the placeholders keep the size).
@@ -25,10 +38,10 @@ for (const pictures of [true, false]) {
       type: 1,
     }));
     await page.addInitScript(() => {
-      const w = window as unknown as { shifts: number };
+      const w = window;
       w.shifts = 0;
       new PerformanceObserver((entries) => {
-        for (const e of entries.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        for (const e of entries.getEntries() as LayoutShift[]) {
           if (!e.hadRecentInput) w.shifts += e.value;
         }
       }).observe({ type: 'layout-shift', buffered: true });
@@ -65,7 +78,7 @@ for (const pictures of [true, false]) {
     const sorted = [...frames].sort((a, b) => a - b);
     const at = (q: number) =>
       Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 10) / 10;
-    const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+    const shifts = await page.evaluate(() => window.shifts);
     const figures = {
       frames: frames.length,
       medianMs: at(0.5),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../sandbox/backend/overrides';
-import { type AppWindow, expect, okAnswer, probe, pullListDown, pullListUp, test } from './fixtures';
+import { expect, okAnswer, probe, test } from './fixtures';
+import { pullListDown, pullListUp } from './ui';
 
 const OVERALL = '/api/search/overall';
 const PRODUCTS = '/api/search/products';
@@ -45,8 +46,7 @@ const goodsTab = (page: Page) => page.getByTestId('search-goods');
 const fieldFocused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('placeholder') === '请输入搜索内容');
 const queries = async (page: Page, path: string) => (await probe(page).callsOf(path)).map((r) => r.query);
-const topExtra = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app.navigator.top?.state.extra);
+const topExtra = (page: Page) => page.evaluate(() => window.__app.navigator.top?.state.extra);
 
 async function openSearch(page: Page): Promise<void> {
   await probe(page).push('/search/group/buy');

@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { Override } from '../sandbox/backend/overrides';
 import { expect, okAnswer, presetBackend, probe, test } from './fixtures';
+import { signIn } from './ui';
 
-interface LoggedRequest {
-  path: string;
-  body: string;
-}
-
-interface HomeWindow {
-  __sandbox: {
-    control: { requests: LoggedRequest[]; override(path: string, o: unknown): void; clearOverrides(): void };
-    host: { callsOf(op: string): { args: unknown }[] };
-  };
-  __app: {
-    navigator: { push(l: string, x?: unknown): Promise<unknown>; pop(): boolean; go(l: string): void };
-    api: { userPhoneLogin(phone: string, code: string): Promise<unknown> };
-    account: { saveAccount(a: unknown): Promise<void>; account: unknown };
-    bus: { fire(e: object): void; on(t: unknown, fn: (e: unknown) => void): unknown };
-    events: Record<string, new (...args: never[]) => object>;
-  };
-  heard: Record<string, number>;
+declare global {
+  interface Window {
+    /** How often each of the shell's events has been heard, by event name. */
+    heard: Record<string, number>;
+  }
 }
 
 const PICTURE = (id: number) => `https://img.sandbox.local/ad/${id}.svg?t=${encodeURIComponent(`弹窗${id}`)}`;
@@ -52,9 +41,9 @@ async function start(page: Page, options: Start = {}): Promise<void> {
   await expect(page.getByTestId('home-shell')).toBeVisible();
   // Counts of the shell's events, as any page would hear them.
   await page.evaluate(() => {
-    const w = window as unknown as HomeWindow;
+    const w = window;
     w.heard = {};
-    for (const name of ['HomeTabChangedEvent', 'HomeMallTabClickEvent']) {
+    for (const name of ['HomeTabChangedEvent', 'HomeMallTabClickEvent'] as const) {
       w.__app.bus.on(w.__app.events[name], () => {
         w.heard[name] = (w.heard[name] ?? 0) + 1;
       });
@@ -62,34 +51,17 @@ async function start(page: Page, options: Start = {}): Promise<void> {
   });
 }
 
-const heard = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as HomeWindow).heard[n] ?? 0, name);
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = (window as unknown as HomeWindow).__app;
-    const account = await app.api.userPhoneLogin('13800138000', '123456');
-    await app.account.saveAccount(account);
-  });
-}
+const heard = (page: Page, name: string) => page.evaluate((n) => window.heard[n] ?? 0, name);
 
 const fireLogout = (page: Page) =>
   page.evaluate(() => {
-    const app = (window as unknown as HomeWindow).__app;
+    const app = window.__app;
     app.bus.fire(new app.events.LogoutEvent());
   });
 
-const requestsTo = (page: Page, path: string) =>
-  page.evaluate(
-    (p) => (window as unknown as HomeWindow).__sandbox.control.requests.filter((r) => r.path === p),
-    path,
-  );
+const requestsTo = (page: Page, path: string) => probe(page).callsOf(path);
 
-const override = (page: Page, path: string, o: unknown) =>
-  page.evaluate(([p, x]) => (window as unknown as HomeWindow).__sandbox.control.override(p as string, x), [
-    path,
-    o,
-  ] as const);
+const override = (page: Page, path: string, o: Override) => probe(page).override(path, o);
 
 // Found by CSS rather than by role, so the bar can be read while a page above hides the shell.
 const bottomTab = (page: Page, name: string) =>
@@ -131,10 +103,7 @@ test.describe('bottom tabs and the login gate', () => {
       await start(page);
       // The mine tab asks for the user's records, which need a session.
       if (tab === '我的') await signIn(page);
-      await page.evaluate(
-        (i) => (window as unknown as HomeWindow).__app.navigator.go(`/home?index=${i}`),
-        index,
-      );
+      await page.evaluate((i) => window.__app.navigator.go(`/home?index=${i}`), index);
       await expect(bottomTab(page, tab)).toHaveAttribute('aria-pressed', 'true');
       expect(await names(page)).toEqual(['首页']);
       if (tab === '我的') {
@@ -161,7 +130,7 @@ test.describe('bottom tabs and the login gate', () => {
     for (const path of ['/mine/settings', '/mine/userinfo', '/mine/user/nick']) await probe(page).push(path);
     await expect(topName(page)).toHaveAttribute('data-route', '修改昵称');
     await page.evaluate(() => {
-      const app = (window as unknown as HomeWindow).__app;
+      const app = window.__app;
       // Fired from inside the page three levels deep, as its own code would.
       app.bus.fire(new app.events.LogoutEvent());
     });
@@ -170,9 +139,7 @@ test.describe('bottom tabs and the login gate', () => {
     await expect(bottomTab(page, '首页')).toHaveAttribute('aria-pressed', 'true');
     await expect(liveTabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('[data-testid="tab-mine"] [data-testid="mine-name"]')).toHaveText('卡友小林');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.account.account))
-      .toBeNull();
+    await expect.poll(() => page.evaluate(() => window.__app.account.account)).toBeNull();
 
     const login = page.locator('section[data-route="登录"]');
     await login.getByTestId('login-phone').fill('13800138000');
@@ -235,7 +202,7 @@ test.describe('ad popups', () => {
     await expect(topName(page)).toHaveAttribute('data-route', '个人信息');
     // Back on the shell a check starts its wait, and a page opens within it.
     await page.evaluate(() => {
-      const nav = (window as unknown as HomeWindow).__app.navigator;
+      const nav = window.__app.navigator;
       nav.pop();
       void nav.push('/mine/settings');
     });
@@ -274,21 +241,12 @@ test.describe('ad popups', () => {
       await expect(topName(page)).toHaveAttribute('data-route', route);
       expect(await names(page)).toEqual(['首页', route]);
       if (route === 'web') {
-        const url = await page.evaluate(
-          () =>
-            (window.__app as unknown as { navigator: { top: { state: { query: { url: string } } } } })
-              .navigator.top.state.query.url,
-        );
+        const url = await page.evaluate(() => window.__app.navigator.top!.state.query.url);
         expect(url).toBe(shown);
       } else {
         // Built pages show their own screen; what the page was opened with is on its entry.
         const extra = await page.evaluate(() =>
-          JSON.stringify(
-            (window.__app as unknown as { navigator: { top: { state: { extra: unknown } } } }).navigator.top
-              .state.extra,
-            null,
-            2,
-          ),
+          JSON.stringify(window.__app.navigator.top!.state.extra, null, 2),
         );
         expect(extra).toContain(shown!);
       }
@@ -319,11 +277,7 @@ test.describe('update dialogs', () => {
     await expect(update(page)).toBeVisible();
     await update(page).getByRole('button', { name: '升级' }).click();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as HomeWindow).__sandbox.host.callsOf('startApp').map((c) => c.args),
-        ),
-      )
+      .poll(() => page.evaluate(() => window.__sandbox.host.callsOf('startApp').map((c) => c.args)))
       .toEqual([['https://dl.sandbox.local/app.apk']]);
     await expect(update(page)).toBeVisible();
     await fireLogout(page);
@@ -426,9 +380,7 @@ test.describe('the home tab', () => {
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(topName(page)).toHaveAttribute('data-route', '登录');
       expect(await names(page)).toEqual(['首页', '登录']);
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as HomeWindow).__app.account.account))
-        .toBeNull();
+      await expect.poll(() => page.evaluate(() => window.__app.account.account)).toBeNull();
     });
   }
 });

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../sandbox/backend/overrides';
-import {
-  type AppWindow,
-  expect,
-  okAnswer,
-  presetBackend,
-  probe,
-  pullListUp,
-  test,
-  withoutAds,
-} from './fixtures';
+import { expect, okAnswer, presetBackend, probe, test, withoutAds } from './fixtures';
+import { pullListUp } from './ui';
 
 const TABS = '/api/market/tabs/query';
 const GOODS = '/api/market/goods/list';
@@ -40,8 +32,7 @@ const footer = (page: Page, id = 0) => category(page, id).getByTestId('load-more
 const bodies = async (page: Page) =>
   (await probe(page).callsOf(GOODS)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const tabsAsked = async (page: Page) => (await probe(page).callsOf(TABS)).length;
-const topExtra = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app.navigator.top?.state.extra);
+const topExtra = (page: Page) => page.evaluate(() => window.__app.navigator.top?.state.extra);
 
 async function openMall(page: Page): Promise<void> {
   await page.getByTestId('tab-home').getByRole('tab', { name: '商城' }).click();

@@ -1,23 +1,23 @@
 import type { Page } from '@playwright/test';
-import { type AppWindow, expect, okAnswer, probe, test } from './fixtures';
+import { expect, okAnswer, probe, test } from './fixtures';
+import { signIn } from './ui';
+
+declare global {
+  interface Window {
+    /** Every location pushed since `recordPushes`, as its opener wrote it. */
+    pushed: string[];
+  }
+}
 
 const MERCHANT_HOST = 'https://merchant.sandbox.local';
 const LIST = '/api/live/user_live/list';
 const TOP = '/api/live/home/info';
 const DETAIL = '/api/user/detail';
 
-type TabsWindow = AppWindow & {
-  __app: { api: { userPhoneLogin(phone: string, code: string): Promise<unknown> } };
-};
-
-async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+async function signInQuietly(page: Page, phone?: string): Promise<void> {
   // The coupons granted to the seeded users would be announced over the shell.
   await probe(page).override('/api/coupon/rules/user/list', okAnswer({ list: [], total: 0 }));
-  await page.evaluate(async (p) => {
-    const app = (window as unknown as TabsWindow).__app;
-    const account = await app.api.userPhoneLogin(p, '123456');
-    await (app.account as { saveAccount(a: unknown): Promise<void> }).saveAccount(account);
-  }, phone);
+  await signIn(page, {}, phone ? { phone } : {});
 }
 
 const bottomTab = (page: Page, name: string) =>
@@ -29,14 +29,14 @@ const listBodies = async (page: Page) =>
   (await probe(page).callsOf(LIST)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const topEntry = (page: Page) =>
   page.evaluate(() => {
-    const top = (window as unknown as AppWindow).__app.navigator.top;
+    const top = window.__app.navigator.top;
     return { path: top?.state.path ?? '', query: top?.state.query ?? {}, extra: top?.state.extra };
   });
 
 /** Keeps every location pushed from now on, as its opener wrote it (the route state holds it decoded). */
 const recordPushes = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as AppWindow & { pushed: string[] };
+    const w = window;
     w.pushed = [];
     const navigator = w.__app.navigator;
     const push = navigator.push.bind(navigator);
@@ -45,11 +45,10 @@ const recordPushes = (page: Page) =>
       return push(location, extra);
     }) as typeof navigator.push;
   });
-const lastPushed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { pushed: string[] }).pushed.at(-1) ?? '');
+const lastPushed = (page: Page) => page.evaluate(() => window.pushed.at(-1) ?? '');
 
 async function openLive(page: Page): Promise<void> {
-  await signIn(page);
+  await signInQuietly(page);
   await bottomTab(page, '直播').click();
   await expect(liveTab(page)).toBeVisible();
 }
@@ -189,11 +188,7 @@ test.describe('the live tab', () => {
     await page.screenshot({ path: 'e2e/.out/tab_live_logging_off.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => app.topPath()).toBe('/login');
-    await expect
-      .poll(() =>
-        page.evaluate(() => ((window as unknown as AppWindow).__app.account as { account: unknown }).account),
-      )
-      .toBeNull();
+    await expect.poll(() => page.evaluate(() => window.__app.account.account)).toBeNull();
   });
 
   test('a replay opens without a detail request, a live room through the live manager, a shop line the shop', async ({
@@ -242,7 +237,7 @@ test.describe('the live tab', () => {
 });
 
 async function openMine(page: Page, phone?: string): Promise<void> {
-  await signIn(page, phone);
+  await signInQuietly(page, phone);
   await bottomTab(page, '我的').click();
   await expect(mineTab(page)).toBeVisible();
 }
@@ -284,7 +279,7 @@ test.describe('the mine tab', () => {
     // Reached only through "/home?index=2"; the answers stand in for a backend that knows no user.
     await app.override(DETAIL, okAnswer(null));
     await app.override('/api/user/messages/stats', okAnswer(null));
-    await page.evaluate(() => (window as unknown as AppWindow).__app.navigator.go('/home?index=2'));
+    await page.evaluate(() => window.__app.navigator.go('/home?index=2'));
     await expect(mineTab(page)).toBeVisible();
     await expect(page.getByTestId('mine-name')).toHaveText('');
     await expect(page.getByTestId('mine-id')).toHaveText('ID:0');

@@ -1,21 +1,13 @@
 import { expect, test } from './fixtures';
 
-interface SandboxWindow {
-  __app: { http: { doGetRequest(path: string, query: object, type: object): Promise<unknown> } };
-  __sandbox: {
-    control: { requests: { path: string; headers: Record<string, string> }[] };
-    host: { fireHostCall(op: string, args?: unknown[]): Promise<unknown> };
-  };
-}
-
 test.describe('the app and the simulated host', () => {
   test('a backend call carries the default headers, with the host’s channel and version', async ({
     page,
     app: _,
   }) => {
     const headers = await page.evaluate(async () => {
-      const w = window as unknown as SandboxWindow;
-      const none = { typeName: 'void', plain: true, cast: () => undefined };
+      const w = window;
+      const none = { typeName: 'void', plain: true as const, cast: () => undefined };
       await w.__app.http.doGetRequest('/api/user/detail', {}, none).catch(() => undefined);
       return w.__sandbox.control.requests.find((r) => r.path === '/api/user/detail')?.headers;
     });
@@ -38,9 +30,7 @@ test.describe('the app and the simulated host', () => {
     await page.getByTestId('dev-panel-call-send').click();
     // No login page is open: the app answers the token login itself and keeps the session.
     await expect(page.getByTestId('dev-panel-call-reply')).toContainText('验证成功');
-    const reply = await page.evaluate(() =>
-      (window as unknown as SandboxWindow).__sandbox.host.fireHostCall('pushDeviceTokenReady'),
-    );
+    const reply = await page.evaluate(() => window.__sandbox.host.fireHostCall('pushDeviceTokenReady'));
     expect(reply).toEqual([]);
   });
 });

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, withoutAds, withoutHomeLists } from './fixtures';
 
-interface CacheProbe {
-  load(url: string): Promise<{ size: number; type: string }>;
-  entry(url: string): Promise<{ validTill: number } | null>;
-  info(): Promise<{ persistent: boolean }>;
-  networkFetches(): number;
-}
-
 const cache = (page: Page) => ({
-  load: (url: string) =>
-    page.evaluate((u) => (window.__app as unknown as { imageCache: CacheProbe }).imageCache.load(u), url),
-  entry: (url: string) =>
-    page.evaluate((u) => (window.__app as unknown as { imageCache: CacheProbe }).imageCache.entry(u), url),
-  info: () => page.evaluate(() => (window.__app as unknown as { imageCache: CacheProbe }).imageCache.info()),
-  fetches: () =>
-    page.evaluate(() => (window.__app as unknown as { imageCache: CacheProbe }).imageCache.networkFetches()),
+  load: (url: string) => page.evaluate((u) => window.__app.imageCache.load(u), url),
+  entry: (url: string) => page.evaluate((u) => window.__app.imageCache.entry(u), url),
+  info: () => page.evaluate(() => window.__app.imageCache.info()),
+  fetches: () => page.evaluate(() => window.__app.imageCache.networkFetches()),
 });
 
 test('the image index survives a reload, and a cached image is read without the network', async ({

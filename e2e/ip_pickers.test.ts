@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type AppWindow, expect, okAnswer, screenshotWhenSettled, signIn, test } from './fixtures';
+import { expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { signIn } from './ui';
+
+declare global {
+  interface Window {
+    /** Whether the picker's opener has heard it close. */
+    pickerClosed: boolean;
+  }
+}
 
 const LIST = '/api/product/ip_list';
 const INTEREST = '/api/product/ip_interest';
@@ -9,15 +17,14 @@ const topPage = (page: Page) => page.locator('section[data-route]').last();
 /** Opens the picker as the login flow does and notes when the opener's await ends. */
 async function openPicker(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as AppWindow & { pickerClosed: boolean };
+    const w = window;
     w.pickerClosed = false;
     void w.__app.navigator.push('/ip/login/select').then(() => {
       w.pickerClosed = true;
     });
   });
 }
-const pickerClosed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { pickerClosed: boolean }).pickerClosed);
+const pickerClosed = (page: Page) => page.evaluate(() => window.pickerClosed);
 
 test.describe('the interest picker', () => {
   test('search, pick in order, save: the button counts the listed picks and the save sends them all', async ({
@@ -93,7 +100,7 @@ test('all brands opened with no list shows only its heading; back gives the open
 }) => {
   // A null list, as an opener outside the header might hand it over.
   const result = page.evaluate(() =>
-    (window as unknown as AppWindow).__app.navigator.push<unknown, string>('/ip/all', {
+    window.__app.navigator.push<unknown, string>('/ip/all', {
       list: null,
       tagName: '篮球',
     }),

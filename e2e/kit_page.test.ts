@@ -65,7 +65,7 @@ test.describe('the kit page', () => {
     await expect(page.getByTestId('kit-last-link')).toHaveText(
       '应用收到：https://h5.sandbox.local/rules?from=kit',
     );
-    expect(await page.evaluate(() => (window as { __kitXss?: string }).__kitXss)).toBeUndefined();
+    expect(await page.evaluate(() => window.__kitXss)).toBeUndefined();
     expect(await app.topPath()).toBe(KIT);
     expect(page.frames()).toHaveLength(1);
   });

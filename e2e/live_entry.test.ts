@@ -1,24 +1,14 @@
-import type { Page } from '@playwright/test';
-import type { AccountHelper } from '../src/helper/account_helper';
-import type { CommonApi } from '../src/net/common_api';
 import { expect, test } from './fixtures';
+import { signIn } from './ui';
 
 const SIG_PATH = '/api/live/gen_user_sig';
-
-/** The sandbox answers the chat signature only for a signed-in user. */
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = (window as unknown as { __app: { api: typeof CommonApi; account: AccountHelper } }).__app;
-    const account = await app.api.userPhoneLogin('13800138000', '123456');
-    if (account) await app.account.saveAccount(account);
-  });
-}
 
 test('entering a room from the developer panel waits behind the loading box, then opens the room', async ({
   page,
   app,
 }) => {
   await expect.poll(() => app.topPath()).toBe('/home');
+  // The sandbox answers the chat signature only for a signed-in user.
   await signIn(page);
   await app.override(SIG_PATH, {
     // Long enough for every check below to run while the request is still out, on a busy machine too.

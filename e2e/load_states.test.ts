@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../sandbox/backend/overrides';
-import { type AppWindow, expect, okAnswer, screenshotWhenSettled, signInDemoUser, test } from './fixtures';
+import { expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { signIn } from './ui';
 
 const LIST = '/api/orders/list';
 const ORDER_READ = '/api/orders/get';
@@ -33,16 +34,12 @@ const FAILURES: readonly (readonly [string, Override, string])[] = [
   ['a refusal by the backend', { json: { code: 500, msg: '服务繁忙，请稍后再试' } }, '服务繁忙，请稍后再试'],
 ];
 
-type DetailWindow = AppWindow & {
-  __app: { productOrder: { ProductOrderDetailPageRef: { orderList: never } } };
-};
-
 const failedView = (scope: ReturnType<Page['locator']>) => scope.getByTestId('load-state-failed');
 
 test.describe('a failed first load shows the one failed view, and its retry recovers', () => {
   for (const [kind, failure, message] of FAILURES) {
     test(`the card-product order list, after ${kind}`, async ({ page, app }) => {
-      await signInDemoUser(page);
+      await signIn(page);
       // One failed answer, then the backend answers again.
       await app.override(LIST, {
         ...failure,
@@ -50,7 +47,7 @@ test.describe('a failed first load shows the one failed view, and its retry reco
         afterwards: withOrderNo({ code: 0, msg: '', data: { list: [orderJson(2)], cursor: '', done: true } }),
       });
       await page.evaluate(() => {
-        void (window as unknown as AppWindow).__app.navigator.push('/product/order/list', { state: 0 });
+        void window.__app.navigator.push('/product/order/list', { state: 0 });
       });
       const list = page.locator('section[data-route="卡密订单列表"]');
       await expect(failedView(list)).toHaveText(`${message}点击重试`);
@@ -66,7 +63,7 @@ test.describe('a failed first load shows the one failed view, and its retry reco
   }
 
   test('the card-product order detail', async ({ page, app }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await app.override(ORDER_READ, {
       status: 500,
       body: '',
@@ -74,7 +71,7 @@ test.describe('a failed first load shows the one failed view, and its retry reco
       afterwards: withOrderNo({ code: 0, msg: '', data: orderJson(4) }),
     });
     await page.evaluate((no) => {
-      const w = window as unknown as DetailWindow;
+      const w = window;
       const ref = w.__app.productOrder.ProductOrderDetailPageRef.orderList;
       void w.__app.navigator.push('/product/order/details', { orderNo: BigInt(no), ref });
     }, ORDER_NO);
@@ -92,7 +89,7 @@ test.describe('a failed first load shows the one failed view, and its retry reco
   });
 
   test('the card reveal', async ({ page, app }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await app.override(ORDER_READ, {
       json: { code: 40404, msg: '订单不存在' },
       times: 1,

@@ -1,4 +1,4 @@
-import { type AppWindow, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   answerCaptcha,
   captchaFrame,
@@ -89,7 +89,7 @@ test.describe('login by SMS code', () => {
   test('a code of 4 digits logs in, stores the session and closes the page', async ({ page, app }) => {
     await openLogin(page);
     // Tokens the sandbox knows, so the home shell's signed calls after the login are answered, not expired.
-    const tokens = await page.evaluate(() => (window as unknown as AppWindow).__sandbox.issueSession(100231));
+    const tokens = await page.evaluate(() => window.__sandbox.issueSession(100231));
     await app.override('/api/user/phone/login', {
       json: {
         code: 0,

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { H5, webViewFrame } from './backend_web_host';
-import { type AppWindow, expect, probe } from './fixtures';
+import { expect, probe } from './fixtures';
 
 /** Opens "/login" over the home page. */
 export async function openLogin(page: Page): Promise<void> {
@@ -13,7 +13,7 @@ export async function openLogin(page: Page): Promise<void> {
 /** The session's token as every backend call sends it; "" for nobody. */
 export const sessionToken = (page: Page) =>
   page.evaluate(async () => {
-    const http = (window as unknown as AppWindow).__app.http as {
+    const http = window.__app.http as {
       getDefaultHeaders(): Promise<Record<string, string>>;
     };
     return (await http.getDefaultHeaders())['access-token'];
@@ -25,9 +25,7 @@ export const captchaFrame = (page: Page): Promise<Frame> => webViewFrame(page, `
 /** Hands the captcha's result to the app as the captcha page does; the overlay closes before it replies. */
 export function answerCaptcha(frame: Frame, result: object): Promise<void> {
   return frame.evaluate((r) => {
-    void (
-      window as unknown as { PeluBridge: { callHandler(n: string, a: unknown): Promise<unknown> } }
-    ).PeluBridge.callHandler('sliderCaptcha', r);
+    void window.PeluBridge.callHandler('sliderCaptcha', r);
   }, result);
 }
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { AccountHelper } from '../src/helper/account_helper';
-import type { CommonApi } from '../src/net/common_api';
-import { type AppWindow, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { answerCaptcha, captchaFrame, openLogin, sessionToken, toast } from './login_support';
+import { signIn } from './ui';
 
 const WECHAT_LOGIN = '/api/user/wx/app/login';
 const BIND = '/api/user/phone/bind';
@@ -15,7 +14,7 @@ type Fields = { code?: number; message?: string; data?: string };
 const hostAnswers = (page: Page, operation: string, fields: Fields) =>
   page.evaluate(
     ([op, f]) => {
-      const host = (window as unknown as AppWindow).__sandbox.host;
+      const host = window.__sandbox.host;
       host.override(op, host.responseReply(f.code ?? 0, f.message ?? null, f.data ?? null));
     },
     [operation, fields] as const,
@@ -24,7 +23,7 @@ const hostAnswers = (page: Page, operation: string, fields: Fields) =>
 /** The held, pending and stored session, as far as a test needs to see it. */
 const sessionState = (page: Page) =>
   page.evaluate(() => {
-    const account = (window as unknown as { __app: { account: AccountHelper } }).__app.account;
+    const account = window.__app.account;
     return {
       held: account.account?.access_token ?? null,
       heldPhone: account.account?.user?.phone ?? null,
@@ -42,9 +41,7 @@ const loginAnswer = (user: object) => ({
 });
 
 const paths = async (page: Page) =>
-  await page.evaluate(() =>
-    (window as unknown as AppWindow).__app.navigator.entries.map((e) => e.state.path),
-  );
+  await page.evaluate(() => window.__app.navigator.entries.map((e) => e.state.path));
 
 test.describe('WeChat login', () => {
   test.use({ installClock: true });
@@ -211,10 +208,9 @@ test.describe('binding a phone after a WeChat login', () => {
         data: { user_id: 100231, user_name: '卡友小林', mode: 1, status: -3, phone: '13800138000' },
       },
     });
+    await signIn(page);
     await page.evaluate(async () => {
-      const w = (window as unknown as { __app: { api: typeof CommonApi; account: AccountHelper } }).__app;
-      const account = await w.api.userPhoneLogin('13800138000', '123456');
-      if (account) await w.account.saveAccount(account);
+      const w = window.__app;
       const user = await w.api.getUserDetail();
       if (user) await w.account.updateUser(user);
     });

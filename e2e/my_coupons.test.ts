@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { bodies, picturesShown, shot, signIn, toast } from './coupon_support';
-import { type AppProbe, type AppWindow, expect, okAnswer, test } from './fixtures';
+import { bodies, picturesShown, shot, toast } from './coupon_support';
+import { type AppProbe, expect, okAnswer, test } from './fixtures';
+import { signIn } from './ui';
 
 const MERCHANTS = '/api/coupon/user/merchants_list';
 const PLATFORM = '/api/coupon/user/platform_list';
@@ -167,9 +168,7 @@ test.describe('my coupons', () => {
         const coupons = await openCoupons(page, app);
         await tab(coupons, 1).getByRole('button', { name: '去使用' }).click();
         await expect.poll(() => app.topPath()).toBe(path);
-        const top = await page.evaluate(
-          () => (window as unknown as AppWindow).__app.navigator.top?.state.extra,
-        );
+        const top = await page.evaluate(() => window.__app.navigator.top?.state.extra);
         expect(top).toEqual(extra);
         if (type !== null) expect((await app.callsOf(PRODUCT))[0]?.query).toEqual({ id: '77' });
       });
@@ -209,7 +208,7 @@ test.describe('my coupons', () => {
       await tab(coupons, 2).getByRole('button', { name: '去使用' }).click();
       const pages = async () => (await app.stack()).filter((e) => e.kind === 'page').map((e) => e.path);
       await expect.poll(pages).toEqual(['/home']);
-      const log = await page.evaluate(() => (window as unknown as AppWindow).__app.navLog);
+      const log = await page.evaluate(() => window.__app.navLog);
       const after = log.slice(log.lastIndexOf('push:优惠券') + 1);
       expect(after.slice(after.indexOf('replace:闪屏页'))).toContain('replace:首页');
       expect(after).toContain('replace:闪屏页');

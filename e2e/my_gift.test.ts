@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppProbe, expect, okAnswer, signInDemoUser, test, waitForHome } from './fixtures';
+import { type AppProbe, expect, okAnswer, test, waitForHome } from './fixtures';
+import { signIn, swipe } from './ui';
 
 const RECORDS = '/api/product/announcement_by_record';
 const INFO = '/api/product/info';
@@ -15,29 +16,13 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function open(page: Page, app: AppProbe, productId: number, productType: number, signedIn = true) {
   await waitForHome(page);
-  if (signedIn) await signInDemoUser(page);
+  if (signedIn) await signIn(page);
   await app.push('/product/my/gift', { product_id: productId, product_type: productType });
   return page.locator('section[data-route="我的赠品"]');
 }
 
 const slot = (gifts: Locator, index: number) => gifts.locator(`[data-page-index="${index}"]`);
 const rows = (gifts: Locator, index: number) => slot(gifts, index).getByTestId('my-gift-row');
-
-/** A finger swipe across the pages, leftwards (to the next page) or rightwards. */
-async function swipe(page: Page, over: Locator, to: 'next' | 'previous') {
-  const box = (await over.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + Math.min(150, box.height / 2);
-  const from = box.x + box.width * (to === 'next' ? 0.85 : 0.15);
-  const sign = to === 'next' ? -1 : 1;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    const x = from + (sign * box.width * 0.7 * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Two records of the user's, the first a prize, with an order number past 2^53 written as JSON digits. */
 const TWO_RECORDS = `{"code":0,"msg":"","data":{"cursor":"","done":true,"list":[
@@ -55,7 +40,7 @@ test.describe('my gifts', () => {
       [-1, null, ''],
     ];
     await waitForHome(page);
-    await signInDemoUser(page);
+    await signIn(page);
     for (const [index, [status, text, colour]] of cases.entries()) {
       await app.override(INFO, okAnswer({ product_id: 3004, type: 1, product_info: { status } }));
       await app.push('/product/my/gift', { product_id: 3004, product_type: 1 });
@@ -182,7 +167,7 @@ test.describe('my gifts', () => {
     await shot(page, 'signed_out');
     await gifts.getByRole('button', { name: '去登录' }).click();
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInDemoUser(page);
+    await signIn(page);
     await app.pop();
     await expect(rows(gifts, 0)).toHaveCount(4);
   });

@@ -5,6 +5,13 @@ import { expect, test, topExtra } from './fixtures';
 const topTitle = (page: Page) =>
   page.locator('section[data-route]').last().getByTestId('placeholder-page').locator('header');
 
+declare global {
+  interface Window {
+    /** How often the page's back guard has been asked. */
+    guardCalls: number;
+  }
+}
+
 test.describe('navigation', () => {
   test('starts on the splash and moves on to the home page', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -56,12 +63,12 @@ test.describe('navigation', () => {
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     const result = page.evaluate(() => {
-      const nav = (window.__app as unknown as { navigator: { push(l: string): Promise<unknown> } }).navigator;
+      const nav = window.__app.navigator;
       return nav.push('/mine/function/address');
     });
     await expect(topTitle(page)).toContainText('收货地址');
     await page.evaluate(() => {
-      (window.__app as unknown as { navigator: { pop(r: unknown): void } }).navigator.pop({
+      window.__app.navigator.pop({
         id: 3,
         name: '家',
       });
@@ -75,8 +82,7 @@ test.describe('navigation', () => {
     // The page's module declares where the rule dialog's renderer loads from.
     await expect(page.locator('section[data-route="领取中心"]')).toBeVisible();
     await page.evaluate(() => {
-      const nav = (window.__app as unknown as { navigator: { showDialog(k: string, p: unknown): void } })
-        .navigator;
+      const nav = window.__app.navigator;
       nav.showDialog('couponRule', { rule: '满100元可用' });
     });
     await expect(page.getByRole('dialog')).toContainText('满100元可用');
@@ -93,21 +99,18 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/mine/function/feedback/record');
     await page.evaluate(() => {
-      const w = window as unknown as {
-        guardCalls: number;
-        __app: { navigator: { top: unknown; addBackGuard(e: unknown, g: () => boolean): void } };
-      };
+      const w = window;
       w.guardCalls = 0;
       const nav = w.__app.navigator;
-      nav.addBackGuard(nav.top, () => {
+      nav.addBackGuard(nav.top!, () => {
         w.guardCalls += 1;
         return false;
       });
     });
     await page.goBack();
-    await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 1);
+    await page.waitForFunction(() => window.guardCalls === 1);
     await page.goBack();
-    await page.waitForFunction(() => (window as unknown as { guardCalls: number }).guardCalls === 2);
+    await page.waitForFunction(() => window.guardCalls === 2);
     await expect(topTitle(page)).toContainText('反馈记录');
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '反馈记录']);
   });
@@ -131,9 +134,7 @@ test.describe('navigation', () => {
     await app.push('/mine/user/nick');
     // As a logout does: close every page above the home shell, then open the login page.
     await page.evaluate(() => {
-      const nav = (
-        window.__app as unknown as { navigator: { popWhilePossible(): void; push(l: string): void } }
-      ).navigator;
+      const nav = window.__app.navigator;
       nav.popWhilePossible();
       nav.push('/login');
     });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type AppProbe, type AppWindow, expect, signInDemoUser, test, waitForHome } from './fixtures';
+import { type AppProbe, expect, test, waitForHome } from './fixtures';
+import { signIn } from './ui';
 
 /** The page on top of the stack: the home shell's own lists stay mounted below it. */
 const topPage = (page: Page) => page.locator('section[data-route]').last();
@@ -13,9 +14,9 @@ const STATS = '/api/user/messages/stats';
 const LIST = '/api/user/messages/list';
 const READ = '/api/user/messages/set-all-read';
 
-async function signIn(page: Page): Promise<void> {
+async function signInAtHome(page: Page): Promise<void> {
   await waitForHome(page);
-  await signInDemoUser(page);
+  await signIn(page);
 }
 
 const ok = (data: unknown) => ({ json: { code: 0, msg: 'success', data } });
@@ -23,7 +24,7 @@ const bodies = async (app: AppProbe, path: string) =>
   (await app.callsOf(path)).map((r) => JSON.parse(r.body));
 const topState = (page: Page) =>
   page.evaluate(() => {
-    const s = (window as unknown as AppWindow).__app.navigator.top!.state;
+    const s = window.__app.navigator.top!.state;
     return { path: s.path, query: { ...s.query }, extra: s.extra };
   });
 
@@ -38,7 +39,7 @@ test.describe('message centre', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.override(
       STATS,
       ok({
@@ -69,7 +70,7 @@ test.describe('message centre', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.override(STATS, { delayMs: 4000, times: 1, json: { code: 500, msg: '服务繁忙，请稍后再试' } });
     await app.push('/notices/center');
     await expect(page.getByTestId('notice-customer')).toBeVisible();
@@ -96,7 +97,7 @@ test.describe('message centre', () => {
     await app.pop();
     await app.push('/notices/center');
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInDemoUser(page);
+    await signIn(page);
     await app.pop();
     await expect(page.getByTestId('notice-system-pill')).toHaveText('3');
   });
@@ -105,7 +106,7 @@ test.describe('message centre', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.push('/notices/center');
     // The demo user has 3 unread system and 2 unread logistics notices.
     await expect(page.getByTestId('notice-system-pill')).toHaveText('3');
@@ -144,7 +145,7 @@ const notice = (json: Record<string, unknown>) => ({
 
 test.describe('system notices', () => {
   test('pages by cursor, marks read after every page, ends with "没有更多数据了"', async ({ page, app }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.push('/notices/system');
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     await expect.poll(() => bodies(app, READ)).toEqual([{ message_type: 1 }]);
@@ -175,7 +176,7 @@ test.describe('system notices', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.push('/notices/system');
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     await app.override(LIST, { json: { code: 500, msg: '服务繁忙' } });
@@ -191,7 +192,7 @@ test.describe('system notices', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.override(
       LIST,
       ok({
@@ -222,7 +223,7 @@ test.describe('system notices', () => {
   });
 
   test('link taps open the product, shop or web page; other kinds do nothing', async ({ page, app }) => {
-    await signIn(page);
+    await signInAtHome(page);
     const address = 'https://h5.test/notice?a=1&b=2#top';
     const cases: [Record<string, unknown>, string | null, unknown][] = [
       [{ sub_message_type: 1, product_type: 1 }, '/product/card/detail/pwd', { id: 3001 }],
@@ -263,7 +264,7 @@ test.describe('system notices', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.override(LIST, { times: 1, ...ok({ list: [], cursor: '', done: true }) });
     await app.push('/notices/system');
     await expect(topPage(page).getByText('空空如也～')).toBeVisible();
@@ -280,15 +281,11 @@ test.describe('system notices', () => {
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     await app.pop();
 
-    await page.evaluate(() =>
-      (
-        (window as unknown as AppWindow).__app as unknown as { account: { clear(): Promise<void> } }
-      ).account.clear(),
-    );
+    await page.evaluate(() => window.__app.account.clear());
     const asked = (await app.callsOf(LIST)).length;
     await app.push('/notices/system');
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInDemoUser(page);
+    await signIn(page);
     await app.pop();
     await expect(page.getByTestId('notice-item')).toHaveCount(20);
     expect(await app.callsOf(LIST)).toHaveLength(asked + 1);
@@ -297,7 +294,7 @@ test.describe('system notices', () => {
 
 test.describe('logistics notices', () => {
   test('each notice opens its order by type; the first page has no cursor', async ({ page, app }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await app.push('/notices/logistics');
     await expect(page.getByTestId('notice-item')).toHaveCount(5);
     await expect.poll(() => bodies(app, READ)).toEqual([{ message_type: 2 }]);

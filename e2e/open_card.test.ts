@@ -1,14 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-  topExtra,
-} from './fixtures';
+import { type AppProbe, expect, screenshotWhenSettled, test, topExtra } from './fixtures';
+import { centreOf, type Point, signIn, touchDrag } from './ui';
+
+declare global {
+  interface Window {
+    /** The animation the reveal's overlay showed, if it showed at all. */
+    __overlaySeen?: string;
+  }
+}
 
 const ORDER_NO = '9007199254740995';
 const ORDER_READ = '/api/orders/get';
@@ -65,7 +65,7 @@ async function openReveal(
   cards: CardJson[] = threeCards(),
   { productType = 1, from = 'order_detail' }: { productType?: number; from?: string } = {},
 ) {
-  await signInDemoUser(page);
+  await signIn(page);
   await app.override(ORDER_READ, orderAnswer(cards));
   await pushReveal(page, productType, from);
   await expect(page.getByTestId('open-card-page')).toBeVisible();
@@ -75,7 +75,7 @@ async function openReveal(
 async function pushReveal(page: Page, productType = 1, from = 'order_detail') {
   await page.evaluate(
     ([no, type, f]) => {
-      void (window as unknown as AppWindow).__app.navigator.push('/card/open', {
+      void window.__app.navigator.push('/card/open', {
         order_no: BigInt(no),
         product_id: 101,
         product_type: type,
@@ -90,22 +90,8 @@ async function pushReveal(page: Page, productType = 1, from = 'order_detail') {
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** A finger from one point to another in `steps` moves, through the host's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 6) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function centreOf(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+/** A finger from one point to another in `steps` moves. */
+const drag = (page: Page, from: Point, to: Point, steps = 6) => touchDrag(page, from, to, { steps });
 
 /** A swipe of the carousel to the next card, shorter than a card is wide. */
 async function swipeLeft(page: Page) {
@@ -299,7 +285,7 @@ test.describe('the card reveal, opening all', () => {
       await flipMiddle(page, 0);
       // Whether the overlay ever showed between the tap and the all-cards page.
       await page.evaluate(() => {
-        const w = window as unknown as { __overlaySeen?: string };
+        const w = window;
         new MutationObserver(() => {
           const el = document.querySelector('[data-testid="open-card-animation"]');
           if (el) w.__overlaySeen = el.getAttribute('data-asset') ?? '';
@@ -308,7 +294,7 @@ test.describe('the card reveal, opening all', () => {
       await button(page, '全部打开').click();
       await expect.poll(() => app.topPath()).toBe('/card/open/all');
       await expect(page.getByTestId('open-all-card-page').getByTestId('card-item')).toHaveCount(3);
-      const seen = await page.evaluate(() => (window as unknown as { __overlaySeen?: string }).__overlaySeen);
+      const seen = await page.evaluate(() => window.__overlaySeen);
       expect(seen).toBe(prize ? 'assets/lottie/dajiang.json' : undefined);
       expect(((await topExtra(page)) as unknown[]).length).toBe(3);
 
@@ -358,7 +344,7 @@ test.describe('the card reveal, failures and edges', () => {
     page,
     app,
   }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await app.override(ORDER_READ, { json: { code: 40404, msg: '订单不存在' } });
     await pushReveal(page);
     await expect(page.locator('.adm-toast-main').getByText('订单不存在')).toBeVisible();

@@ -1,14 +1,7 @@
 import { test as base } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
-import {
-  type AppWindow,
-  expect,
-  probe,
-  signInDemoUser,
-  withoutAds,
-  withoutCouponPopup,
-  withoutHomeLists,
-} from './fixtures';
+import { expect, probe, withoutAds, withoutCouponPopup, withoutHomeLists } from './fixtures';
+import { signIn, touchDrag } from './ui';
 
 const ORDER_NO = '9007199254740997';
 const PAGE_FRACTION = 239 / 375;
@@ -25,6 +18,13 @@ interface Probe {
   recording: boolean;
 }
 
+declare global {
+  interface Window {
+    /** The commits and frames noted while `recording`. */
+    __probe: Probe;
+  }
+}
+
 /**
  * A one-page swipe of a ten-card carousel, recorded frame by frame: the track's position and every card's
  * scale at each frame, React's commits (through the developer-tools hook React reports to), and the
@@ -34,7 +34,7 @@ base(
   'a swipe of a ten-card carousel re-renders only at the page change, and the scale follows every frame',
   async ({ page, browser }, testInfo) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { __probe: Probe; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+      const w = window;
       w.__probe = { commits: [], frames: [], recording: false };
       w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
         isDisabled: false,
@@ -55,7 +55,7 @@ base(
     await withoutHomeLists(page);
     await page.goto('./');
     await page.waitForFunction(() => document.querySelector('section[data-route="首页"]') !== null);
-    await signInDemoUser(page);
+    await signIn(page);
     const cards = Array.from({ length: 10 }, (_, k) => ({
       card: {
         front: sandboxImage('card', `trace-${k}`, `球星卡 ${k + 1}`),
@@ -68,7 +68,7 @@ base(
       body: `{"code":0,"msg":"","data":{"order_no":${ORDER_NO},"card_code_list":${JSON.stringify(cards)}}}`,
     });
     await page.evaluate((no) => {
-      void (window as unknown as AppWindow).__app.navigator.push('/card/open', {
+      void window.__app.navigator.push('/card/open', {
         order_no: BigInt(no),
         product_id: 101,
         product_type: 1,
@@ -79,7 +79,7 @@ base(
 
     // Every frame: the position the track is at and the scale each mounted card was drawn with.
     await page.evaluate((fraction) => {
-      const w = window as unknown as { __probe: Probe };
+      const w = window;
       const track = document.querySelector('[data-testid="flip-carousel"] > div') as HTMLElement;
       const sample = () => {
         if (w.__probe.recording) {
@@ -105,18 +105,9 @@ base(
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     await page.evaluate(() => {
-      (window as unknown as { __probe: Probe }).__probe.recording = true;
+      window.__probe.recording = true;
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 300 - (150 * i) / 8, y }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await touchDrag(page, { x: 300, y }, { x: 150, y }, { steps: 8 });
     await expect(page.getByTestId('open-card-counter')).toHaveText('(2/10)');
     await expect
       .poll(() =>
@@ -136,7 +127,7 @@ base(
         }),
     );
     const { commits, frames } = await page.evaluate(() => {
-      const p = (window as unknown as { __probe: Probe }).__probe;
+      const p = window.__probe;
       p.recording = false;
       return { commits: p.commits, frames: p.frames };
     });

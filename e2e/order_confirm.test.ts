@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-} from './fixtures';
+import { couponJson, couponTerms } from '../sandbox/records/coupon';
+import { discountInfoJson } from '../sandbox/records/product';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { signIn } from './ui';
 
 interface ProductOptions {
   price: number;
@@ -27,12 +22,7 @@ async function serveProduct(app: AppProbe, page: Page, o: ProductOptions) {
   const info = data.product_info as Record<string, unknown>;
   data.price = o.price;
   data.first_purchase_discount_use = o.first === undefined;
-  info.discount_info = {
-    first_purchase_discount: o.first ?? 0,
-    first_purchase_discount_enabled: o.first !== undefined,
-    full_reduction_enabled: o.rules !== undefined,
-    full_reduction_rules: (o.rules ?? []).map(([t, d]) => ({ threshold_amount: t, discount_amount: d })),
-  };
+  info.discount_info = discountInfoJson({ first: o.first, rules: o.rules });
   await app.override('/api/product/info', okAnswer(data));
   await app.override(
     '/api/common/fixed_text/detail',
@@ -44,21 +34,14 @@ async function serveProduct(app: AppProbe, page: Page, o: ProductOptions) {
 const serveCoupons = (app: AppProbe, list: Record<string, unknown>[]) =>
   app.override('/api/coupon/user/can_use', okAnswer({ list }));
 
-const couponOf = (id: number, amount: number, threshold?: number) => ({
-  id,
-  coupon_id: 900 + id,
-  name: threshold === undefined ? `星耀卡社 ${amount}元券` : `满${threshold}减${amount}`,
-  amount,
-  ctype: threshold === undefined ? 1 : 2,
-  use_threshold: threshold ?? 0,
-  channel: 102,
-  merchants_name: '星耀卡社',
-  validity_type: 1,
-  validity_end: '2027-01-31 23:59:59',
-  use_rule: '仅限本店卡密商品使用',
-});
-
-const signIn = (page: Page) => signInDemoUser(page);
+const couponOf = (id: number, amount: number, threshold?: number) =>
+  couponJson({
+    id,
+    coupon_id: 900 + id,
+    name: threshold === undefined ? `星耀卡社 ${amount}元券` : `满${threshold}减${amount}`,
+    ...couponTerms(amount, threshold),
+    merchants_name: '星耀卡社',
+  });
 
 async function open(app: AppProbe, page: Page, extra: unknown = { product_id: 101 }) {
   await app.push('/order/confirm', extra);
@@ -201,7 +184,7 @@ test.describe('order confirmation', () => {
     await expectRow(page, 'deal-price', ['¥ 36.00']);
     await expect.poll(() => couponBodies(app)).toEqual([{ product_id: 101, count: 3 }]);
     await expect(page.getByTestId('purchase-notes').getByText('拆盒全程直播')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
     await shot(page, 'order_confirm_boxes');
   });
 
@@ -253,7 +236,7 @@ test.describe('order confirmation', () => {
     await page.getByText('查看详情《购买风险须知》').click();
     await expect.poll(() => app.topPath()).toBe('/legal/web');
     const extra = await page.evaluate(() => {
-      const top = (window as unknown as AppWindow).__app.navigator.top!;
+      const top = window.__app.navigator.top!;
       return (top.state.extra as { label: string }).label;
     });
     expect(extra).toBe('购买风险须知');

@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-  topExtra,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test, topExtra } from './fixtures';
+import { signIn } from './ui';
+
+declare global {
+  interface Window {
+    /** What the push under the dialog resolved with. */
+    opened?: string;
+  }
+}
 
 const ORDER_NO = '9007199254740993';
 
@@ -70,7 +69,7 @@ const confirmDialog = (page: Page) => page.locator('[data-dialog="common"]');
 
 /** Signs in a verified buyer, opens the confirmation of three units of product 101 at 9.9 with the first-purchase price (¥ 20.80). */
 async function openThree(app: AppProbe, page: Page, user: Record<string, unknown> = { realname: 2 }) {
-  await signInDemoUser(page, user);
+  await signIn(page, user);
   await serveProduct(app, page, 9.9, 1.0);
   await app.push('/order/confirm', { product_id: 101 });
   await expect(page.getByTestId('value-card')).toBeVisible();
@@ -94,7 +93,7 @@ test.describe('paying a card-product order: the gates', () => {
     ['a user whose status is not 1', { status: 2, realname: 2 }],
   ] as const) {
     test(`${name}: "/login" opens and nothing is sent`, async ({ app, page }) => {
-      if (user) await signInDemoUser(page, user);
+      if (user) await signIn(page, user);
       await serveProduct(app, page, 9.9);
       await app.push('/order/confirm', { product_id: 101 });
       await expect(page.getByTestId('value-card')).toBeVisible();
@@ -140,7 +139,7 @@ test.describe('paying a card-product order: the gates', () => {
   });
 
   test('"去支付" before the product has loaded sends nothing and opens nothing', async ({ app, page }) => {
-    await signInDemoUser(page, { realname: 2 });
+    await signIn(page, { realname: 2 });
     await app.override('/api/product/info', { never: true });
     await app.push('/order/confirm', { product_id: 101 });
     await pay(page).click();
@@ -161,7 +160,7 @@ test.describe('paying a card-product order', () => {
     app,
     page,
   }) => {
-    await signInDemoUser(page, { realname: 2 });
+    await signIn(page, { realname: 2 });
     await serveProduct(app, page, 9.9, 1.0);
     await app.push('/product/card/detail/pwd', { id: 101 });
     await expect.poll(async () => (await app.callsOf('/api/product/info')).length).toBe(1);
@@ -259,7 +258,7 @@ test.describe('paying a card-product order', () => {
     app,
     page,
   }) => {
-    await signInDemoUser(page, { realname: 2 });
+    await signIn(page, { realname: 2 });
     await serveProduct(app, page, 9.9);
     await app.override(
       '/api/coupon/user/can_use',
@@ -330,7 +329,7 @@ test.describe('paying a card-product order', () => {
     page,
   }) => {
     const fail = (msg: string, code = 400104) => ({ json: { code, msg } });
-    await signInDemoUser(page, { realname: 2 });
+    await signIn(page, { realname: 2 });
     await serveProduct(app, page, 12);
     await app.override('/api/orders/create', fail('所选格子已被锁定，请重新选择'));
     await app.push('/order/confirm', { product_id: 101, box_ids: [3, 8] });
@@ -380,7 +379,7 @@ test('a page replaced by its own entry under a dialog: the dialog stays, the ope
   page,
 }) => {
   await page.evaluate(() => {
-    const w = window as unknown as AppWindow & { opened?: string };
+    const w = window;
     const nav = w.__app.navigator;
     void nav.push<unknown, string>('/coupon/center').then((r) => {
       w.opened = `resolved ${String(r)}`;
@@ -398,9 +397,7 @@ test('a page replaced by its own entry under a dialog: the dialog stays, the ope
     .poll(async () => (await app.stack()).map((e) => e.path || e.dialog))
     .toEqual(['/home', '/card/open/all', 'common']);
   await expect(page.getByText('上层对话框')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { opened?: string }).opened)).toBe(
-    'resolved undefined',
-  );
+  expect(await page.evaluate(() => window.opened)).toBe('resolved undefined');
   expect((await app.routeNames()).slice(0, 2)).toEqual(['首页', '开卡全部打开']);
   await page.goBack();
   await expect(page.getByText('上层对话框')).toHaveCount(0);
@@ -511,12 +508,9 @@ test.describe('all cards at 375 wide', () => {
     test(name, async ({ app, page }) => {
       await app.override('/api/orders/get', orderAnswer(4, [...cards]));
       await page.evaluate(async () => {
-        const w = window as unknown as AppWindow;
-        const api = w.__app.api as {
-          getProductOrderDetail(no: bigint): Promise<{ card_code_list: unknown[] }>;
-        };
-        const order = await api.getProductOrderDetail(1n);
-        void w.__app.navigator.push<unknown, string>('/card/open/all', order.card_code_list);
+        const w = window;
+        const order = await w.__app.api.getProductOrderDetail(1n);
+        void w.__app.navigator.push<unknown, string>('/card/open/all', order!.card_code_list);
       });
       await expect.poll(() => app.topPath()).toBe('/card/open/all');
       await expect(page.getByTestId('card-back')).toHaveCount(cards.length);

@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface PaymentProbe {
-  api: {
-    userPasswordLogin(name: string, password: string): Promise<unknown>;
-    ordersCreate(
-      a: boolean,
-      d: object,
-      n: number,
-      id: number,
-      boxes: number[],
-    ): Promise<{ order_no: bigint }>;
-    ordersPay(
-      orderNo: bigint,
-      payType: string,
-    ): Promise<{
-      ext: { miniapp_data: { gh_id: string; need_scheme: string; path: string; scheme_code: string } };
-    }>;
-    getProductOrderDetail(orderNo: bigint): Promise<{ status_sub_user: number; card_code_list: unknown[] }>;
-  };
-  account: { saveAccount(account: unknown): Promise<void> };
-  native: { weChatPay(gh: string, scheme: string, path: string, code: string): Promise<{ code: number }> };
-}
+import { signIn } from './ui';
 
 /** Signs the demo user in, orders one share of a card product and asks to pay it with WeChat. */
 async function orderToPay(page: Page): Promise<string> {
+  await signIn(page);
   return page.evaluate(async () => {
-    const app = window.__app as unknown as PaymentProbe;
-    await app.account.saveAccount(await app.api.userPasswordLogin('13800138000', 'abc123'));
-    const { order_no } = await app.api.ordersCreate(false, {}, 1, 3002, []);
+    const app = window.__app;
+    const { order_no } = (await app.api.ordersCreate(false, {}, 1, 3002, []))!;
     return String(order_no);
   });
 }
@@ -36,11 +15,11 @@ async function orderToPay(page: Page): Promise<string> {
 /** Pays through the simulated phone, as the confirm page does, and reads the order back from the backend. */
 async function payAndRead(page: Page, orderNo: string) {
   return page.evaluate(async (no) => {
-    const app = window.__app as unknown as PaymentProbe;
-    const { gh_id, need_scheme, path, scheme_code } = (await app.api.ordersPay(BigInt(no), 'wechat')).ext
-      .miniapp_data;
+    const app = window.__app;
+    const { gh_id, need_scheme, path, scheme_code } = (await app.api.ordersPay(BigInt(no), 'wechat'))!.ext!
+      .miniapp_data!;
     const reply = await app.native.weChatPay(gh_id, need_scheme, path, scheme_code);
-    const detail = await app.api.getProductOrderDetail(BigInt(no));
+    const detail = (await app.api.getProductOrderDetail(BigInt(no)))!;
     return { code: reply.code, status: detail.status_sub_user, cards: detail.card_code_list.length };
   }, orderNo);
 }

@@ -1,24 +1,19 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { signIn } from './ui';
 
 test.use({ installClock: true });
 
 const ORDER_NO = '9007199254740993';
 
-type BodyWindow = AppWindow & {
-  __app: { productOrder: { ProductOrderDetailPageRef: { orderList: never } } };
-  refreshes: number;
-};
+declare global {
+  interface Window {
+    /** How often the opened detail has asked its opener to refresh. */
+    refreshes: number;
+  }
+}
 
 const card = (n: number) => ({
   card: {
@@ -92,7 +87,7 @@ async function serve(app: AppProbe, page: Page, order: Record<string, unknown>, 
 /** Opens the order's detail as the list does, counting its refresh in `window.refreshes`. */
 async function openDetail(page: Page) {
   await page.evaluate((orderNo) => {
-    const w = window as unknown as BodyWindow;
+    const w = window;
     w.refreshes = 0;
     void w.__app.navigator.push('/product/order/details', {
       orderNo: BigInt(orderNo),
@@ -105,11 +100,11 @@ async function openDetail(page: Page) {
   return page.getByTestId('order-common-body');
 }
 
-const refreshes = (page: Page) => page.evaluate(() => (window as unknown as BodyWindow).refreshes);
+const refreshes = (page: Page) => page.evaluate(() => window.refreshes);
 const endDialog = (page: Page) => page.locator('[data-dialog="common"]');
 const extraOfTop = (page: Page) =>
   page.evaluate(() => {
-    const extra = (window as unknown as AppWindow).__app.navigator.top?.state.extra;
+    const extra = window.__app.navigator.top?.state.extra;
     return JSON.parse(
       JSON.stringify(extra ?? null, (_, v) => (typeof v === 'bigint' ? `${v}n` : v)),
     ) as unknown;
@@ -122,7 +117,7 @@ test.describe('the order body', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signInDemoUser(page);
+    await signIn(page);
     const now = await nowSeconds(page);
     await serve(app, page, onSale(now));
     const body = await openDetail(page);
@@ -160,7 +155,7 @@ test.describe('the order body', () => {
     ['no longer on sale', 5, 3],
   ] as const) {
     test(`no "再次购买" for a product ${what}`, async ({ page, app }) => {
-      await signInDemoUser(page);
+      await signIn(page);
       await serve(app, page, onSale(await nowSeconds(page)), remaining, status);
       const body = await openDetail(page);
       await expect(body.getByTestId('order-status-line')).toHaveText('倒计时：1天1小时1分钟');
@@ -174,7 +169,7 @@ test.describe('the order body', () => {
     page,
     app,
   }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await serve(app, page, { ...onSale(0), listing_end_unix: (await nowSeconds(page)) - 5 });
     await openDetail(page);
     const dialog = endDialog(page);
@@ -200,7 +195,7 @@ test.describe('the order body', () => {
     page,
     app,
   }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     const now = await nowSeconds(page);
     await serve(app, page, { ...onSale(0), listing_end_unix: now + 120 });
     const body = await openDetail(page);
@@ -224,7 +219,7 @@ test.describe('the order body', () => {
   ] as const;
   for (const [code, title, line, pills, gifts] of statusCases) {
     test(`status ${code}: "${title}", "${line}" and its bottom bar`, async ({ page, app }) => {
-      await signInDemoUser(page);
+      await signIn(page);
       await serve(app, page, { ...onSale(0), status_sub_user: code, process_product_status: 1 });
       const body = await openDetail(page);
       await expect(body.getByTestId('order-status-title')).toHaveText(title);
@@ -254,7 +249,7 @@ test.describe('the order body', () => {
     page,
     app,
   }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await serve(app, page, { ...onSale(0), status_sub_user: 5 }, 0);
     const body = await openDetail(page);
     await expect.poll(async () => (await app.callsOf('/api/product/info')).length).toBe(1);
@@ -272,7 +267,7 @@ test.describe('the order body', () => {
     page,
     app,
   }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await serve(app, page, { ...onSale(0), status_sub_user: 4 });
     const body = await openDetail(page);
     const cases: [string, () => Promise<void>, string, unknown][] = [
@@ -321,7 +316,7 @@ test.describe('the order body', () => {
 
   for (const type of [3, 9]) {
     test(`the picture of a product of type ${type} opens the lucky-box page`, async ({ page, app }) => {
-      await signInDemoUser(page);
+      await signIn(page);
       const order = onSale(0);
       await serve(app, page, {
         ...order,
@@ -336,7 +331,7 @@ test.describe('the order body', () => {
   }
 
   test('the gift list gets kind 1 when the order has no product information', async ({ page, app }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await serve(app, page, { ...onSale(0), status_sub_user: 4, product_info: null });
     const body = await openDetail(page);
     await expect(body.getByTestId('order-count')).toHaveText('数量:x1');

@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { signIn } from './ui';
 
 const ORDER_NO = '9007199254740993';
 
-type DetailWindow = AppWindow & {
-  __app: {
-    productOrder: {
-      ProductOrderDetailPageRef: { orderList: never };
-      GroupBuyProductDetailRefreshEvent: new (productId: number) => { productId: number };
-    };
-    bus: { on(type: unknown, listener: (event: { productId: number }) => void): unknown };
-  };
-  refreshes: number;
-  heardRefresh: number[];
-};
+declare global {
+  interface Window {
+    /** How often the opened detail has asked its opener to refresh. */
+    refreshes: number;
+    /** The products whose pages were told to refresh, in order. */
+    heardRefresh: number[];
+  }
+}
 
 /** An order of the demo user as "/api/orders/get" answers it; a raw body, so the number stays exact. */
 function orderAnswer(fields: Record<string, unknown>) {
@@ -63,7 +53,7 @@ function orderAnswer(fields: Record<string, unknown>) {
  */
 async function openDetail(page: Page) {
   await page.evaluate((orderNo) => {
-    const w = window as unknown as DetailWindow;
+    const w = window;
     w.refreshes = 0;
     w.heardRefresh = [];
     const hooks = w.__app.productOrder;
@@ -78,12 +68,12 @@ async function openDetail(page: Page) {
   }, ORDER_NO);
 }
 
-const refreshes = (page: Page) => page.evaluate(() => (window as unknown as DetailWindow).refreshes);
-const heardRefresh = (page: Page) => page.evaluate(() => (window as unknown as DetailWindow).heardRefresh);
+const refreshes = (page: Page) => page.evaluate(() => window.refreshes);
+const heardRefresh = (page: Page) => page.evaluate(() => window.heardRefresh);
 const detailPage = (page: Page) => page.getByTestId('product-order-detail');
 
 async function signedInWith(app: AppProbe, page: Page, order: Record<string, unknown>) {
-  await signInDemoUser(page);
+  await signIn(page);
   await app.override('/api/orders/get', orderAnswer(order));
 }
 
@@ -122,7 +112,7 @@ test.describe('the card-product order detail', () => {
     await expect.poll(() => app.topPath()).toBe('/login');
     await screenshotWhenSettled(page, 'product_order_detail_signed_out');
     expect(await app.callsOf('/api/orders/get')).toEqual([]);
-    await signInDemoUser(page);
+    await signIn(page);
     await app.pop();
     await expect(detailPage(page).getByText('未知的订单状态')).toBeVisible();
   });
@@ -131,7 +121,7 @@ test.describe('the card-product order detail', () => {
     app,
     page,
   }) => {
-    await signInDemoUser(page);
+    await signIn(page);
     await app.override('/api/orders/get', { json: { code: 400201, msg: '订单不存在' } });
     await openDetail(page);
     await expect(page.locator('.adm-toast-main').getByText('订单不存在')).toBeVisible();
@@ -176,7 +166,7 @@ const productAnswer = async (page: Page, fields: Record<string, unknown> = {}) =
  * `move(ms)` sets the clock on; the countdown's next tick reads it.
  */
 async function openPending(app: AppProbe, page: Page, left: number, fields: Record<string, unknown> = {}) {
-  await signInDemoUser(page);
+  await signIn(page);
   const whole = Math.floor((await page.evaluate(() => Date.now())) / 1000) + 2;
   let now = whole * 1000 - 500;
   await page.clock.setFixedTime(now);
@@ -456,7 +446,7 @@ test.describe('the pending order cards', () => {
     await expect(goods.getByText('满100减10：单笔满100元立减10元，不与优惠券同享。')).toHaveCount(0);
     await expect(goods.getByTestId('stock')).toHaveText('库存  15');
     await expect(page.getByTestId('purchase-notes')).toContainText('拆卡全程直播，不退不换。');
-    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.hacked)).toBeUndefined();
     expect((await app.callsOf('/api/common/fixed_text/detail'))[0]?.query).toEqual({ type_id: '1' });
     await screenshotWhenSettled(page, 'product_order_detail_pending_loaded');
 
@@ -495,9 +485,7 @@ test.describe('the pending order cards', () => {
       await openDetail(page);
       await page.getByRole('button', { name: '查看商品' }).click();
       await expect.poll(() => app.topPath()).toBe(path);
-      expect(
-        await page.evaluate(() => (window as unknown as AppWindow).__app.navigator.top?.state.extra),
-      ).toEqual({
+      expect(await page.evaluate(() => window.__app.navigator.top?.state.extra)).toEqual({
         id: 101,
       });
     });

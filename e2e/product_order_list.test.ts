@@ -1,24 +1,18 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import {
-  type AppProbe,
-  type AppWindow,
-  expect,
-  okAnswer,
-  pullListUp,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
+import { pullListUp, signIn } from './ui';
 
 const LIST = '/api/orders/list';
 
-type ListWindow = AppWindow & {
-  __app: { productOrderTypes: Record<string, unknown> };
-  selectedSeen: string[];
-  pagerLefts: number[];
-};
+declare global {
+  interface Window {
+    /** The tabs the bar selected and the pages the pager showed, frame by frame. */
+    selectedSeen: string[];
+    pagerLefts: number[];
+  }
+}
 
 /** One order of the list; small numbers, so the JSON stays exact. */
 const order = (n: number, status: number, extra: Record<string, unknown> = {}) => ({
@@ -38,13 +32,18 @@ const order = (n: number, status: number, extra: Record<string, unknown> = {}) =
 const pageOf = (list: unknown[], cursor = '', done = true) => okAnswer({ list, cursor, done });
 
 /** Opens the list of a sale mode ("luckyBox", …, or none) on the tab of `state`. */
-async function openList(page: Page, type: string | null, state: number, signedIn = true) {
-  if (signedIn) await signInDemoUser(page);
+async function openList(
+  page: Page,
+  type: 'rubbingCardCodes' | 'originalBox' | 'luckyBox' | null,
+  state: number,
+  signedIn = true,
+) {
+  if (signedIn) await signIn(page);
   await page.evaluate(
     ([t, s]) => {
-      const w = window as unknown as ListWindow;
+      const w = window;
       const extra: Record<string, unknown> = { state: s };
-      if (t !== null) extra.productOrderType = w.__app.productOrderTypes[t as string];
+      if (t !== null) extra.productOrderType = w.__app.productOrderTypes[t];
       void w.__app.navigator.push('/product/order/list', extra as { state: number });
     },
     [type, state] as const,
@@ -185,7 +184,7 @@ test.describe('the card-product order list', () => {
     const list = await openList(page, 'luckyBox', 0);
     await expect(tabList(list, 0).getByTestId('product-order-item')).toHaveCount(1);
     await page.evaluate(() => {
-      const w = window as unknown as ListWindow;
+      const w = window;
       w.selectedSeen = [];
       w.pagerLefts = [];
       const section = document.querySelector('section[data-route="卡密订单列表"]')!;
@@ -205,7 +204,7 @@ test.describe('the card-product order list', () => {
     await expect(tabList(list, 6)).toBeVisible();
     await expect(selectedTab(list)).toHaveText('已取消');
     const seen = await page.evaluate(() => {
-      const w = window as unknown as ListWindow;
+      const w = window;
       return { selected: w.selectedSeen, pages: [...new Set(w.pagerLefts)] };
     });
     expect(seen.selected).toEqual(['已取消']);
@@ -228,7 +227,7 @@ test.describe('the card-product order list', () => {
     await pending.getByTestId('product-order-item').first().click();
     await expect.poll(() => app.topPath()).toBe('/product/order/details');
     const extra = await page.evaluate(() => {
-      const e = (window as unknown as AppWindow).__app.navigator.top!.state.extra as Record<string, unknown>;
+      const e = window.__app.navigator.top!.state.extra as Record<string, unknown>;
       return {
         orderNo: String(e.orderNo),
         status: (e.status as { code: number }).code,
@@ -238,7 +237,7 @@ test.describe('the card-product order list', () => {
     expect(extra).toEqual({ orderNo: '7001', status: 1, ref: 2 });
     // What the pending-payment view does after a payment, a cancel or the deadline.
     await page.evaluate(() => {
-      const e = (window as unknown as AppWindow).__app.navigator.top!.state.extra as {
+      const e = window.__app.navigator.top!.state.extra as {
         refreshData: () => void;
       };
       e.refreshData();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type AppWindow, expect, signInDemoUser, test, waitForHome } from './fixtures';
+import { expect, test, waitForHome } from './fixtures';
+import { signIn } from './ui';
 
 /** A screenshot once the page's slide-in (and any sheet's) has ended. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -8,20 +9,12 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 const KEY = /^pelu\/live_report_android_[0-9a-f]{32}\.jpg$/;
 
-async function signIn(page: Page, user: Record<string, unknown> = {}): Promise<void> {
+async function signInAtHome(page: Page, user: Record<string, unknown> = {}): Promise<void> {
   await waitForHome(page);
-  await signInDemoUser(page, user);
+  await signIn(page, user);
 }
 
-const storedUser = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        (window as unknown as AppWindow).__app as unknown as {
-          account: { account: { user: Record<string, unknown> } };
-        }
-      ).account.account.user,
-  );
+const storedUser = (page: Page) => page.evaluate(() => window.__app.account.account!.user!);
 
 async function openProfile(page: Page, app: { push(l: string): Promise<void> }): Promise<void> {
   await waitForHome(page);
@@ -39,16 +32,14 @@ async function addPhoto(page: Page, name: string): Promise<string> {
     ctx.fillStyle = n.startsWith('A') ? '#9548FA' : '#FF8E8E';
     ctx.fillRect(0, 0, 64, 64);
     const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
-    return (window as unknown as AppWindow).__sandbox.host.addLocalFile(
-      new File([blob], n, { type: 'image/jpeg' }),
-    );
+    return window.__sandbox.host.addLocalFile(new File([blob], n, { type: 'image/jpeg' }));
   }, name);
 }
 
 /** The album answers with exactly these local paths next time. */
 async function albumAnswers(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
-    const host = (window as unknown as AppWindow).__sandbox.host;
+    const host = window.__sandbox.host;
     host.override('launchNativePhoto', host.responseReply(0, null, JSON.stringify([{ path: p }])));
   }, path);
 }
@@ -66,7 +57,7 @@ test.describe('profile rows', () => {
     page,
     app,
   }) => {
-    await signIn(page, { user_name: '  ' });
+    await signInAtHome(page, { user_name: '  ' });
     await openProfile(page, app);
     const user = await storedUser(page);
     await expect(page.getByTestId('userinfo-nick-value')).toHaveText('用户昵称');
@@ -85,11 +76,9 @@ test.describe('profile rows', () => {
 
     await app.pop();
     await page.evaluate(() => {
-      const a = (window as unknown as AppWindow).__app as unknown as {
-        account: { account: { user: Record<string, unknown> } };
-      };
-      a.account.account.user.user_name = ' 小明 ';
-      a.account.account.user.wx_openid = 'wx-openid-1';
+      const user = window.__app.account.account!.user!;
+      user.user_name = ' 小明 ';
+      user.wx_openid = 'wx-openid-1';
     });
     await openProfile(page, app);
     expect(await page.getByTestId('userinfo-nick-value').textContent()).toBe(' 小明 ');
@@ -115,7 +104,7 @@ test.describe('avatar', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await openProfile(page, app);
     await page.getByTestId('userinfo-avatar').click();
     await expect(page.getByTestId('mine-image-picker')).toBeVisible();
@@ -143,7 +132,7 @@ test.describe('avatar', () => {
   });
 
   test('photos A, B, then A again end with A, and A is uploaded once', async ({ page, app }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await openProfile(page, app);
     const a = await addPhoto(page, 'A.jpg');
     const b = await addPhoto(page, 'B.jpg');
@@ -164,7 +153,7 @@ test.describe('avatar', () => {
     page,
     app,
   }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await openProfile(page, app);
     const avatar = (await storedUser(page)).avatar;
     const cases: [string, () => Promise<void>, '相册' | '拍照', string][] = [
@@ -173,11 +162,7 @@ test.describe('avatar', () => {
         async () => {
           await albumAnswers(page, await addPhoto(page, 'A.jpg'));
           await page.evaluate(() =>
-            (window as unknown as AppWindow).__sandbox.host.override('ossUpload', [
-              'E_UPLOAD',
-              '网络错误',
-              null,
-            ]),
+            window.__sandbox.host.override('ossUpload', ['E_UPLOAD', '网络错误', null]),
           );
         },
         '相册',
@@ -187,11 +172,7 @@ test.describe('avatar', () => {
         'album',
         () =>
           page.evaluate(() =>
-            (window as unknown as AppWindow).__sandbox.host.override('launchNativePhoto', [
-              'E_PICK',
-              'denied',
-              null,
-            ]),
+            window.__sandbox.host.override('launchNativePhoto', ['E_PICK', 'denied', null]),
           ),
         '相册',
         '启动相册失败',
@@ -220,7 +201,7 @@ test.describe('avatar', () => {
   });
 
   test('from the camera: one photo, scaled to fit 1024, uploaded and set', async ({ page, app }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await openProfile(page, app);
     const photo = await page.evaluate(async () => {
       const canvas = document.createElement('canvas');
@@ -242,7 +223,7 @@ test.describe('avatar', () => {
     const [, key, path] = upload!.args as string[];
     expect(key).toMatch(KEY);
     const size = await page.evaluate(async (p) => {
-      const file = (window as unknown as AppWindow).__sandbox.host.fileAt(p!)!;
+      const file = window.__sandbox.host.fileAt(p!)!;
       const bitmap = await createImageBitmap(file);
       return [file.type, bitmap.width, bitmap.height];
     }, path);
@@ -255,7 +236,7 @@ test.describe('nickname editor', () => {
     page,
     app,
   }) => {
-    await signIn(page, { user_name: '卡友小林' });
+    await signInAtHome(page, { user_name: '卡友小林' });
     await openProfile(page, app);
     await page.getByTestId('userinfo-nick').click();
     const input = page.getByTestId('nick-input');
@@ -294,10 +275,10 @@ test.describe('nickname editor', () => {
 
 test.describe('binding WeChat', () => {
   test('a host failure without a message, then the code "WXB" bound', async ({ page, app }) => {
-    await signIn(page);
+    await signInAtHome(page);
     await openProfile(page, app);
     await page.evaluate(() => {
-      const host = (window as unknown as AppWindow).__sandbox.host;
+      const host = window.__sandbox.host;
       host.override('wechatLogin', host.responseReply(-1));
     });
     await page.getByTestId('userinfo-wechat').click();
@@ -305,7 +286,7 @@ test.describe('binding WeChat', () => {
     expect(await app.callsOf('/api/user/wx/app/bind')).toHaveLength(0);
 
     await page.evaluate(() => {
-      const host = (window as unknown as AppWindow).__sandbox.host;
+      const host = window.__sandbox.host;
       host.override('wechatLogin', host.responseReply(0, null, 'WXB'));
     });
     await page.getByTestId('userinfo-wechat').click();

@@ -1,9 +1,12 @@
 import { expect, test } from './fixtures';
 
-type XssWindow = Window & {
-  __xss?: string[];
-  __app: { richText: () => Promise<{ sanitizeRichText(html: string): string }> };
-};
+declare global {
+  interface Window {
+    /** The payloads whose script ran, by name, as each one reports through `__xssHit`. */
+    __xss?: string[];
+    __xssHit: (name: string) => void;
+  }
+}
 
 /** Each payload tries to call `__xssHit(name)`; `kept` is markup of it that must survive. */
 const PAYLOADS: { name: string; html: string; kept: string }[] = [
@@ -52,9 +55,9 @@ test('rich text keeps the safe markup of every payload and runs none of its scri
   app: _,
 }) => {
   const results = await page.evaluate(async (payloads) => {
-    const w = window as unknown as XssWindow;
+    const w = window;
     w.__xss = [];
-    (w as unknown as { __xssHit: (n: string) => void }).__xssHit = (n) => w.__xss!.push(n);
+    w.__xssHit = (n) => w.__xss!.push(n);
     const { sanitizeRichText } = await w.__app.richText();
     const out: { name: string; html: string }[] = [];
     const hosts: HTMLElement[] = [];

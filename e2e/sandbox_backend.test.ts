@@ -1,9 +1,5 @@
 import { expect, test } from './fixtures';
 
-interface ApiWindow {
-  __app: { api: Record<string, (...args: unknown[]) => Promise<unknown>> };
-}
-
 test('the running app’s backend calls are answered by the sandbox in the browser', async ({
   page,
   app: _,
@@ -19,11 +15,11 @@ test('the running app’s backend calls are answered by the sandbox in the brows
     }
   });
   const summary = await page.evaluate(async () => {
-    const { api } = (window as unknown as ApiWindow).__app;
-    const live = (await api.getHomeLiveList(1, '')) as { list: { title: string }[]; done: boolean };
-    const top = (await api.getGroupBuyCommonTop(0)) as { banner_list?: unknown[] };
-    const merchant = (await api.getMerchantInfo(101)) as { store_name: string };
-    const product = (await api.getProductDetail(3001)) as { product_info: unknown } | null;
+    const { api } = window.__app;
+    const live = (await api.getHomeLiveList(1, ''))!;
+    const top = await api.getGroupBuyCommonTop(0);
+    const merchant = (await api.getMerchantInfo(101))!;
+    const product = await api.getProductDetail(3001);
     return {
       rooms: live.list.length,
       merchant: merchant.store_name,

@@ -1,23 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  type AppWindow,
-  expect,
-  probe,
-  screenshotWhenSettled,
-  signInDemoUser,
-  test,
-  withoutAds,
-  withoutCouponPopup,
-} from './fixtures';
+import { expect, probe, screenshotWhenSettled, test, withoutAds, withoutCouponPopup } from './fixtures';
+import { signIn } from './ui';
 
 // The shop as a newcomer's first `npm start` seeds it: at the page's clock, kept across reloads.
 test.use({ seedMoment: null });
 
-const shopSaved = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__sandbox.shopSaved());
-const signedIn = (page: Page) =>
-  page.evaluate(
-    () => ((window as unknown as AppWindow).__app.account as { account: unknown }).account !== null,
-  );
+const shopSaved = (page: Page) => page.evaluate(() => window.__sandbox.shopSaved());
+const signedIn = (page: Page) => page.evaluate(() => window.__app.account.account !== null);
 
 async function start(page: Page): Promise<void> {
   await page.goto('./');
@@ -25,10 +14,7 @@ async function start(page: Page): Promise<void> {
 }
 
 /** The start-up has opened the home shell (after a reload too). */
-const home = (page: Page) =>
-  page.waitForFunction(
-    () => (window as unknown as Partial<AppWindow>).__app?.navigator?.top?.state.path === '/home',
-  );
+const home = (page: Page) => page.waitForFunction(() => window.__app?.navigator?.top?.state.path === '/home');
 
 const bottomTab = (page: Page, name: string) =>
   page.locator('nav[aria-label="底部导航"] button').filter({ hasText: new RegExp(`^${name}$`) });
@@ -117,7 +103,7 @@ test.describe('the kept shop', () => {
   }) => {
     test.setTimeout(60_000);
     await start(page);
-    await signInDemoUser(page);
+    await signIn(page);
     await expect(await platformTab(page)).toHaveText('平台券(共2张)');
     await probe(page).pop();
 
@@ -149,7 +135,7 @@ test.describe('the kept shop', () => {
     await Promise.all([page.waitForEvent('load'), page.getByTestId('dev-panel-reset-shop').click()]);
     await home(page);
     expect(await signedIn(page)).toBe(false);
-    await signInDemoUser(page);
+    await signIn(page);
     await expect(await nickname(page)).toHaveText('卡友小林');
     await probe(page).pop();
     await expect(await platformTab(page)).toHaveText('平台券(共2张)');
@@ -163,13 +149,10 @@ test.describe('the kept shop', () => {
   }) => {
     await page.clock.install({ time: DAY });
     await start(page);
-    await signInDemoUser(page);
+    await signIn(page);
     // The newest order was placed a minute before the seeding, on that day.
     await page.evaluate(() => {
-      const app = (window as unknown as AppWindow).__app as unknown as {
-        navigator: { push(path: string, extra: unknown): Promise<unknown> };
-        productOrder: { ProductOrderDetailPageRef: { orderList: unknown } };
-      };
+      const app = window.__app;
       void app.navigator.push('/product/order/details', {
         orderNo: 2026122720000001000n,
         ref: app.productOrder.ProductOrderDetailPageRef.orderList,
@@ -202,7 +185,7 @@ test('我的中卡 and each detail show the seeded pictures of every won card', 
   await withoutAds(page);
   await withoutCouponPopup(page);
   await start(page);
-  await signInDemoUser(page);
+  await signIn(page);
   await probe(page).push('/mine/function/wincard');
   const list = page.locator('section[data-route="我的中卡"]');
   const tiles = list.getByTestId('win-card-tile');

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { H5, webViewFrame } from './backend_web_host';
-import { type AppWindow, test as appTest, expect, okAnswer, probe } from './fixtures';
+import { test as appTest, expect, okAnswer, probe } from './fixtures';
+import { signIn } from './ui';
 
 /** The simulated phone reports version 2.3.1 from the very start. */
 const test = appTest.extend({
@@ -24,11 +25,6 @@ const dialog = (page: Page) => page.locator('[data-dialog="common"]');
 const paths = async (page: Page) =>
   (await probe(page).stack()).filter((e) => e.kind === 'page').map((e) => e.path);
 const storedAccount = (page: Page) => page.evaluate(() => localStorage.getItem('account'));
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<AppWindow>).__sandbox));
-  await page.evaluate(() => (window as unknown as AppWindow).__sandbox.signInDemoUser());
-}
 
 async function openSettings(page: Page, { signedIn = true } = {}): Promise<void> {
   if (signedIn) await signIn(page);
@@ -64,15 +60,12 @@ const tempFolderNames = (page: Page) =>
       return null;
     }
     const names: string[] = [];
-    for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of tmp.keys()) names.push(name);
     return names;
   });
 
 /** No cached pictures, so the temporary files are all that counts. */
-const emptyImageCache = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as AppWindow).__app.imageCache as { clear(): Promise<void> }).clear(),
-  );
+const emptyImageCache = (page: Page) => page.evaluate(() => window.__app.imageCache.clear());
 
 test.describe('settings', () => {
   test.use({ installClock: true });
@@ -185,7 +178,7 @@ test.describe('real-name verification', () => {
   const SAVE = '/api/user/realname/save';
   const setOutcome = (page: Page, outcome: string) =>
     page.evaluate((o) => {
-      (window as unknown as AppWindow).__sandbox.host.settings.realNameOutcome = o as 'verified';
+      window.__sandbox.host.settings.realNameOutcome = o as 'verified';
     }, outcome);
 
   test('the button waits for both fields; cancel and failure send nothing; success marks the user verified', async ({
@@ -252,9 +245,7 @@ const captchaFrame = (page: Page): Promise<Frame> => webViewFrame(page, `${H5}/c
 
 function passCaptcha(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
-    void (
-      window as unknown as { PeluBridge: { callHandler(n: string, a: unknown): Promise<unknown> } }
-    ).PeluBridge.callHandler('sliderCaptcha', { code: 0, ticket: 'T1', randstr: 'R1' });
+    void window.PeluBridge.callHandler('sliderCaptcha', { code: 0, ticket: 'T1', randstr: 'R1' });
   });
 }
 

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, probe, test, withoutAds } from './fixtures';
 
-interface HostWindow {
-  __sandbox: {
-    host: {
-      exitRequests: number[];
-      firePush(payload: unknown, via?: 'message' | 'notification'): Promise<unknown>;
-    };
-  };
-}
-
 /** Starts the app on a phone of the given distribution channel. */
 async function startOn(page: Page, channel: string): Promise<void> {
   await page.addInitScript((c) => {
@@ -55,12 +46,8 @@ test.describe('start-up consent', () => {
   test('declining asks the host to end the app and stores nothing', async ({ page }) => {
     await startOn(page, 'xiaomi');
     await consent(page).getByRole('button', { name: '不同意' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as HostWindow).__sandbox.host.exitRequests.length > 0,
-    );
-    expect(await page.evaluate(() => (window as unknown as HostWindow).__sandbox.host.exitRequests)).toEqual([
-      0,
-    ]);
+    await page.waitForFunction(() => window.__sandbox.host.exitRequests.length > 0);
+    expect(await page.evaluate(() => window.__sandbox.host.exitRequests)).toEqual([0]);
     expect(await page.evaluate(() => localStorage.getItem('first_launch_privacy_agree_key'))).toBeNull();
   });
 });
@@ -87,20 +74,12 @@ test.describe('push messages', () => {
     test(`a payload for ${name} opens it`, async ({ page }) => {
       await startOn(page, 'official');
       await expect(page.getByTestId('home-shell')).toBeVisible();
-      await page.evaluate(
-        (p) => (window as unknown as HostWindow).__sandbox.host.firePush(p, 'notification'),
-        payload,
-      );
+      await page.evaluate((p) => window.__sandbox.host.firePush(p, 'notification'), payload);
       const top = page.locator(`section[data-route="${routeName}"]`);
       await expect(top).toBeVisible();
       // Built pages show their own screen; what the page was opened with is on its entry.
       const extra = await page.evaluate(() =>
-        JSON.stringify(
-          (window.__app as unknown as { navigator: { top: { state: { extra: unknown } } } }).navigator.top
-            .state.extra,
-          null,
-          2,
-        ),
+        JSON.stringify(window.__app.navigator.top!.state.extra, null, 2),
       );
       if (shown !== '') expect(extra).toContain(shown);
       const stack = await probe(page).stack();
@@ -112,19 +91,9 @@ test.describe('push messages', () => {
     await startOn(page, 'official');
     await expect(page.getByTestId('home-shell')).toBeVisible();
     const url = 'https://h5.example.cn/act?a=1&b=2#rules';
-    await page.evaluate(
-      (u) => (window as unknown as HostWindow).__sandbox.host.firePush({ jump_type: 5, url: u }),
-      url,
-    );
-    await page.waitForFunction(
-      () =>
-        (window.__app as unknown as { navigator: { top: { name: string } } }).navigator.top.name === 'web',
-    );
-    const query = await page.evaluate(
-      () =>
-        (window.__app as unknown as { navigator: { top: { state: { query: Record<string, string> } } } })
-          .navigator.top.state.query,
-    );
+    await page.evaluate((u) => window.__sandbox.host.firePush({ jump_type: 5, url: u }), url);
+    await page.waitForFunction(() => window.__app.navigator.top!.name === 'web');
+    const query = await page.evaluate(() => window.__app.navigator.top!.state.query);
     expect(query.url).toBe(url);
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, okAnswer, signInDemoUser, test } from './fixtures';
+import { expect, okAnswer, test } from './fixtures';
+import { signIn, swipe } from './ui';
 
 const LIST = '/api/orders/list';
 
@@ -7,19 +8,10 @@ const LIST = '/api/orders/list';
 const indicatorLeft = (bar: Locator) =>
   bar.getByTestId('tab-indicator').evaluate((mark) => mark.getBoundingClientRect().left);
 
-/** A finger drawn to the left over most of `target`'s width, less than a page. */
+/** A finger drawn to the left over most of `target`'s width, less than a page, across its middle. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    const x = from - (box.width * 0.7 * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, target, 'next', { fromTop: box.height / 2 });
 }
 
 test.describe('tabbed pages', () => {
@@ -30,7 +22,7 @@ test.describe('tabbed pages', () => {
         page,
         app,
       }) => {
-        await signInDemoUser(page);
+        await signIn(page);
         await app.override(LIST, okAnswer({ list: [], cursor: '', done: true }));
         await app.push('/product/order/list', { state: 0 });
         const list = page.locator('section[data-route="卡密订单列表"]');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { H5, webViewFrame } from './backend_web_host';
-import { type AppWindow, expect, probe, test } from './fixtures';
+import { expect, probe, test } from './fixtures';
 import { dragCaptcha } from './login_support';
 
 const BRIDGE_SCRIPT = readFileSync(new URL('../docs/web_bridge/pelu_web_bridge.js', import.meta.url), 'utf8');
@@ -10,7 +10,17 @@ const BRIDGE_PAGE = readFileSync(new URL('./web_fixtures/bridge_page.html', impo
 const MERCHANT = 'https://merchant.sandbox.local';
 const OTHER = 'https://other.example';
 
-type TestWindow = AppWindow & { captchaResult?: unknown };
+declare global {
+  interface Window {
+    /** What the captcha overlay resolved with ("null" for none). */
+    captchaResult?: unknown;
+    /** Set once the app has heard a refused back (see `refusedBack`). */
+    backSeen?: boolean;
+    /** In a web view's page: the messages it received, and how often its own back ran. */
+    received: unknown[];
+    backCalls: number;
+  }
+}
 
 /** The fixture page as the app's own origin serves it: the bridge script comes from the web host. */
 const ownPage = () =>
@@ -45,11 +55,10 @@ async function serveWebHosts(page: Page, captcha: 'ok' | 'broken' = 'ok'): Promi
 }
 
 async function openWeb(page: Page, route: '/web' | '/merchant/center', address: string): Promise<Frame> {
-  await page.evaluate(
-    ([r, a]) =>
-      void (window as unknown as TestWindow).__app.navigator.push(`${r}?url=${encodeURIComponent(a)}`),
-    [route, address] as const,
-  );
+  await page.evaluate(([r, a]) => void window.__app.navigator.push(`${r}?url=${encodeURIComponent(a)}`), [
+    route,
+    address,
+  ] as const);
   // The backend's web host shares the app's origin: the frame is the one that shows the address.
   const { origin, pathname } = new URL(address);
   const shows = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(origin + pathname);
@@ -63,9 +72,7 @@ async function openWeb(page: Page, route: '/web' | '/merchant/center', address: 
 function callHandler(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
   return frame.evaluate(
     ([n, a]) =>
-      (
-        window as unknown as { PeluBridge: { callHandler(n: string, ...a: unknown[]): Promise<unknown> } }
-      ).PeluBridge.callHandler(n as string, ...(a as unknown[])).then(
+      window.PeluBridge.callHandler(n as string, ...(a as unknown[])).then(
         (value) => ({ value }),
         (error: { code?: string }) => ({ refused: error.code }),
       ),
@@ -75,23 +82,19 @@ function callHandler(frame: Frame, name: string, ...args: unknown[]): Promise<un
 
 const topPath = (page: Page) => probe(page).topPath();
 
-type BackWindow = Window & { backSeen?: boolean };
-
 /**
  * The system back on a page that refuses it: done once the app has heard the back and armed the history
  * again, which it does only after the page's guard has answered.
  */
 async function refusedBack(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as BackWindow;
+    const w = window;
     w.backSeen = false;
     w.addEventListener('popstate', () => (w.backSeen = true), { once: true });
   });
   await page.goBack();
   await page.waitForFunction(
-    () =>
-      (window as BackWindow).backSeen === true &&
-      (history.state as { armed?: boolean } | null)?.armed === true,
+    () => window.backSeen === true && (history.state as { armed?: boolean } | null)?.armed === true,
   );
 }
 
@@ -109,7 +112,7 @@ test.describe('the general web page and its bridge', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await serveWebHosts(page);
     await page.evaluate(() =>
-      (window as unknown as TestWindow).__sandbox.control.override('/api/user/info', {
+      window.__sandbox.control.override('/api/user/info', {
         json: { code: 0, msg: '', data: { user: { user_id: 7, user_name: '卡友', mode: 0 } } },
       }),
     );
@@ -130,13 +133,11 @@ test.describe('the general web page and its bridge', () => {
     await expect(page.getByRole('heading', { name: '周末拆卡节' })).toBeVisible();
 
     await page.evaluate(() => {
-      (window as unknown as TestWindow).__sandbox.host.settings.alipayInstalled = false;
+      window.__sandbox.host.settings.alipayInstalled = false;
     });
     await frame.click('#pay');
     await expect(page.getByText('请先安装支付宝客户端')).toBeVisible();
-    const startApp = await page.evaluate(() =>
-      (window as unknown as TestWindow).__sandbox.host.callsOf('startApp'),
-    );
+    const startApp = await page.evaluate(() => window.__sandbox.host.callsOf('startApp'));
     expect(startApp.map((c) => c.args)).toEqual([['alipays://platformapi/startapp?appId=20000067']]);
     expect(new URL(frame.url()).pathname).toBe(`${new URL(H5).pathname}/activity`);
 
@@ -174,9 +175,7 @@ test.describe('the general web page and its bridge', () => {
     await frame.click('#pay');
     // The frame's messages arrive in order: once a later call has been refused, the link's has been seen.
     expect(await callHandler(frame, 'setTitle', { title: '之后' })).toEqual({ refused: 'forbidden' });
-    expect(
-      await page.evaluate(() => (window as unknown as TestWindow).__sandbox.host.callsOf('startApp')),
-    ).toEqual([]);
+    expect(await page.evaluate(() => window.__sandbox.host.callsOf('startApp'))).toEqual([]);
   }
 
   test('content with an opaque origin gets no answer, and the app throws nothing', async ({
@@ -197,7 +196,7 @@ test.describe('the general web page and its bridge', () => {
     const frame = await openWeb(page, '/web', `${H5}/sandboxed`);
     expect(await frame.evaluate(() => window.origin)).toBe('null');
     await frame.evaluate(() => {
-      const w = window as unknown as { received: unknown[] };
+      const w = window;
       w.received = [];
       window.addEventListener('message', (event) => w.received.push(event.data));
       // Sent by hand: the bridge script holds its calls until the app has greeted it.
@@ -209,7 +208,7 @@ test.describe('the general web page and its bridge', () => {
     });
     // Nothing is to happen, so there is nothing to wait for but a while.
     await page.waitForTimeout(500);
-    expect(await frame.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
+    expect(await frame.evaluate(() => window.received)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -217,9 +216,7 @@ test.describe('the general web page and its bridge', () => {
     await serveWebHosts(page);
     let frame = await openWeb(page, '/web', `${H5}/own-back?nativeBack=1`);
     await page.getByTestId('app-bar-back').click();
-    await expect
-      .poll(() => frame.evaluate(() => (window as unknown as { backCalls: number }).backCalls))
-      .toBe(1);
+    await expect.poll(() => frame.evaluate(() => window.backCalls)).toBe(1);
     expect(await topPath(page)).toBe('/web');
     await app.pop();
     frame = await openWeb(page, '/web', `${H5}/plain`);
@@ -279,7 +276,7 @@ test.describe('the merchant centre', () => {
     await serveWebHosts(page);
     // A merchant is signed in; a user lookup refused as an expired session would end it at the home shell.
     await page.evaluate(() =>
-      (window as unknown as TestWindow).__sandbox.control.override('/api/user/info', {
+      window.__sandbox.control.override('/api/user/info', {
         json: { code: 0, msg: '', data: { user: { user_id: 7, user_name: '卡友', mode: 0 } } },
       }),
     );
@@ -294,7 +291,7 @@ test.describe('the merchant centre', () => {
     await page.evaluate(() => {
       const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
       const file = new File([png], 'shop_cover.PNG', { type: 'image/png' });
-      (window as unknown as TestWindow).__sandbox.host.queuePick([file, file]);
+      window.__sandbox.host.queuePick([file, file]);
     });
     const album = (await callHandler(frame, 'showAlbum', { max_count: 2, media_type: 1 })) as {
       value: string;
@@ -305,7 +302,7 @@ test.describe('the merchant centre', () => {
     expect(new Set(medias).size).toBe(2);
 
     await page.evaluate(() => {
-      const control = (window as unknown as TestWindow).__sandbox.control;
+      const control = window.__sandbox.control;
       control.override('/api/live/start_live', {
         json: {
           code: 0,
@@ -335,9 +332,7 @@ test.describe('the merchant centre', () => {
   });
 
   test('refuses addresses that are not web addresses', async ({ page, app: _ }) => {
-    await page.evaluate(
-      () => void (window as unknown as TestWindow).__app.navigator.push('/web?url=javascript%3Aalert(1)'),
-    );
+    await page.evaluate(() => void window.__app.navigator.push('/web?url=javascript%3Aalert(1)'));
     await expect(page.getByTestId('in-app-web-view')).toBeAttached();
     expect(await page.getByTestId('in-app-web-view').getAttribute('src')).toBeNull();
   });
@@ -346,10 +341,10 @@ test.describe('the merchant centre', () => {
 test.describe('the captcha overlay', () => {
   async function showCaptcha(page: Page): Promise<void> {
     // Loading the general page's module registers the captcha's test hook.
-    await page.evaluate(() => void (window as unknown as TestWindow).__app.navigator.push('/web?url='));
-    await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__app.captcha));
+    await page.evaluate(() => void window.__app.navigator.push('/web?url='));
+    await page.waitForFunction(() => Boolean(window.__app.captcha));
     await page.evaluate(() => {
-      const w = window as unknown as TestWindow;
+      const w = window;
       void w.__app.captcha.show().then((r) => {
         w.captchaResult = r === null ? 'null' : r;
       });
@@ -361,7 +356,7 @@ test.describe('the captcha overlay', () => {
     await showCaptcha(page);
     await dragCaptcha(page, await webViewFrame(page, `${H5}/captcha/`), 1);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as TestWindow).captchaResult))
+      .poll(() => page.evaluate(() => window.captchaResult))
       .toEqual({ code: 0, ticket: expect.stringMatching(/^t03/), randstr: expect.stringMatching(/^@/) });
     expect((await app.stack()).some((e) => e.dialog === 'captcha')).toBe(false);
   });
@@ -375,7 +370,7 @@ test.describe('the captcha overlay', () => {
       await expect(page.getByTestId('captcha-web-view')).toHaveAttribute('src', /captcha/);
       await page.clock.fastForward(8000);
       await expect(page.getByText('请求验证码失败')).toBeVisible();
-      expect(await page.evaluate(() => (window as unknown as TestWindow).captchaResult)).toBe('null');
+      expect(await page.evaluate(() => window.captchaResult)).toBe('null');
     });
   });
 });

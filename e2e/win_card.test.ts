@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type AppProbe, expect, okAnswer, signInDemoUser, test, waitForHome } from './fixtures';
+import { type AppProbe, expect, okAnswer, test, waitForHome } from './fixtures';
+import { signIn } from './ui';
 
 const LIST = '/api/user_warehouse/my_card';
 
@@ -24,7 +25,7 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function open(page: Page, app: AppProbe, signedIn = true) {
   await waitForHome(page);
-  if (signedIn) await signInDemoUser(page);
+  if (signedIn) await signIn(page);
   await app.push('/mine/function/wincard');
   return page.locator('section[data-route="我的中卡"]');
 }
@@ -168,7 +169,7 @@ test.describe('won cards', () => {
     await shot(page, 'signed_out');
     await cards.getByRole('button', { name: '去登录' }).click();
     await expect.poll(() => app.topPath()).toBe('/login');
-    await signInDemoUser(page);
+    await signIn(page);
     await app.pop();
     await expect(cards.getByTestId('win-card-tile').first()).toBeVisible();
   });

@@ -15,26 +15,7 @@ import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
 import { indexedDbShopStorage } from './shop_storage_idb';
-
-declare global {
-  interface Window {
-    /** What browser tests and the developer reach of a standalone build. */
-    __sandbox?: {
-      control: typeof SandboxControl;
-      host: typeof SimulatedHost;
-      chat: LoopbackChatService;
-      /** Signs the demo user in, as a login would. */
-      signInDemoUser: () => Promise<unknown>;
-      /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
-      issueSession: (userId: number) => { access_token: string; refresh_token: string };
-      /** The shop back to a fresh seed, signed out, and the app started again on it. */
-      resetShop: () => Promise<void>;
-      /** Resolves once every change of the shop so far has been saved. */
-      shopSaved: () => Promise<void>;
-    };
-    __app?: Record<string, unknown>;
-  }
-}
+import type { AppObjects } from './test_hooks';
 
 /**
  * Browser tests set answers up before the app starts (the home shell asks for its ads at once): overrides
@@ -114,20 +95,11 @@ export async function startSandbox(): Promise<void> {
   mountPhoneOverlay(phone);
 }
 
-interface ObservedNavigator {
-  addObserver(o: {
-    didPush(r: { name: string }): void;
-    didReplace(r: { name: string }): void;
-    didPop(r: { name: string }): void;
-    didStopUserGesture(): void;
-  }): void;
-}
-
 /**
  * Hangs the app's own objects where browser tests can reach them, with a log of every navigation
  * ("push:闪屏页", "replace:首页", "pop:设置") so a test can see pages that were only passed through.
  */
-export function exposeApp(objects: { navigator: ObservedNavigator } & Record<string, unknown>): void {
+export function exposeApp(objects: AppObjects): void {
   const navLog: string[] = [];
   objects.navigator.addObserver({
     didPush: (r) => navLog.push(`push:${r.name}`),

@@ -1,3 +1,4 @@
+import { discountInfoJson } from '../../records/product';
 import { sandboxImage } from '../images';
 import { seedMerchants } from '../seed/merchants';
 
@@ -56,12 +57,7 @@ export function productDetailFixture(options: DetailFixtureOptions): Record<stri
         series_name: '2025 星耀篮球',
         specs: `共 ${stock} 份`,
       },
-      discount_info: {
-        first_purchase_discount: 1.0,
-        first_purchase_discount_enabled: true,
-        full_reduction_enabled: true,
-        full_reduction_rules: [{ threshold_amount: 100, discount_amount: 10 }],
-      },
+      discount_info: discountInfoJson({ first: 1, rules: [[100, 10]] }),
       follow_required: options.followRequired ?? 0,
       listing_beg_time: '2026-05-20 20:00:00',
       listing_beg_stamp: options.begStamp ?? now - 86_400,

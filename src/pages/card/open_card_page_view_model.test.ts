@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { orderCardFaceJson, orderCardJson, orderDetailJson } from '../../../sandbox/records/product_order';
 import type { Ticker } from '../../base/animation_controller';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { CUOKA_ANIMATION, DAJIANG_ANIMATION, FANKA_ANIMATION } from '../../media/lottie_player';
@@ -7,13 +8,23 @@ import { ApiException } from '../../net/api_exception';
 import { type OpenCardDeps, OpenCardPageViewModel } from './open_card_page_view_model';
 
 const order = (prizes: boolean[]) =>
-  ProductOrderDetail.fromJson({
-    order_no: 7,
-    card_code_list: prizes.map((prize, k) => ({
-      card: { name_zh: `球员${k + 1}`, name_en: `Player ${k + 1}`, type_no: `#${k + 1}` },
-      prize,
-    })),
-  });
+  ProductOrderDetail.fromJson(
+    orderDetailJson({
+      order_no: 7,
+      card_code_list: prizes.map((prize, k) =>
+        orderCardJson({
+          card: orderCardFaceJson({
+            name_zh: `球员${k + 1}`,
+            name_en: `Player ${k + 1}`,
+            type_no: `#${k + 1}`,
+            limited_release: '',
+            type_name: '',
+          }),
+          prize,
+        }),
+      ),
+    }),
+  );
 
 /** Frames that run only when the test says so, at the times it gives. */
 function manualFrames() {

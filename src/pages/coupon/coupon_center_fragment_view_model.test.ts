@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CouponCenterCouponJson, couponCenterCouponJson } from '../../../sandbox/records/coupon';
 import { OverlayHelper } from '../../base/overlay_helper';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { CouponCenterCoupon, CouponCenterListResp } from '../../model/coupon';
@@ -9,8 +10,10 @@ import {
   CouponCenterFragmentViewModel,
 } from './coupon_center_fragment_view_model';
 
-const coupon = (id: number, extra: Record<string, unknown> = {}) =>
-  CouponCenterCoupon.fromJson({ id, channel: 102, up_limit: 1, reward_count: 5, total: 100, ...extra });
+const coupon = (id: number, extra: Partial<CouponCenterCouponJson> = {}) =>
+  CouponCenterCoupon.fromJson(
+    couponCenterCouponJson({ id, channel: 102, up_limit: 1, reward_count: 5, total: 100, ...extra }),
+  );
 const answer = (...list: CouponCenterCoupon[]) => new CouponCenterListResp({ list, total: list.length });
 
 function setUp(

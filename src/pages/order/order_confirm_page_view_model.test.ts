@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { couponJson, couponTerms } from '../../../sandbox/records/coupon';
+import { discountInfoJson, productDetailJson, productInfoJson } from '../../../sandbox/records/product';
 import { deferred } from '../../base/testing/deferred';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { OperationFixedText } from '../../model/account';
@@ -18,31 +20,23 @@ interface ProductOptions {
 }
 
 function product({ price, first, rules, type = 3, remaining = 20 }: ProductOptions): ProductDetail {
-  return ProductDetail.fromJson({
-    product_id: 7,
-    type,
-    price,
-    first_purchase_discount_use: first === undefined,
-    product_info: {
-      remaining_quantity: remaining,
-      promotion_list: [{ tittle: '满减', content: '满100减10' }],
-      discount_info: {
-        first_purchase_discount: first ?? 0,
-        first_purchase_discount_enabled: first !== undefined,
-        full_reduction_enabled: rules !== undefined,
-        full_reduction_rules: (rules ?? []).map(([t, d]) => ({ threshold_amount: t, discount_amount: d })),
-      },
-    },
-  });
+  return ProductDetail.fromJson(
+    productDetailJson({
+      product_id: 7,
+      type,
+      price,
+      first_purchase_discount_use: first === undefined,
+      product_info: productInfoJson({
+        remaining_quantity: remaining,
+        promotion_list: [{ tittle: '满减', content: '满100减10' }],
+        discount_info: discountInfoJson({ first, rules }),
+      }),
+    }),
+  );
 }
 
 const coupon = (id: number, amount: number, threshold?: number) =>
-  ProductCanUseCoupon.fromJson({
-    id,
-    amount,
-    ctype: threshold === undefined ? 1 : 2,
-    use_threshold: threshold ?? 0,
-  });
+  ProductCanUseCoupon.fromJson(couponJson({ id, ...couponTerms(amount, threshold) }));
 
 describe('OrderConfirmPageViewModel', () => {
   const kit = withViewModelTest();

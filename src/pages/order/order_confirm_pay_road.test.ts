@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { orderCardFaceJson, orderCardJson, orderDetailJson } from '../../../sandbox/records/product_order';
 import { deferred } from '../../base/testing/deferred';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import type { CommonDialogProps } from '../../base/widget/common_dialog';
@@ -20,11 +21,15 @@ const detail = ProductDetail.fromJson({
   product_info: { remaining_quantity: 9 },
 });
 const order = (status: number, prizes: boolean[] = []) =>
-  ProductOrderDetail.fromJson({
-    order_no: 55,
-    status_sub_user: status,
-    card_code_list: prizes.map((prize, i) => ({ card: { front: `f${i}` }, prize })),
-  });
+  ProductOrderDetail.fromJson(
+    orderDetailJson({
+      order_no: 55,
+      status_sub_user: status,
+      card_code_list: prizes.map((prize, i) =>
+        orderCardJson({ card: orderCardFaceJson({ front: `f${i}` }), prize }),
+      ),
+    }),
+  );
 
 /** A verified buyer with the agreement ticked, on a loaded product at 10; every outside step is recorded. */
 describe('OrderConfirmPageViewModel, paying', () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { couponTerms } from '../../../sandbox/records/coupon';
+import { discountInfoJson, productDetailJson, productInfoJson } from '../../../sandbox/records/product';
 import { ProductDetail } from '../../model/product_detail';
 import { decimalOf, formatYuan } from '../../utils/money';
 import {
@@ -15,30 +17,25 @@ interface ProductOptions {
   first?: number;
   /** Full-reduction rules as (threshold, discount). */
   rules?: [number, number][];
-  /** The record's `first_purchase_discount_use` as sent; absent when undefined. */
+  /** The record's `first_purchase_discount_use`; true when undefined, as an absent one reads. */
   used?: boolean;
   noDiscountInfo?: boolean;
 }
 
 function product({ price, first, rules, used, noDiscountInfo }: ProductOptions): ProductDetail {
-  const json: Record<string, unknown> = { price, product_info: { remaining_quantity: 99 } };
-  if (!noDiscountInfo) {
-    (json.product_info as Record<string, unknown>).discount_info = {
-      first_purchase_discount: first ?? 0,
-      first_purchase_discount_enabled: first !== undefined,
-      full_reduction_enabled: rules !== undefined,
-      full_reduction_rules: (rules ?? []).map(([t, d]) => ({ threshold_amount: t, discount_amount: d })),
-    };
-  }
-  if (used !== undefined) json.first_purchase_discount_use = used;
-  return ProductDetail.fromJson(json);
+  return ProductDetail.fromJson(
+    productDetailJson({
+      price,
+      first_purchase_discount_use: used ?? true,
+      product_info: productInfoJson({
+        remaining_quantity: 99,
+        discount_info: noDiscountInfo ? null : discountInfoJson({ first, rules }),
+      }),
+    }),
+  );
 }
 
-const coupon = (amount: number, threshold?: number): PriceCoupon => ({
-  amount,
-  ctype: threshold === undefined ? 1 : 2,
-  use_threshold: threshold ?? 0,
-});
+const coupon: (amount: number, threshold?: number) => PriceCoupon = couponTerms;
 
 /** The amounts as the page prints them. */
 function printed(p: ProductDetail | undefined, count: number, c?: PriceCoupon) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { orderDetailJson } from '../../../../sandbox/records/product_order';
 import { deferred } from '../../../base/testing/deferred';
 import { withViewModelTest } from '../../../base/testing/view_model_test_kit';
 import type { GroupBuyProductDetailRefreshEvent } from '../../../helper/event_bus_helper';
@@ -8,7 +9,8 @@ import { ProductOrderDetail } from '../../../model/product_order_detail';
 import { ApiException } from '../../../net/api_exception';
 import { bodyOfOrder, ProductOrderDetailViewModel } from './product_order_detail_page_view_model';
 
-const order = (status: number) => ProductOrderDetail.fromJson({ order_no: 7, status_sub_user: status });
+const order = (status: number) =>
+  ProductOrderDetail.fromJson(orderDetailJson({ order_no: 7, status_sub_user: status }));
 
 describe('the order detail body', () => {
   it.each([

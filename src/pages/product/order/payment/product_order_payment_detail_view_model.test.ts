@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type OrderDetailJson,
+  orderDetailJson,
+  orderProductJson,
+} from '../../../../../sandbox/records/product_order';
 import { withViewModelTest } from '../../../../base/testing/view_model_test_kit';
 import type { CommonDialogProps } from '../../../../base/widget/common_dialog';
 import { OperationFixedText } from '../../../../model/account';
@@ -64,15 +69,17 @@ function fakeTime() {
   };
 }
 
-const order = (fields: Record<string, unknown> = {}) =>
-  ProductOrderDetail.fromJson({
-    order_no: 9007199254740993n,
-    status_sub_user: 1,
-    pay_expire_unix: NOW / 1000 + 900,
-    payable_price: 2080,
-    product_info: { product_id: 101, product_type: 1 },
-    ...fields,
-  });
+const order = (fields: Partial<OrderDetailJson> = {}) =>
+  ProductOrderDetail.fromJson(
+    orderDetailJson({
+      order_no: 9007199254740993n,
+      status_sub_user: 1,
+      pay_expire_unix: NOW / 1000 + 900,
+      payable_price: 2080,
+      product_info: orderProductJson({ product_id: 101, product_type: 1 }),
+      ...fields,
+    }),
+  );
 
 describe('ProductOrderPaymentDetailViewModel', () => {
   const kit = withViewModelTest();

@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type OrderDetailJson,
+  orderDetailJson,
+  orderProductJson,
+} from '../../../../../sandbox/records/product_order';
 import { withViewModelTest } from '../../../../base/testing/view_model_test_kit';
 import type { CommonDialogProps } from '../../../../base/widget/common_dialog';
 import { ProductOrderStatus } from '../../../../model/enums';
@@ -17,14 +22,16 @@ const kit = withViewModelTest();
 const NOW = new Date('2026-05-20T20:00:00+08:00').getTime();
 const nowSeconds = NOW / 1000;
 
-const order = (json: Record<string, unknown> = {}) =>
-  ProductOrderDetail.fromJson({
-    order_no: 9007199254740993n,
-    merchant_id: 101,
-    listing_end_unix: nowSeconds + 90061,
-    product_info: { product_id: 31, product_type: 1, product_kind: 2, num: 8 },
-    ...json,
-  });
+const order = (json: Partial<OrderDetailJson> = {}) =>
+  ProductOrderDetail.fromJson(
+    orderDetailJson({
+      order_no: 9007199254740993n,
+      merchant_id: 101,
+      listing_end_unix: nowSeconds + 90061,
+      product_info: orderProductJson({ product_id: 31, product_type: 1, product_kind: 2, num: 8 }),
+      ...json,
+    }),
+  );
 
 const product = (remaining: number, status: number) =>
   ProductDetail.fromJson({ product_id: 31, product_info: { remaining_quantity: remaining, status } });
@@ -199,7 +206,7 @@ describe('ProductOrderCommonDetailViewModel', () => {
   ])('opens the product of type %i on %s', (type, path) => {
     ({ vm } = openBody({
       status: ProductOrderStatus.cancle,
-      order: order({ product_info: { product_id: 31, product_type: type } }),
+      order: order({ product_info: orderProductJson({ product_id: 31, product_type: type }) }),
     }));
     vm.launchCardDetail();
     expect(kit.navigator.top?.state).toMatchObject({ path, extra: { id: 31 } });

@@ -1,0 +1,85 @@
+import type { StackNavigator } from '../src/base/navigator/navigator';
+import type { OverlayHelper } from '../src/base/overlay_helper';
+import type { AccountHelper } from '../src/helper/account_helper';
+import type {
+  EventBus,
+  GroupBuyProductDetailRefreshEvent,
+  HomeMallTabClickEvent,
+  HomeTabChangedEvent,
+  LoginSuccessEvent,
+  LogoutEvent,
+} from '../src/helper/event_bus_helper';
+import type { CardPlayRuleHelper } from '../src/helper/name_lookup_helpers';
+import type { MyRouteObserver } from '../src/helper/route_helper';
+import type { NativeApi } from '../src/host_bridge/native_api';
+import type { imageCacheTestHook } from '../src/media/image_cache';
+import type { ProductOrderType } from '../src/model/enums';
+import type { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
+import type { CommonApi } from '../src/net/common_api';
+import type { HttpAgent } from '../src/net/http_agent';
+import type { CaptchaDialog } from '../src/pages/web/captcha_dialog';
+import type { AnyAppRoute } from '../src/router';
+import type { SandboxControl } from './backend/overrides';
+import type { LoopbackChatService } from './chat/loopback_chat';
+import type { SimulatedHost } from './host/simulated_host';
+
+/** The app's own objects a standalone build hands to the sandbox at start-up, for browser tests to reach. */
+export interface AppObjects {
+  navigator: StackNavigator<AnyAppRoute>;
+  observer: MyRouteObserver;
+  bus: EventBus;
+  overlay: typeof OverlayHelper;
+  api: typeof CommonApi;
+  http: HttpAgent;
+  imageCache: ReturnType<typeof imageCacheTestHook>;
+  captcha: typeof CaptchaDialog;
+  session: AccountHelper;
+  events: {
+    LogoutEvent: typeof LogoutEvent;
+    HomeTabChangedEvent: typeof HomeTabChangedEvent;
+    HomeMallTabClickEvent: typeof HomeMallTabClickEvent;
+    LoginSuccessEvent: typeof LoginSuccessEvent;
+  };
+  account: AccountHelper;
+  native: NativeApi;
+  richText: () => Promise<typeof import('../src/base/widget/rich_text_sanitizer')>;
+  playRules: CardPlayRuleHelper;
+}
+
+/** What `window.__app` holds: the app's objects, the navigation log and what route extras need. */
+export interface AppHook extends AppObjects {
+  /** "push:闪屏页", "replace:首页", "pop:设置", "gestureStop", … every navigation since start. */
+  navLog: string[];
+  /** The opener of the product order detail and the event it fires, for extras only the app can make. */
+  productOrder: {
+    ProductOrderDetailPageRef: typeof ProductOrderDetailPageRef;
+    GroupBuyProductDetailRefreshEvent: typeof GroupBuyProductDetailRefreshEvent;
+  };
+  productOrderTypes: typeof ProductOrderType;
+}
+
+/** What `window.__sandbox` holds: the backend's controls, the simulated host and the loopback chat. */
+export interface SandboxHook {
+  control: typeof SandboxControl;
+  host: typeof SimulatedHost;
+  chat: LoopbackChatService;
+  /** Signs the demo user in, as a login would. */
+  signInDemoUser: () => Promise<unknown>;
+  /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
+  issueSession: (userId: number) => { access_token: string; refresh_token: string };
+  /** The shop back to a fresh seed, signed out, and the app started again on it. */
+  resetShop: () => Promise<void>;
+  /** Resolves once every change of the shop so far has been saved. */
+  shopSaved: () => Promise<void>;
+}
+
+declare global {
+  interface Window {
+    /**
+     * What browser tests and the developer reach of a standalone build. Both are there once the app has
+     * started (browser tests wait for `__app.navigator`); a real build has neither.
+     */
+    __app: AppHook;
+    __sandbox: SandboxHook;
+  }
+}
