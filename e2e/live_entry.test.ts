@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, topExtra } from './fixtures';
 import { signIn } from './ui';
 
 const SIG_PATH = '/api/live/gen_user_sig';
@@ -54,15 +54,15 @@ test('entering a room from the developer panel waits behind the loading box, the
   await expect(layer).toHaveCount(0);
   expect((await app.callsOf(SIG_PATH)).map((r) => JSON.parse(r.body))).toEqual([{ room_id: '880101' }]);
   expect((await app.stack()).at(-1)?.name).toBe('直播播放');
-  for (const key of [
-    '"roomId": "880101"',
-    '"groupId": "@TGS#live880101"',
-    '"userId": 10001',
-    '"userSig": "sandbox-sig-10001-880101"',
-    '"trtcPlayUrl": "https://live.sandbox.local/play/880101.flv"',
-    '"mark": "原画"',
-  ]) {
-    await expect(page.locator('body')).toContainText(key);
-  }
+  // The room page is handed the room and its chat credentials, and never prints them.
+  expect(await topExtra(page)).toMatchObject({
+    roomId: '880101',
+    groupId: '@TGS#live880101',
+    userId: 10001,
+    userSig: 'sandbox-sig-10001-880101',
+    trtcPlayUrl: 'https://live.sandbox.local/play/880101.flv',
+    playConfigs: [{ mark: '原画' }],
+  });
+  await expect(page.locator('body')).not.toContainText('sandbox-sig-10001-880101');
   await page.screenshot({ path: 'e2e/.out/live_entry_opened.png' });
 });
