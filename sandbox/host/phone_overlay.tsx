@@ -45,6 +45,9 @@ interface Note {
  * The simulated phone's layer over the app: a status bar that follows the look the app asked for, and a
  * short note for every request a person would notice on a real phone.
  */
+/** The height of the drawn status bar, in CSS pixels. */
+const STATUS_BAR_HEIGHT = 20;
+
 function PhoneOverlay() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [notes, setNotes] = useState<Note[]>([]);
@@ -89,5 +92,7 @@ function PhoneOverlay() {
 }
 
 export function mountPhoneOverlay(element: HTMLElement): void {
+  // The strip stands where a phone's status bar does, so the pages keep the inset they would keep there.
+  document.documentElement.style.setProperty('--safe-top', `${STATUS_BAR_HEIGHT}px`);
   createRoot(element).render(<PhoneOverlay />);
 }

@@ -10,7 +10,7 @@ export type { SystemBarStyle };
 export function statusBarHeight(): number {
   if (typeof document === 'undefined') return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:var(--safe-top)';
   document.body.append(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();

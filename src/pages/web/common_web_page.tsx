@@ -11,7 +11,7 @@ import styles from './web_page.module.css';
 /** The general web page "/web": any https address, the bridge for the app's own web hosts only. */
 export default function CommonWebPage({ args }: PageProps<WebPageArgs>) {
   const vm = useViewModel((page) => new CommonWebPageViewModel(args, page));
-  const topMargin = vm.hideAppBar ? 'calc(44px + env(safe-area-inset-top, 0px))' : '0';
+  const topMargin = vm.hideAppBar ? 'calc(44px + var(--safe-top))' : '0';
   return (
     <div className={styles.page} data-resize-to-avoid-inset={vm.resizeToAvoidBottomInset}>
       {vm.appBarShown && (

@@ -22,10 +22,7 @@ export default function MerchantWebPage({ args }: PageProps<WebPageArgs>) {
           onBack={() => void vm.onClickBack()}
         />
       )}
-      <main
-        className={styles.body}
-        style={{ marginTop: vm.hideAppBar ? 'env(safe-area-inset-top, 0px)' : '0' }}
-      >
+      <main className={styles.body} style={{ marginTop: vm.hideAppBar ? 'var(--safe-top)' : '0' }}>
         <InAppWebView
           url={vm.openUrl}
           allowedOrigins={WebHosts.merchantOrigins}
