@@ -10,14 +10,9 @@ import {
   UserSetting,
 } from './account';
 import { parseJson, stringifyJson } from './base/json';
-import {
-  describeRecordConventions,
-  readError,
-  recordClassesOf,
-  type TestedRecordClass,
-} from './base/record_harness';
+import { describeFamilyConventions, readError, type TestedRecordClass } from './base/record_harness';
 
-describeRecordConventions(recordClassesOf(account));
+describeFamilyConventions(account);
 
 const USER = {
   user_id: 100231,

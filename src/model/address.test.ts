@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import * as family from './address';
 import { AddressConfigData, AddressResp } from './address';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions } from './base/record_harness';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 type Node = { name: string; region: number; children?: Node[] };
 const node = (name: string, region: number, ...children: Node[]): Node => ({ name, region, children });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, readError, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions, readError } from './base/record_harness';
 import * as family from './card';
 import {
   CardPlayRule,
@@ -12,7 +12,7 @@ import {
   WinCardResp,
 } from './card';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('play rules', () => {
   it.each([

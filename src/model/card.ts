@@ -33,8 +33,11 @@ export class ProductCardListResp extends defineRecord('ProductCardListResp', {
   list: F.list(F.record(() => ProductCard)),
 }) {}
 
-/** The card of a won item; its title is `name_zh` directly followed by `name_en`. */
-export class WinCardCard extends defineRecord('WinCardCard', {
+/**
+ * The face of a card as every record that shows one carries it, in the backend's key order: the two
+ * pictures, the edition, the names and the type. `view_type` 3 marks a lucky-box card.
+ */
+export const cardFaceFields = {
   back: F.text(),
   front: F.text(),
   limited_release: F.text(),
@@ -44,6 +47,11 @@ export class WinCardCard extends defineRecord('WinCardCard', {
   type_name: F.text(),
   type_no: F.text(),
   view_type: F.int(),
+};
+
+/** The card of a won item; its title is `name_zh` directly followed by `name_en`. */
+export class WinCardCard extends defineRecord('WinCardCard', {
+  ...cardFaceFields,
 }) {}
 
 /**

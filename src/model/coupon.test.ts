@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, recordClassesOf, type TestedRecordClass } from './base/record_harness';
+import { describeFamilyConventions, type TestedRecordClass } from './base/record_harness';
 import * as family from './coupon';
 import {
   AttentionMerchantListResp,
@@ -15,7 +15,7 @@ import {
   MinePlatformCouponResp,
 } from './coupon';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('coupon amounts', () => {
   it.each([

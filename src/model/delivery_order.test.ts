@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import {
-  describeRecordConventions,
-  readError,
-  recordClassesOf,
-  type TestedRecordClass,
-} from './base/record_harness';
+import { describeFamilyConventions, readError, type TestedRecordClass } from './base/record_harness';
 import * as family from './delivery_order';
 import {
   MyOrderDetails,
@@ -16,7 +11,7 @@ import {
 } from './delivery_order';
 import { LogisticsName, StringToLogisticsName } from './enums';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('order numbers are texts', () => {
   it.each([

@@ -7,6 +7,7 @@
  * 3 awaiting receipt, 4 completed, 5 cancelled.
  */
 import { defineRecord, F } from './base/record';
+import { cardFaceFields } from './card';
 
 export class MyOrderMerchantInfo extends defineRecord('MyOrderMerchantInfo', {
   logo: F.text(),
@@ -24,15 +25,7 @@ export class MyOrderDetailsMarketProduct extends defineRecord('MyOrderDetailsMar
 
 /** The face of a shipped card; carried, not shown. */
 export class MyOrderCard extends defineRecord('MyOrderCard', {
-  back: F.text(),
-  front: F.text(),
-  limited_release: F.text(),
-  name_en: F.text(),
-  name_zh: F.text(),
-  team_name_zh: F.text(),
-  type_name: F.text(),
-  type_no: F.text(),
-  view_type: F.int(),
+  ...cardFaceFields,
 }) {}
 
 /**

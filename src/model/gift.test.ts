@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions } from './base/record_harness';
 import { ProductCard } from './card';
 import * as family from './gift';
 import { AnnouncementByUserResp, AnnouncementRecordResp, GiftReportResp } from './gift';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 const CARD = `{"id":88107,"back":"https://img.cdn.cn/c/88107_b.jpg","front":"https://img.cdn.cn/c/88107_f.jpg",
   "limited_release":"23/99","name_en":"Lin Haoran","name_zh":"林浩然","parent_id":88100,"team_name_zh":"海港雄鹰",

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import {
-  describeRecordConventions,
-  readError,
-  recordClassesOf,
-  type TestedRecordClass,
-} from './base/record_harness';
+import { describeFamilyConventions, readError, type TestedRecordClass } from './base/record_harness';
 import * as family from './group_buy';
 import {
   GroupBuyCommonTopResp,
@@ -17,7 +12,7 @@ import {
   SearchProductResp,
 } from './group_buy';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 const QUANTITIES = { sold_quantity: 0, stock_quantity: 0 };
 

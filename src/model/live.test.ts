@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, readError, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions, readError } from './base/record_harness';
 import * as family from './live';
 import { HomeLiveListResp, LiveDetail, LiveReportListItem } from './live';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 it('refuses a report whose attachments mix texts and numbers', () => {
   expect(readError(() => LiveReportListItem.fromJson({ images: ['a', 1] })).path).toBe('images[1]');

@@ -11,11 +11,8 @@ export class OfflineAddressInfoItem extends defineRecord('OfflineAddressInfoItem
   url: F.text(),
 }) {}
 
-/** One room in a list. `status` 1: live; `has_offline_address` 1: a replay exists. */
-export class UserLiveItem extends defineRecord('UserLiveItem', {
-  goods_cover_image: F.text(),
-  goods_name: F.text(),
-  id: F.int(),
+/** What a listed room and a room in detail both carry about the room, its shop and its replays. */
+const roomFields = {
   merchant_id: F.int(),
   merchant_name: F.text(),
   merchant_avatar: F.text(),
@@ -26,6 +23,14 @@ export class UserLiveItem extends defineRecord('UserLiveItem', {
   status: F.int(),
   has_offline_address: F.int(),
   offline_address_info: F.list(F.record(() => OfflineAddressInfoItem)),
+};
+
+/** One room in a list. `status` 1: live; `has_offline_address` 1: a replay exists. */
+export class UserLiveItem extends defineRecord('UserLiveItem', {
+  goods_cover_image: F.text(),
+  goods_name: F.text(),
+  id: F.int(),
+  ...roomFields,
 }) {}
 
 /** The rooms at the top of the home live tab. */
@@ -48,16 +53,7 @@ export class LiveDetail extends defineRecord('LiveDetail', {
   id: F.int(),
   goods_cover_image: F.text(),
   goods_name: F.text(),
-  merchant_id: F.int(),
-  merchant_name: F.text(),
-  merchant_avatar: F.text(),
-  room_id: F.text(),
-  shop_logo: F.text(),
-  shop_name: F.text(),
-  user_id: F.int(),
-  status: F.int(),
-  has_offline_address: F.int(),
-  offline_address_info: F.list(F.record(() => OfflineAddressInfoItem)),
+  ...roomFields,
   start_time: F.text(),
   end_time: F.text(),
   duration: F.text(),

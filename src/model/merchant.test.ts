@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import {
-  describeRecordConventions,
-  readError,
-  recordClassesOf,
-  type TestedRecordClass,
-} from './base/record_harness';
+import { describeFamilyConventions, readError, type TestedRecordClass } from './base/record_harness';
 import * as family from './merchant';
 import { GroupBuyFollowMerchant, GroupBuyFollowMerchantsResp, MerchantInfo } from './merchant';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('follow flags are booleans', () => {
   it.each([

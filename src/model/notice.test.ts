@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, readError, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions, readError } from './base/record_harness';
 import * as family from './notice';
 import { AdPopupListResp, NoticesListResp, NoticesStatsResp } from './notice';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('the unread summary', () => {
   const summary = { time: '2024-06-18 20:03', title: '您的订单已发货', unread_count: 2 };

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from './base/json';
-import {
-  describeRecordConventions,
-  readError,
-  recordClassesOf,
-  type TestedRecordClass,
-} from './base/record_harness';
+import { describeFamilyConventions, readError, type TestedRecordClass } from './base/record_harness';
 import * as family from './payment';
 import { MiniAppData, OrderPayExt, OrderPayExtData, ProductCanUseCouponResp } from './payment';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 /** `depth` objects nested under `key`, the outermost marked 1, each written with every key. */
 function chain(depth: number, key: string, make: (level: number) => JsonObject): JsonObject {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from './base/json';
-import { describeRecordConventions, readError, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions, readError } from './base/record_harness';
 import * as family from './product_detail';
 import { ProductCategoryResp, ProductDetail, ProductPromotion } from './product_detail';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('departures', () => {
   it.each([

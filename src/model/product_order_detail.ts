@@ -3,18 +3,11 @@
  * epoch seconds; the client shows the amounts as sent. The order number is an exact 64-bit `bigint`.
  */
 import { defineRecord, F } from './base/record';
+import { cardFaceFields } from './card';
 
 /** The face of a drawn card. `view_type` 3: a lucky-box card shown by its image list, else by `front`. */
 export class ProductOrderDetailCard extends defineRecord('ProductOrderDetailCard', {
-  back: F.text(),
-  front: F.text(),
-  limited_release: F.text(),
-  name_en: F.text(),
-  name_zh: F.text(),
-  team_name_zh: F.text(),
-  type_name: F.text(),
-  type_no: F.text(),
-  view_type: F.int(),
+  ...cardFaceFields,
   fu_he_multi_image_url_list: F.list(F.text()),
 }) {}
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './base/json';
-import { describeRecordConventions, readError, recordClassesOf } from './base/record_harness';
+import { describeFamilyConventions, readError } from './base/record_harness';
 import * as family from './storehouse';
 import {
   Storehouse,
@@ -11,7 +11,7 @@ import {
   StorehouseWarehouse,
 } from './storehouse';
 
-describeRecordConventions(recordClassesOf(family));
+describeFamilyConventions(family);
 
 describe('the items of a storehouse merchant', () => {
   it('keep a null entry in its place', () => {

@@ -4,18 +4,11 @@
  * delivery address, which the mall's order confirmation uses too.
  */
 import { defineRecord, F } from './base/record';
+import { cardFaceFields } from './card';
 
 /** The face of a stored card. */
 export class StorehouseCard extends defineRecord('StorehouseCard', {
-  back: F.text(),
-  front: F.text(),
-  limited_release: F.text(),
-  name_en: F.text(),
-  name_zh: F.text(),
-  team_name_zh: F.text(),
-  type_name: F.text(),
-  type_no: F.text(),
-  view_type: F.int(),
+  ...cardFaceFields,
 }) {}
 
 /**

@@ -44,8 +44,8 @@
  * but its static type has only the fields and the writer, not such methods.
  *
  * Enumerations: enumeration.ts. Paged replies: paged_list.ts. Tests of a family of records:
- * `describeRecordConventions(recordClassesOf(family))` from record_harness.ts, then table tests of the
- * family's departures and a realistic payload.
+ * `describeFamilyConventions(family)` from record_harness.ts, then table tests of the family's departures
+ * and a realistic payload.
  */
 import { type Field, type FieldMap, type FieldValue, readRecord, type SelfRef } from './fields';
 import type { JsonObject } from './json';

@@ -3,7 +3,7 @@
  *
  * ```ts
  * import * as account from './account';
- * describeRecordConventions(recordClassesOf(account));
+ * describeFamilyConventions(account);
  * ```
  *
  * For each class (and every record class nested in one): the smallest object (`{}`, plus the required
@@ -148,6 +148,11 @@ function withNested(classes: readonly TestedRecordClass[]): TestedRecordClass[] 
   };
   for (const cls of classes) visit(cls);
   return [...seen] as TestedRecordClass[];
+}
+
+/** The conventions, for every record class a module exports and the records they hold. */
+export function describeFamilyConventions(module: Readonly<Record<string, unknown>>): void {
+  describeRecordConventions(recordClassesOf(module));
 }
 
 export function describeRecordConventions(classes: readonly TestedRecordClass[]): void {

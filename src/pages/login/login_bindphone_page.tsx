@@ -1,48 +1,24 @@
 import { useViewModel } from '../../base/use_view_model';
-import { PageScaffold } from '../../base/widget/page_scaffold';
 import { l10n } from '../../l10n/app_localizations';
 import { LoginBindPhoneViewModel } from './login_bindphone_page_view_model';
-import form from './login_form_page.module.css';
-import { blurOnBackgroundTap, CodeRow, PhoneRow, useFocusRef } from './login_form_rows';
-import styles from './login_page.module.css';
-
-const BACKGROUND = '#F0F0F3';
+import { LoginFormPage } from './login_form_page';
+import { CodeRow, PhoneRow, useFocusRef } from './login_form_rows';
 
 /** "/login/bindphone": the phone and SMS code that a login without a phone binds. */
 export default function LoginBindPhonePage() {
   const vm = useViewModel((page) => new LoginBindPhoneViewModel(page));
   const [codeRef, focusCode] = useFocusRef();
   return (
-    <PageScaffold
+    <LoginFormPage
+      title={l10n.bindPhoneNumber}
+      note={l10n.autoRegister}
       onBack={() => vm.back()}
-      background={BACKGROUND}
-      appBarColor={BACKGROUND}
+      submitLabel={l10n.bind}
+      onSubmit={() => void vm.handleBind()}
       testId="bindphone-page"
     >
-      <div className={form.body} onClick={blurOnBackgroundTap}>
-        <h2 className={form.title}>{l10n.bindPhoneNumber}</h2>
-        <p className={form.note}>{l10n.autoRegister}</p>
-        <div className={form.form} onClick={blurOnBackgroundTap}>
-          <PhoneRow
-            value={vm.phone}
-            hint="请输入手机号"
-            onChange={(text) => vm.onPhoneChanged(text)}
-            next={focusCode}
-            testId="bindphone-phone"
-          />
-          <CodeRow
-            value={vm.code}
-            onChange={(text) => vm.onCodeChanged(text)}
-            flow={vm.codeFlow}
-            onGetCode={() => void vm.sendVerificationCode()}
-            inputRef={codeRef}
-            testId="bindphone-code"
-          />
-          <button type="button" className={styles.login} onClick={() => void vm.handleBind()}>
-            {l10n.bind}
-          </button>
-        </div>
-      </div>
-    </PageScaffold>
+      <PhoneRow form={vm} hint="请输入手机号" next={focusCode} testId="bindphone-phone" />
+      <CodeRow form={vm} inputRef={codeRef} testId="bindphone-code" />
+    </LoginFormPage>
   );
 }

@@ -1,28 +1,20 @@
-import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { l10n } from '../../l10n/app_localizations';
-import { LoadingMixin } from '../../mixin/loading_mixin';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
-import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
+import { hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
-import {
-  type VerificationCodeDeps,
-  type VerificationCodeFlow,
-  VerificationCodeUsers,
-  verificationCodeFlowOf,
-} from '../common/verification_code_flow';
+import { VerificationCodeUsers } from '../common/verification_code_flow';
 import { BIND_PHONE_SUCCESS } from './login_roads';
+import { type PhoneCodeFormDeps, PhoneCodeFormViewModel } from './phone_code_form_view_model';
 
 const CODE_MIN_LENGTH = 4;
 
-export interface LoginBindPhoneDeps {
+export interface LoginBindPhoneDeps extends PhoneCodeFormDeps {
   api: Pick<typeof CommonApi, 'bindPhone' | 'getUserDetail' | 'userCodeSend'>;
   session: Pick<AccountHelper, 'pendingAccount' | 'saveAccount' | 'updateUser' | 'clearPendingAccount'>;
-  hideKeyboard: () => void;
-  code: Partial<Omit<VerificationCodeDeps, 'api'>>;
 }
 
 function defaultDeps(): LoginBindPhoneDeps {
@@ -33,10 +25,7 @@ function defaultDeps(): LoginBindPhoneDeps {
  * "/login/bindphone": a login whose user has no phone binds one here. The page closes with 1 only once the
  * pending account has become the stored session; every way out drops the pending account.
  */
-export class LoginBindPhoneViewModel extends LoadingMixin(BaseViewModel) {
-  phone = '';
-  code = '';
-  readonly codeFlow: VerificationCodeFlow;
+export class LoginBindPhoneViewModel extends PhoneCodeFormViewModel {
   private readonly deps: LoginBindPhoneDeps;
   /** The loading layer swallows taps meanwhile; the guard also holds back a tap that slips through. */
   readonly handleBind = runOnce(() => this._bind());
@@ -45,23 +34,9 @@ export class LoginBindPhoneViewModel extends LoadingMixin(BaseViewModel) {
     private readonly page: PageScope,
     deps: Partial<LoginBindPhoneDeps> = {},
   ) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
-    this.codeFlow = this.own(
-      verificationCodeFlowOf(
-        VerificationCodeUsers.bindPhone,
-        this,
-        {
-          phone: () => this.phone,
-          hideKeyboard: () => this.deps.hideKeyboard(),
-        },
-        { ...this.deps.code, api: this.deps.api },
-      ),
-    );
-  }
-
-  get canSendCode(): boolean {
-    return this.codeFlow.canSendCode;
+    const all = { ...defaultDeps(), ...deps };
+    super(VerificationCodeUsers.bindPhone, all);
+    this.deps = all;
   }
 
   override initState(): void {
@@ -75,20 +50,6 @@ export class LoginBindPhoneViewModel extends LoadingMixin(BaseViewModel) {
       }),
     );
     this.safeBuildView();
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = digitsOnly(text, PHONE_LENGTH);
-    this.safeBuildView();
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = digitsOnly(text, CODE_MAX_LENGTH);
-    this.safeBuildView();
-  }
-
-  async sendVerificationCode(): Promise<void> {
-    await this.codeFlow.sendVerificationCode();
   }
 
   /** The back arrow. */

@@ -1,8 +1,8 @@
 import { type Ref, useRef } from 'react';
 import { CodeField, FormField, type FormFieldProps, PhoneField } from '../../base/widget/form_field';
 import { l10n } from '../../l10n/app_localizations';
-import type { VerificationCodeFlow } from '../common/verification_code_flow';
 import styles from './login_page.module.css';
+import type { PhoneCodeFormViewModel } from './phone_code_form_view_model';
 
 /** A tap on the page's empty area hides the keyboard; taps on controls keep their own meaning. */
 export function blurOnBackgroundTap(event: React.MouseEvent): void {
@@ -10,17 +10,15 @@ export function blurOnBackgroundTap(event: React.MouseEvent): void {
     document.activeElement.blur();
 }
 
-/** "+86" with its arrow and the phone field; the keyboard's "next" moves on to `next`. */
+/** "+86" with its arrow and the form's phone field; the keyboard's "next" moves on to `next`. */
 export function PhoneRow({
-  value,
+  form,
   hint,
-  onChange,
   next,
   testId,
 }: {
-  value: string;
+  form: PhoneCodeFormViewModel;
   hint: string;
-  onChange: (text: string) => void;
   next: () => void;
   testId: string;
 }) {
@@ -30,8 +28,8 @@ export function PhoneRow({
       autoComplete="tel-national"
       placeholder={hint}
       enterKeyHint="next"
-      value={value}
-      onChange={onChange}
+      value={form.phone}
+      onChange={(text) => form.onPhoneChanged(text)}
       onEnter={next}
       testId={testId}
     />
@@ -60,21 +58,15 @@ export function PasswordRow({
   return <FormField {...props} className={`${styles.field} ${className}`} type="password" />;
 }
 
-/** The SMS-code field and, at its right, the get-code button of the page's code flow. */
+/** The form's SMS-code field and, at its right, the get-code button of its code flow. */
 export function CodeRow({
-  value,
-  onChange,
-  flow,
-  onGetCode,
+  form,
   inputRef,
   testId,
   buttonTestId = `${testId}-get`,
   className = '',
 }: {
-  value: string;
-  onChange: (text: string) => void;
-  flow: VerificationCodeFlow;
-  onGetCode: () => void;
+  form: PhoneCodeFormViewModel;
   inputRef?: Ref<HTMLInputElement>;
   testId: string;
   buttonTestId?: string;
@@ -87,13 +79,13 @@ export function CodeRow({
       inputRef={inputRef}
       placeholder={l10n.codeHint}
       enterKeyHint="done"
-      value={value}
-      onChange={onChange}
+      value={form.code}
+      onChange={(text) => form.onCodeChanged(text)}
       onEnter={(input) => input.blur()}
       testId={testId}
-      buttonText={flow.buttonText}
-      onGetCode={onGetCode}
-      waiting={!flow.canSendCode}
+      buttonText={form.codeFlow.buttonText}
+      onGetCode={() => void form.sendVerificationCode()}
+      waiting={!form.codeFlow.canSendCode}
       buttonTestId={buttonTestId}
     />
   );

@@ -18,6 +18,35 @@ const BARS: SystemBarStyle = {
   navigationBarIcons: 'dark',
 };
 
+/** A round button of the other logins: its picture, or a sign while the picture is missing. */
+function OtherLoginButton({
+  label,
+  image,
+  fallback,
+  fallbackClass,
+  onTap,
+  testId,
+}: {
+  label: string;
+  image: string;
+  fallback: string;
+  fallbackClass?: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const fallbackClassName =
+    fallbackClass === undefined ? styles.otherFallback : `${styles.otherFallback} ${fallbackClass}`;
+  return (
+    <button type="button" className={styles.other} aria-label={label} data-testid={testId} onClick={onTap}>
+      <AssetPicture
+        className={styles.otherImage}
+        name={image}
+        fallback={<span className={fallbackClassName}>{fallback}</span>}
+      />
+    </button>
+  );
+}
+
 /** "/login": phone with an SMS code or a password, the other login buttons and the consent line. */
 export default function LoginPage() {
   const vm = useViewModel((page) => new LoginPageViewModel(page));
@@ -41,9 +70,8 @@ export default function LoginPage() {
         />
 
         <PhoneRow
-          value={vm.phone}
+          form={vm}
           hint={l10n.phoneHint}
-          onChange={(text) => vm.onPhoneChanged(text)}
           next={() => (vm.isPasswordMode ? passwordRef : codeRef).current?.focus()}
           testId="login-phone"
         />
@@ -67,10 +95,7 @@ export default function LoginPage() {
             <CodeRow
               key="code"
               className={styles.fromLeft}
-              value={vm.code}
-              onChange={(text) => vm.onCodeChanged(text)}
-              flow={vm.codeFlow}
-              onGetCode={() => void vm.sendVerificationCode()}
+              form={vm}
               inputRef={codeRef}
               testId="login-code"
               buttonTestId="login-get-code"
@@ -93,33 +118,22 @@ export default function LoginPage() {
           </div>
           <div className={styles.othersRow}>
             {vm.isWeChatInstalled && (
-              <button
-                type="button"
-                className={styles.other}
-                aria-label="微信登录"
-                data-testid="login-wechat"
-                onClick={() => void vm.handleWeChatLogin()}
-              >
-                <AssetPicture
-                  className={styles.otherImage}
-                  name="login_wechat.png"
-                  fallback={<span className={`${styles.otherFallback} ${styles.wechatFallback}`}>微</span>}
-                />
-              </button>
-            )}
-            <button
-              type="button"
-              className={styles.other}
-              aria-label="本机号码一键登录"
-              data-testid="login-one-key"
-              onClick={() => void vm.launchNativeLogin()}
-            >
-              <AssetPicture
-                className={styles.otherImage}
-                name="quickphone.png"
-                fallback={<span className={styles.otherFallback}>☎</span>}
+              <OtherLoginButton
+                label="微信登录"
+                image="login_wechat.png"
+                fallback="微"
+                fallbackClass={styles.wechatFallback}
+                onTap={() => void vm.handleWeChatLogin()}
+                testId="login-wechat"
               />
-            </button>
+            )}
+            <OtherLoginButton
+              label="本机号码一键登录"
+              image="quickphone.png"
+              fallback="☎"
+              onTap={() => void vm.launchNativeLogin()}
+              testId="login-one-key"
+            />
           </div>
         </div>
 

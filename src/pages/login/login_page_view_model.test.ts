@@ -111,6 +111,29 @@ function makeVm(options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'> } = {}
   return f;
 }
 
+interface LoginForm {
+  accepted?: boolean;
+  phone?: string;
+  code?: string;
+  /** Given, the page is switched to password login and this is typed as the password. */
+  password?: string;
+}
+
+/** Fills the form as a user would, forgets the calls so far, and taps "登录". */
+async function tapLogin(
+  f: Fixture,
+  { accepted = true, phone = '13800138000', code = '1234', password }: LoginForm = {},
+): Promise<void> {
+  f.vm.onAgreementChanged(accepted);
+  f.vm.onPhoneChanged(phone);
+  if (password !== undefined) {
+    f.vm.handlePasswordLogin();
+    f.vm.onPasswordChanged(password);
+  } else f.vm.onCodeChanged(code);
+  f.calls.length = 0;
+  await f.vm.handleLogin();
+}
+
 /** Lets the login's awaits and the loading layer's end-of-frame work run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -141,53 +164,29 @@ describe('the login button', () => {
     ['the consent mark clear, whatever the fields hold', { accepted: false }, ['请先同意服务协议和隐私条款']],
     ['a 10-digit phone', { phone: '1380013800' }, ['请输入正确的手机号']],
     ['a 3-digit code', { code: '123' }, ['请输入验证码']],
-    ['an empty password', { passwordMode: true, password: '' }, ['请输入密码']],
-  ])('refuses %s without a request', async (_name, input, toasts) => {
+    ['an empty password', { password: '' }, ['请输入密码']],
+  ] as [string, LoginForm, string[]][])('refuses %s without a request', async (_name, form, toasts) => {
     const f = makeVm();
-    const {
-      accepted = true,
-      phone = '13800138000',
-      code = '1234',
-      passwordMode = false,
-      password = 'x',
-    } = input as {
-      accepted?: boolean;
-      phone?: string;
-      code?: string;
-      passwordMode?: boolean;
-      password?: string;
-    };
-    f.vm.onAgreementChanged(accepted);
-    f.vm.onPhoneChanged(phone);
-    if (passwordMode) {
-      f.vm.handlePasswordLogin();
-      f.vm.onPasswordChanged(password);
-    } else f.vm.onCodeChanged(code);
-    f.calls.length = 0;
-    await f.vm.handleLogin();
+    await tapLogin(f, form);
     expect(f.toasts).toEqual(toasts);
-    expect(f.calls).toEqual(accepted ? [] : ['keyboard hidden']);
+    expect(f.calls).toEqual(form.accepted === false ? ['keyboard hidden'] : []);
   });
 
   it.each([
-    ['a 4-digit code', false, '1234', 'sms 13800138000 1234'],
-    ['a one-character password, as typed', true, 'a', 'password 13800138000 a'],
-  ])('sends %s, saves the account and closes the page', async (_name, passwordMode, secret, call) => {
-    const f = makeVm();
-    f.vm.onAgreementChanged(true);
-    f.vm.onPhoneChanged('13800138000');
-    if (passwordMode) {
-      f.vm.handlePasswordLogin();
-      f.vm.onPasswordChanged(secret);
-    } else f.vm.onCodeChanged(secret);
-    f.calls.length = 0;
-    await f.vm.handleLogin();
-    await settle();
-    expect(f.calls).toEqual([call, 'save', 'login event', 'ads reset', 'close']);
-    expect(kit.stack()).toEqual(['/']);
-    expect(f.toasts).toEqual([]);
-    expect(f.vm.isLoadingShown).toBe(false);
-  });
+    ['a 4-digit code', { code: '1234' }, 'sms 13800138000 1234'],
+    ['a one-character password, as typed', { password: 'a' }, 'password 13800138000 a'],
+  ] as [string, LoginForm, string][])(
+    'sends %s, saves the account and closes the page',
+    async (_name, form, call) => {
+      const f = makeVm();
+      await tapLogin(f, form);
+      await settle();
+      expect(f.calls).toEqual([call, 'save', 'login event', 'ads reset', 'close']);
+      expect(kit.stack()).toEqual(['/']);
+      expect(f.toasts).toEqual([]);
+      expect(f.vm.isLoadingShown).toBe(false);
+    },
+  );
 
   it.each([
     ['a refused status', async () => account({ status: -2 }), ['账号已注销']],
@@ -211,11 +210,7 @@ describe('the login button', () => {
     async (_n, answer, toasts) => {
       const f = makeVm();
       f.answer = answer;
-      f.vm.onAgreementChanged(true);
-      f.vm.onPhoneChanged('13800138000');
-      f.vm.onCodeChanged('123456');
-      f.calls.length = 0;
-      await f.vm.handleLogin();
+      await tapLogin(f, { code: '123456' });
       await settle();
       expect(f.toasts).toEqual(toasts);
       expect(f.calls).toEqual(['sms 13800138000 123456']);
@@ -243,11 +238,7 @@ describe('the login button', () => {
   it('a new user without a phone stays pending and is not sent to the picker', async () => {
     const f = makeVm();
     f.answer = async () => account({ status: 1, register: 1, phone: '' });
-    f.vm.onAgreementChanged(true);
-    f.vm.onPhoneChanged('13912345678');
-    f.vm.onCodeChanged('123456');
-    f.calls.length = 0;
-    await f.vm.handleLogin();
+    await tapLogin(f, { phone: '13912345678', code: '123456' });
     await settle();
     expect(f.calls).toEqual(['sms 13912345678 123456', 'save', 'login event', 'ads reset', 'close']);
   });

@@ -1,4 +1,3 @@
-import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
@@ -10,19 +9,14 @@ import { BridgeError } from '../../host_bridge/bridge_error';
 import { NativeApi } from '../../host_bridge/native_api';
 import type { ResponseData } from '../../host_bridge/response_data';
 import { l10n } from '../../l10n/app_localizations';
-import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { Account } from '../../model/account';
 import { LegalType } from '../../model/legal_helper';
 import { CommonApi } from '../../net/common_api';
-import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
+import { digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
-import {
-  type VerificationCodeDeps,
-  type VerificationCodeFlow,
-  VerificationCodeUsers,
-  verificationCodeFlowOf,
-} from '../common/verification_code_flow';
+import { VerificationCodeUsers } from '../common/verification_code_flow';
 import { LoginRoads } from './login_roads';
+import { type PhoneCodeFormDeps, PhoneCodeFormViewModel } from './phone_code_form_view_model';
 
 const CODE_MIN_LENGTH = 4;
 /** How long a tap on another login button holds the login buttons back. */
@@ -32,7 +26,7 @@ export const ONE_KEY_IDENTIFIER = '7315086249';
 
 export { accountStatusRefusal } from './login_roads';
 
-export interface LoginPageDeps {
+export interface LoginPageDeps extends PhoneCodeFormDeps {
   api: Pick<
     typeof CommonApi,
     | 'userPhoneLogin'
@@ -49,8 +43,6 @@ export interface LoginPageDeps {
   host: Pick<NativeApi, 'wechatLogin' | 'launchAliOneKeyLogin'>;
   /** Where the host's calls are answered; the page plugs itself in while it is open. */
   relay: Pick<typeof AppCommonApiRelay, 'plug'>;
-  hideKeyboard: () => void;
-  code: Partial<Omit<VerificationCodeDeps, 'api'>>;
 }
 
 function defaultDeps(): LoginPageDeps {
@@ -71,15 +63,12 @@ function defaultDeps(): LoginPageDeps {
  * Login by SMS code, password, WeChat or the host's one-key login; while the page is open it also answers
  * the host's own login calls. Every road ends in the login-success step, which closes the page.
  */
-export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements AppCommonApi {
-  phone = '';
-  code = '';
+export class LoginPageViewModel extends PhoneCodeFormViewModel implements AppCommonApi {
   password = '';
   agreementAccepted = false;
   isWeChatInstalled = false;
   isPasswordMode = false;
   private _otherLoginGuard = false;
-  readonly codeFlow: VerificationCodeFlow;
   private readonly deps: LoginPageDeps;
   private readonly roads: LoginRoads;
   /** The loading layer swallows taps meanwhile; the guard also holds back a tap that slips through. */
@@ -89,8 +78,9 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
     private readonly page: PageScope,
     deps: Partial<LoginPageDeps> = {},
   ) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
+    const all = { ...defaultDeps(), ...deps };
+    super(VerificationCodeUsers.login, all);
+    this.deps = all;
     this.roads = new LoginRoads(
       {
         showToast: (text) => this.showToast(text),
@@ -101,22 +91,10 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
       },
       this.deps,
     );
-    this.codeFlow = this.own(
-      verificationCodeFlowOf(
-        VerificationCodeUsers.login,
-        this,
-        {
-          phone: () => this.phone,
-          agreementAccepted: () => this.agreementAccepted,
-          hideKeyboard: () => this.deps.hideKeyboard(),
-        },
-        { ...this.deps.code, api: this.deps.api },
-      ),
-    );
   }
 
-  get canSendCode(): boolean {
-    return this.codeFlow.canSendCode;
+  protected override consentGiven(): boolean {
+    return this.agreementAccepted;
   }
 
   get countdownSeconds(): number {
@@ -141,16 +119,6 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
     this.safeBuildView();
   }
 
-  onPhoneChanged(text: string): void {
-    this.phone = digitsOnly(text, PHONE_LENGTH);
-    this.safeBuildView();
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = digitsOnly(text, CODE_MAX_LENGTH);
-    this.safeBuildView();
-  }
-
   onPasswordChanged(text: string): void {
     this.password = text;
     this.safeBuildView();
@@ -172,10 +140,6 @@ export class LoginPageViewModel extends LoadingMixin(BaseViewModel) implements A
 
   get otherLoginGuarded(): boolean {
     return this._otherLoginGuard;
-  }
-
-  async sendVerificationCode(): Promise<void> {
-    await this.codeFlow.sendVerificationCode();
   }
 
   handlePasswordLogin(): void {

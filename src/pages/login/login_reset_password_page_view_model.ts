@@ -1,25 +1,17 @@
-import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { runOnce } from '../../base/run_once';
 import { l10n } from '../../l10n/app_localizations';
-import { LoadingMixin } from '../../mixin/loading_mixin';
 import { CommonApi } from '../../net/common_api';
 import type { ResetPasswordArgs } from '../../route_arg_types';
-import { CODE_MAX_LENGTH, digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
+import { digitsOnly, hideKeyboard, PHONE_LENGTH } from '../../utils/input_utils';
 import { Log } from '../../utils/log';
-import {
-  type VerificationCodeDeps,
-  type VerificationCodeFlow,
-  VerificationCodeUsers,
-  verificationCodeFlowOf,
-} from '../common/verification_code_flow';
+import { VerificationCodeUsers } from '../common/verification_code_flow';
+import { type PhoneCodeFormDeps, PhoneCodeFormViewModel } from './phone_code_form_view_model';
 
 const PASSWORD_MIN_LENGTH = 6;
 
-export interface LoginResetPasswordDeps {
+export interface LoginResetPasswordDeps extends PhoneCodeFormDeps {
   api: Pick<typeof CommonApi, 'resetPassword' | 'userCodeSend'>;
-  hideKeyboard: () => void;
-  code: Partial<Omit<VerificationCodeDeps, 'api'>>;
 }
 
 function defaultDeps(): LoginResetPasswordDeps {
@@ -30,12 +22,9 @@ function defaultDeps(): LoginResetPasswordDeps {
  * "/login/reset-password": a new password set with the phone and an SMS code. After a reset the opener's
  * callback gets the phone used, and the page closes.
  */
-export class LoginResetPasswordViewModel extends LoadingMixin(BaseViewModel) {
-  phone = '';
+export class LoginResetPasswordViewModel extends PhoneCodeFormViewModel {
   password = '';
-  code = '';
   readonly callBack: ((phone: string) => void) | undefined;
-  readonly codeFlow: VerificationCodeFlow;
   private readonly deps: LoginResetPasswordDeps;
   /** The loading layer swallows taps meanwhile; the guard also holds back a tap that slips through. */
   readonly handleReset = runOnce(() => this._reset());
@@ -45,20 +34,10 @@ export class LoginResetPasswordViewModel extends LoadingMixin(BaseViewModel) {
     private readonly page: PageScope,
     deps: Partial<LoginResetPasswordDeps> = {},
   ) {
-    super();
+    const all = { ...defaultDeps(), ...deps };
+    super(VerificationCodeUsers.resetPassword, all);
     this.callBack = args.callBack;
-    this.deps = { ...defaultDeps(), ...deps };
-    this.codeFlow = this.own(
-      verificationCodeFlowOf(
-        VerificationCodeUsers.resetPassword,
-        this,
-        {
-          phone: () => this.phone,
-          hideKeyboard: () => this.deps.hideKeyboard(),
-        },
-        { ...this.deps.code, api: this.deps.api },
-      ),
-    );
+    this.deps = all;
   }
 
   override initState(): void {
@@ -69,23 +48,9 @@ export class LoginResetPasswordViewModel extends LoadingMixin(BaseViewModel) {
     this.safeBuildView();
   }
 
-  onPhoneChanged(text: string): void {
-    this.phone = digitsOnly(text, PHONE_LENGTH);
-    this.safeBuildView();
-  }
-
   onPasswordChanged(text: string): void {
     this.password = text;
     this.safeBuildView();
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = digitsOnly(text, CODE_MAX_LENGTH);
-    this.safeBuildView();
-  }
-
-  async sendVerificationCode(): Promise<void> {
-    await this.codeFlow.sendVerificationCode();
   }
 
   back(): void {
