@@ -271,3 +271,27 @@ export async function pullListDown(page: Page, within: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Five taps on `target`, 12 ms apart, sent from inside the page: each reaches the element itself, as quick
+ * taps do on a slow phone before a sheet's mask or the loading layer has come up. Resolves after the last.
+ */
+export function tapQuickly(target: Locator, times = 5, gapMs = 12): Promise<void> {
+  return target.evaluate(
+    (element, [count, gap]) =>
+      new Promise<void>((done) => {
+        let sent = 0;
+        const tap = () => {
+          (element as HTMLElement).click();
+          if (++sent < count!) setTimeout(tap, gap);
+          else done();
+        };
+        tap();
+      }),
+    [times, gapMs],
+  );
+}
+
+/** The dialogs and sheets on the stack now, by kind. */
+export const openDialogs = async (app: AppProbe): Promise<string[]> =>
+  (await app.stack()).filter((e) => e.kind === 'dialog').map((e) => e.dialog);

@@ -96,10 +96,9 @@ function GoodsCard({ vm, detail, boxes }: { vm: Vm; detail: ProductDetail; boxes
         }
         name={info?.basic_info?.name ?? ''}
         price={formatYuan(detail.price)}
-        priceInstead={vm.soldOut ? <SoldOut /> : undefined}
+        priceInstead={vm.soldOut ? <SoldOut className={styles.soldOut} /> : undefined}
         priceSide={
-          !boxes &&
-          !vm.soldOut && (
+          !boxes && (
             <QuantitySelectorPage
               maxQuantity={info ? info.remaining_quantity : 1}
               onChanged={(count) => vm.changeSelectedCount(count)}
