@@ -3,7 +3,7 @@ import type { Override } from '../sandbox/backend/overrides';
 import { type DetailFixtureOptions, productDetailFixture } from '../sandbox/backend/product/detail_fixture';
 import { H5 } from './backend_web_host';
 import { expect, probe, screenshotWhenSettled, test, withoutAds } from './fixtures';
-import { signIn } from './ui';
+import { signIn, tapQuickly } from './ui';
 
 /** 2026-05-20 19:58:30 in Shanghai: a sale starting 90 seconds later starts at 20:00. */
 const T0 = new Date('2026-05-20T19:58:30+08:00').getTime();
@@ -229,6 +229,23 @@ test.describe('card-code product page', () => {
       await page.getByRole('button', { name: '关注', exact: true }).click();
       await expect.poll(async () => (await top(page)).path).toBe('/login');
       expect(await requests(page, '/api/user/merchant/attention/add')).toHaveLength(0);
+    });
+
+    test('signed in, five taps on "关注" 12 ms apart send one follow', async ({ page }) => {
+      const app = await start(page);
+      await signIn(page);
+      await serve(page);
+      await open(page, app);
+      // The answer takes longer than the taps, as on a slow network: every tap lands while it is awaited.
+      await override(page, '/api/user/merchant/attention/add', {
+        json: { code: 0, msg: 'success', data: null },
+        delayMs: 300,
+      });
+      await tapQuickly(page.getByRole('button', { name: '关注', exact: true }));
+      await expect(page.getByRole('button', { name: '已关注', exact: true })).toBeVisible();
+      await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+      expect(await requests(page, '/api/user/merchant/attention/add')).toHaveLength(1);
+      expect(await requests(page, '/api/user/merchant/attention/delete')).toHaveLength(0);
     });
 
     test('signed in, "关注" follows the merchant and the bought product reloads once on return', async ({

@@ -173,3 +173,7 @@ export async function screenshotWhenSettled(page: Page, name: string): Promise<v
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
 }
+
+/** The dialogs and sheets on the stack now, by kind. */
+export const openDialogs = async (app: AppProbe): Promise<string[]> =>
+  (await app.stack()).filter((e) => e.kind === 'dialog').map((e) => e.dialog);

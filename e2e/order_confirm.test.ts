@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
 import { couponJson, couponTerms } from '../sandbox/records/coupon';
 import { discountInfoJson } from '../sandbox/records/product';
-import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
-import { signIn } from './ui';
+import { type AppProbe, expect, okAnswer, openDialogs, screenshotWhenSettled, test } from './fixtures';
+import { signIn, tapQuickly } from './ui';
 
 interface ProductOptions {
   price: number;
@@ -270,5 +270,55 @@ test.describe('order confirmation', () => {
     await row(page, 'coupon-row').click();
     await expect.poll(() => app.topPath()).toBe('/login');
     expect(await app.callsOf('/api/coupon/user/can_use')).toHaveLength(0);
+  });
+
+  for (const stock of [0, -3]) {
+    test(`a stock of ${stock}: the goods show "商品已售罄", and "去支付" sends nothing and asks nothing`, async ({
+      app,
+      page,
+    }) => {
+      await signIn(page, { realname: 2 });
+      await serveProduct(app, page, { price: 10, remaining: stock });
+      await open(app, page);
+      const goods = page.getByTestId('goods-card');
+      await expect(goods.getByText('商品已售罄', { exact: true })).toBeVisible();
+      await expect(goods.getByTestId('unit-price')).toHaveCount(0);
+      const pay = page.getByRole('button', { name: '去支付' });
+      await expect(pay).toBeDisabled();
+      if (stock === 0) await shot(page, 'order_confirm_sold_out');
+      for (const ticked of [false, true]) {
+        if (ticked) await page.getByRole('button', { name: '同意购买须知' }).click();
+        await tapQuickly(pay);
+        await pay.click({ force: true });
+      }
+      await expect(page.getByTestId('mark-购买须知')).toHaveAttribute('data-on', 'true');
+      expect((await openDialogs(app)).filter((d) => d === 'paymentSelect' || d === 'common')).toEqual([]);
+      expect(await app.callsOf('/api/orders/create')).toEqual([]);
+    });
+  }
+
+  test('signed out, three units, a login from the coupon row: back on the page, the coupons of three are asked for once', async ({
+    app,
+    page,
+  }) => {
+    await serveProduct(app, page, { price: 30 });
+    await serveCoupons(app, [couponOf(61, 5)]);
+    await open(app, page);
+    await plus(page).click();
+    await plus(page).click();
+    await expect(quantity(page)).toHaveText('3');
+    await expectRow(page, 'coupon-row', ['暂无可用优惠券']);
+    await row(page, 'coupon-row').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-consent').click();
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-password').fill('abc123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => app.topPath()).toBe('/order/confirm');
+    await expectRow(page, 'coupon-row', ['1张优惠券可用']);
+    await expect.poll(() => couponBodies(app)).toEqual([{ product_id: 101, count: 3 }]);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    expect(await couponBodies(app)).toEqual([{ product_id: 101, count: 3 }]);
   });
 });

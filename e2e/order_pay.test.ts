@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test, topExtra } from './fixtures';
-import { signIn } from './ui';
+import {
+  type AppProbe,
+  expect,
+  okAnswer,
+  openDialogs,
+  screenshotWhenSettled,
+  test,
+  topExtra,
+} from './fixtures';
+import { signIn, tapQuickly } from './ui';
 
 declare global {
   interface Window {
@@ -153,6 +161,53 @@ test.describe('paying a card-product order: the gates', () => {
   });
 });
 
+test.describe('quick taps on the road to paying', () => {
+  for (const [what, user, ticked, kind] of [
+    ['the payment-method sheet', { realname: 2 }, true, 'paymentSelect'],
+    ['the agreement question', { realname: 2 }, false, 'common'],
+    ['the real-name question', { realname: 1 }, false, 'common'],
+  ] as const) {
+    test(`five taps on "去支付" 12 ms apart open ${what} once`, async ({ app, page }) => {
+      await openThree(app, page, user);
+      if (ticked) await agreementMark(page).click();
+      await tapQuickly(pay(page));
+      await expect(page.locator(`[data-dialog="${kind}"]`)).toBeVisible();
+      expect((await openDialogs(app)).filter((d) => d === 'paymentSelect' || d === 'common')).toEqual([kind]);
+      if (kind !== 'paymentSelect') return;
+      await app.override('/api/orders/create', created());
+      await app.override(
+        '/api/orders/pay',
+        paid({ url: 'https://openapi.alipay.com/gateway.do?biz=pay-0003' }),
+      );
+      await sheet(page).getByRole('button', { name: '立即支付' }).click();
+      await expect(confirmDialog(page).getByText('支付确认', { exact: true })).toBeVisible();
+      expect(await app.callsOf('/api/orders/create')).toHaveLength(1);
+      expect(await app.callsOf('/api/orders/pay')).toHaveLength(1);
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+
+  test('a double tap on "同意并支付" ticks the agreement and leaves one sheet open', async ({
+    app,
+    page,
+  }) => {
+    await openThree(app, page);
+    await pay(page).click();
+    await confirmDialog(page).getByRole('button', { name: '同意并支付' }).dblclick();
+    await expect(agreementMark(page)).toHaveAttribute('data-on', 'true');
+    await expect(sheet(page).getByText('实付金额')).toBeVisible();
+    await expect(confirmDialog(page)).toHaveCount(0);
+    // The sheet has come up and stays: the double tap's second click did not close it.
+    await expect(sheet(page)).toBeInViewport({ ratio: 1 });
+    await screenshotWhenSettled(page, 'order_pay_sheet_after_double_tap');
+    expect((await openDialogs(app)).filter((d) => d === 'paymentSelect')).toHaveLength(1);
+    await expect(sheet(page)).toBeVisible();
+    await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } });
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await app.callsOf('/api/orders/create')).toEqual([]);
+  });
+});
+
 test.describe('paying a card-product order', () => {
   test.use({ installClock: true });
 
@@ -230,6 +285,24 @@ test.describe('paying a card-product order', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => app.topPath()).toBe('/product/card/detail/pwd');
+  });
+
+  test('the page closed within the second after the hand-off: no "支付确认" follows', async ({
+    app,
+    page,
+  }) => {
+    await openThree(app, page);
+    await app.override('/api/orders/create', created());
+    await app.override('/api/orders/pay', paid({ miniapp_data: MINI }));
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await payWith(page, 1);
+    await expect.poll(async () => (await app.hostCallsOf('weChatPay')).length).toBe(1);
+    await page.goBack();
+    await expect.poll(() => app.topPath()).toBe('/home');
+    await page.clock.runFor(3000);
+    await page.clock.resume();
+    await expect.poll(async () => (await app.stack()).map((e) => e.path || e.dialog)).toEqual(['/home']);
+    await expect(confirmDialog(page)).toHaveCount(0);
   });
 
   for (const [address, opened] of [

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { sandboxImage } from '../sandbox/backend/images';
 import { productDetailFixture } from '../sandbox/backend/product/detail_fixture';
-import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
-import { signIn } from './ui';
+import { type AppProbe, expect, okAnswer, openDialogs, screenshotWhenSettled, test } from './fixtures';
+import { signIn, tapQuickly } from './ui';
 
 const ORDER_NO = '9007199254740993';
 
@@ -319,6 +319,23 @@ test.describe('an order waiting for payment', () => {
     await clock.move(5 * 60_000);
     await expect(bar(page)).toHaveText('剩余付款时间10分00秒后订单将自动关闭');
   });
+
+  for (const [button, kind] of [
+    ['立即支付', 'paymentSelect'],
+    ['取消订单', 'common'],
+  ] as const) {
+    test(`five taps on "${button}" 12 ms apart open one ${kind === 'common' ? 'question' : 'sheet'}`, async ({
+      app,
+      page,
+    }) => {
+      await openPending(app, page, 900);
+      await tapQuickly(pendingBody(page).getByRole('button', { name: button }));
+      await expect(page.locator(`[data-dialog="${kind}"]`)).toBeVisible();
+      expect((await openDialogs(app)).filter((d) => d === 'paymentSelect' || d === 'common')).toEqual([kind]);
+      expect(await app.callsOf('/api/orders/pay')).toEqual([]);
+      expect(await app.callsOf('/api/orders/cancel')).toEqual([]);
+    });
+  }
 
   test('cancelling: "确定取消订单吗"; "取消订单" cancels, closes the page and refreshes', async ({
     app,

@@ -115,3 +115,23 @@ export async function watchTabSelection(tabBar: Locator): Promise<void> {
 
 /** The tabs the watched bar has selected since `watchTabSelection`, oldest first. */
 export const selectedTabs = (page: Page) => page.evaluate(() => window.seenTabs);
+
+/**
+ * Five taps on `target`, 12 ms apart, sent from inside the page: each reaches the element itself, as quick
+ * taps do on a slow phone before a sheet's mask or the loading layer has come up. Resolves after the last.
+ */
+export function tapQuickly(target: Locator, times = 5, gapMs = 12): Promise<void> {
+  return target.evaluate(
+    (element, [count, gap]) =>
+      new Promise<void>((done) => {
+        let sent = 0;
+        const tap = () => {
+          (element as HTMLElement).click();
+          if (++sent < count!) setTimeout(tap, gap);
+          else done();
+        };
+        tap();
+      }),
+    [times, gapMs],
+  );
+}

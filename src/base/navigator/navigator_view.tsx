@@ -112,7 +112,14 @@ function DialogLayer<R extends RouteDef>({
       <div
         className={styles.mask}
         data-testid="dialog-mask"
-        onClick={() => {
+        // A later click of a double tap belongs to the tap that began it, on whatever stood here before:
+        // the tap that opened this dialog is not also taken as the tap that closes it, nor does it select
+        // the text beneath.
+        onMouseDown={(event) => {
+          if (event.detail > 1) event.preventDefault();
+        }}
+        onClick={(event) => {
+          if (event.detail > 1) return;
           if (entry.dialogOptions.barrierDismissible) close();
         }}
       />

@@ -38,6 +38,7 @@ export function OrderGoodsRow({
   picture,
   name,
   price,
+  priceInstead,
   priceSide,
   stock,
   stockSide,
@@ -46,6 +47,8 @@ export function OrderGoodsRow({
   name: string;
   /** The unit price's digits ("" for none); "¥" stands before them. */
   price: string;
+  /** Drawn in place of the price when given (the sold-out mark). */
+  priceInstead?: ReactNode;
   priceSide?: ReactNode;
   stock: string;
   stockSide?: ReactNode;
@@ -56,10 +59,12 @@ export function OrderGoodsRow({
       <div className={styles.productText}>
         <div className={styles.productName}>{name}</div>
         <div className={styles.priceLine}>
-          <span className={styles.unitPrice} data-testid="unit-price">
-            <span className={styles.yen}>¥</span>
-            {price}
-          </span>
+          {priceInstead ?? (
+            <span className={styles.unitPrice} data-testid="unit-price">
+              <span className={styles.yen}>¥</span>
+              {price}
+            </span>
+          )}
           {priceSide}
         </div>
         <div className={styles.stockLine}>

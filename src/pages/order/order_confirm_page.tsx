@@ -17,6 +17,7 @@ import { NetworkImage } from '../../media/network_image';
 import type { ProductDetail } from '../../model/product_detail';
 import type { OrderConfirmArgs } from '../../route_arg_types';
 import { formatYuan } from '../../utils/money';
+import { SoldOut } from '../product/widget/product_detail_sections';
 import styles from './order_confirm_page.module.css';
 import { OrderConfirmPageViewModel } from './order_confirm_page_view_model';
 import { QuantitySelectorPage } from './quantity_selector_page';
@@ -95,6 +96,7 @@ function GoodsCard({ vm, detail, boxes }: { vm: Vm; detail: ProductDetail; boxes
         }
         name={info?.basic_info?.name ?? ''}
         price={formatYuan(detail.price)}
+        priceInstead={vm.soldOut ? <SoldOut className={styles.soldOut} /> : undefined}
         priceSide={
           !boxes && (
             <QuantitySelectorPage
@@ -182,7 +184,12 @@ function PurchaseNotesCard({ vm }: { vm: Vm }) {
 function BottomBar({ vm }: { vm: Vm }) {
   return (
     <OrderPayBar amount={formatYuan(vm.dealPrice)}>
-      <button type="button" className={styles.pay} onClick={() => vm.showPaymentSelectDialog()}>
+      <button
+        type="button"
+        className={styles.pay}
+        disabled={vm.soldOut}
+        onClick={() => vm.showPaymentSelectDialog()}
+      >
         去支付
       </button>
     </OrderPayBar>

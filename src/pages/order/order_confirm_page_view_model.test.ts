@@ -3,6 +3,7 @@ import { couponJson, couponTerms } from '../../../sandbox/records/coupon';
 import { discountInfoJson, productDetailJson, productInfoJson } from '../../../sandbox/records/product';
 import { deferred } from '../../base/testing/deferred';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
+import { EventBusHelper, LoginSuccessEvent } from '../../helper/event_bus_helper';
 import { OperationFixedText } from '../../model/account';
 import { LegalType } from '../../model/legal_helper';
 import { ProductCanUseCoupon, ProductCanUseCouponResp } from '../../model/payment';
@@ -137,6 +138,29 @@ describe('OrderConfirmPageViewModel', () => {
     vm.showCouponDialog();
     expect(gate).toHaveBeenCalledTimes(1);
     expect(sheets.orderCoupon).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['four units', { product_id: 7 }, 4, 'coupons 7 × 4'],
+    ['three boxes', { product_id: 7, box_ids: [4, 9, 11] }, undefined, 'coupons 7 × 3'],
+  ])('a login while the page is open asks once for the coupons of %s', async (_, args, count, asked) => {
+    const session = { in: false };
+    const { calls } = setUp(product({ price: 9.9 }), undefined, args, {
+      signedIn: () => session.in,
+      loginGate: () => session.in,
+    });
+    await loaded();
+    if (count !== undefined) vm.changeSelectedCount(count);
+    session.in = true;
+    EventBusHelper.fire(new LoginSuccessEvent());
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('coupons'))).toEqual([asked]));
+    await loaded();
+    await kit.settle();
+    expect(calls.filter((c) => c.startsWith('coupons'))).toEqual([asked]);
+    vm.dispose();
+    EventBusHelper.fire(new LoginSuccessEvent());
+    await kit.settle();
+    expect(calls.filter((c) => c.startsWith('coupons'))).toEqual([asked]);
   });
 
   describe('choosing a coupon', () => {

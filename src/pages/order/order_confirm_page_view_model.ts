@@ -4,7 +4,11 @@ import type { LoadState } from '../../base/load_state';
 import type { PageScope } from '../../base/page_scope';
 import { CommonDialog, type CommonDialogProps } from '../../base/widget/common_dialog';
 import { AccountHelper } from '../../helper/account_helper';
-import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
+import {
+  EventBusHelper,
+  GroupBuyProductDetailRefreshEvent,
+  LoginSuccessEvent,
+} from '../../helper/event_bus_helper';
 import { PaymentHandOff } from '../../helper/payment_hand_off';
 import { isActiveSession, passLoginGate } from '../../helper/session_state';
 import { DAJIANG_ANIMATION, lottieCache } from '../../media/lottie_player';
@@ -58,11 +62,16 @@ export interface OrderConfirmDeps {
   sheets: {
     activityRule: typeof ProductSheets.activityRule;
     orderCoupon: (props: OrderCouponDialogProps) => void;
-    paymentSelect: (props: PaymentSelectDialogProps) => void;
+    /** Settles once the sheet has gone; a choice has been reported by then. */
+    paymentSelect: (props: PaymentSelectDialogProps) => PromiseLike<unknown>;
     bigReward: (props: BigRewardDialogProps) => void;
-    /** The shared two-button dialog; each button closes it before its action runs. */
-    common: (props: CommonDialogProps) => void;
+    /**
+     * The shared two-button dialog; each button closes it before its action runs. Settles once it has
+     * gone, the button's action run.
+     */
+    common: (props: CommonDialogProps) => PromiseLike<unknown>;
   };
+  /** The hand-off to the payment app; unless given, its question waits on this page's own timer. */
   handOff: Pick<PaymentHandOff, 'pay'>;
   /** The logged-in user's `realname` (2: verified); 0 when nobody is. */
   realname: () => number;
@@ -74,7 +83,7 @@ export interface OrderConfirmDeps {
   loginGate: () => boolean;
 }
 
-export function defaultOrderConfirmDeps(): OrderConfirmDeps {
+export function defaultOrderConfirmDeps(): Omit<OrderConfirmDeps, 'handOff'> {
   return {
     api: CommonApi,
     sheets: {
@@ -82,9 +91,8 @@ export function defaultOrderConfirmDeps(): OrderConfirmDeps {
       orderCoupon: (props) => void OrderCouponDialog.show(props),
       paymentSelect: (props) => PaymentSelectDialog.show(props),
       bigReward: (props) => BigRewardDialog.show(props),
-      common: (props) => void CommonDialog.show(props, { barrierDismissible: true }),
+      common: (props) => CommonDialog.show(props, { barrierDismissible: true }),
     },
-    handOff: new PaymentHandOff(),
     realname: () => AccountHelper.instance.account?.user?.realname ?? 0,
     animations: lottieCache,
     signedIn: () => isActiveSession(AccountHelper.instance.account),
@@ -114,8 +122,10 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
   orderNo: OrderNo | undefined;
   private _agreementChecked = false;
   /**
-   * From the order's creation until the buyer is asked to confirm, the order has been read, or a request
-   * has failed: a second "去支付" then would create and pay a second order.
+   * "去支付" runs once at a time: from the tap until its question or the payment-method sheet has closed
+   * without going on, or, once an order is being created, until the buyer is asked to confirm, the order
+   * has been read, or a request has failed. A second tap meanwhile would open a second sheet, and paying
+   * on each would create and pay a second order.
    */
   private readonly _paying = new Latch();
   /** Numbers the coupon requests, so that only the answer for the quantity shown is taken. */
@@ -132,7 +142,12 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
     this.boxIds = args?.box_ids ?? [];
     // Set before the first coupon request, which thus asks for the boxes' count.
     this.count = this.boxIds.length > 0 ? this.boxIds.length : 1;
-    this.deps = { ...defaultOrderConfirmDeps(), ...deps };
+    this.deps = {
+      ...defaultOrderConfirmDeps(),
+      // The question a second after the hand-off belongs to this page: gone with it, it never shows.
+      handOff: new PaymentHandOff({ schedule: (run, ms) => void this.delay(ms).then(run) }),
+      ...deps,
+    };
     this.detail = this.own(
       productDetailLoad(
         this.deps.api,
@@ -149,6 +164,12 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
 
   get productDetail(): ProductDetail | undefined {
     return this.detail.data;
+  }
+
+  /** The product has loaded with nothing left in stock: the page shows it sold out and orders nothing. */
+  get soldOut(): boolean {
+    const info = this.productDetail?.product_info;
+    return info != null && info.remaining_quantity <= 0;
   }
 
   get agreementChecked(): boolean {
@@ -185,6 +206,8 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
     void this.loadData();
     super.initState();
     void this.deps.animations.preload(DAJIANG_ANIMATION);
+    // A login from the coupon row (or anywhere while this page is open) brings the user's own coupons.
+    this.trackSubscription(EventBusHelper.on(LoginSuccessEvent, () => void this.loadCanUseCoupon()));
   }
 
   override dispose(): void {
@@ -284,55 +307,65 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /**
    * "去支付": login, the real-name check and the agreement come first; then the payment method unless
-   * nothing is due, and the order. Until the product has loaded there is no amount to pay.
+   * nothing is due, and the order. Until the product has loaded there is no amount to pay, and a product
+   * sold out is not ordered. While an earlier tap's road is under way the tap does nothing.
    */
   showPaymentSelectDialog(): void {
-    if (this._paying.held || this.productDetail?.product_info === undefined) return;
-    if (!this.deps.loginGate()) return;
+    if (this.productDetail?.product_info === undefined || this.soldOut) return;
+    if (!this._paying.hold()) return;
+    let ordering = false;
+    void this._gatesAndMethod()
+      .then((method) => {
+        if (method === undefined) return;
+        this.payType = method;
+        ordering = true;
+        void this.payAction();
+      })
+      .finally(() => {
+        if (!ordering) this._paying.release();
+      });
+  }
+
+  /** Step 1 past its gates: the payment method chosen, or undefined when the road stops here. */
+  private async _gatesAndMethod(): Promise<number | undefined> {
+    if (!this.deps.loginGate()) return undefined;
     if (this.deps.realname() !== 2) {
-      this.deps.sheets.common({
+      await this.deps.sheets.common({
         title: '提示',
         content: '依据相关法规要求，购买需要完成实名认证。是否前往实名认证？',
         positiveText: '前往',
         negativeText: '取消',
         positiveTap: () => this.realnameDialogConfirm(),
       });
-      return;
+      return undefined;
     }
     if (!this.agreementChecked) {
-      this.deps.sheets.common({
+      let agreed = false;
+      await this.deps.sheets.common({
         title: '提示',
         content: '我已阅读并同意《购买须知》与《购买风险须知》',
         positiveText: '同意并支付',
         negativeText: '取消',
-        positiveTap: () => this.agreementDialogConfirm(),
+        positiveTap: () => {
+          agreed = true;
+        },
       });
-      return;
+      if (!agreed) return undefined;
+      this.agreementChecked = true;
     }
-    this._choosePayment();
+    if (this.dealPrice === 0) return this.payType;
+    let method: number | undefined;
+    await this.deps.sheets.paymentSelect({
+      amount: this.dealPrice,
+      onPay: (index) => {
+        method = index;
+      },
+    });
+    return method;
   }
 
   realnameDialogConfirm(): void {
     void this.page.push('/mine/settings/auth');
-  }
-
-  agreementDialogConfirm(): void {
-    this.agreementChecked = true;
-    this._choosePayment();
-  }
-
-  private _choosePayment(): void {
-    if (this.dealPrice === 0) {
-      void this.payAction();
-      return;
-    }
-    this.deps.sheets.paymentSelect({
-      amount: this.dealPrice,
-      onPay: (index) => {
-        this.payType = index;
-        void this.payAction();
-      },
-    });
   }
 
   /** The discount the order asks for: a coupon or the first-purchase price, never both. */
@@ -342,9 +375,11 @@ export class OrderConfirmPageViewModel extends LoadingMixin(BaseViewModel) {
     return {};
   }
 
-  /** Creates the order, then pays it or, when nothing is due, reads it at once. */
+  /**
+   * Creates the order, then pays it or, when nothing is due, reads it at once. It runs on the road of
+   * "去支付", whose latch it releases wherever the road ends.
+   */
   async payAction(): Promise<void> {
-    if (!this._paying.hold()) return;
     this.showLoading();
     try {
       const answer = await this.deps.api.ordersCreate(

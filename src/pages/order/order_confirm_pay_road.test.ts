@@ -31,6 +31,24 @@ const order = (status: number, prizes: boolean[] = []) =>
     }),
   );
 
+/** An open sheet or question of the fakes: it settles as the real ones do, once it has gone. */
+type Open<P> = P & { close(): void };
+
+function opened<P extends object>(list: Open<P>[], props: P, chose: (keyof P)[]): Promise<void> {
+  return new Promise<void>((settle) => {
+    const open = { ...props, close: () => settle() } as Open<P>;
+    for (const key of chose) {
+      const tap = props[key] as ((...a: unknown[]) => void) | undefined;
+      // A button closes its sheet or question first, then runs its action, as the real ones do.
+      (open as Record<keyof P, unknown>)[key] = (...a: unknown[]) => {
+        settle();
+        tap?.(...a);
+      };
+    }
+    list.push(open);
+  });
+}
+
 /** A verified buyer with the agreement ticked, on a loaded product at 10; every outside step is recorded. */
 describe('OrderConfirmPageViewModel, paying', () => {
   const kit = withViewModelTest();
@@ -40,15 +58,19 @@ describe('OrderConfirmPageViewModel, paying', () => {
     vi.restoreAllMocks();
   });
 
-  async function setUp(read: () => Promise<ProductOrderDetail | null> = async () => order(1)) {
+  async function setUp(
+    read: () => Promise<ProductOrderDetail | null> = async () => order(1),
+    product: ProductDetail = detail,
+  ) {
     const log: string[] = [];
-    const sheets: PaymentSelectDialogProps[] = [];
+    const sheets: Open<PaymentSelectDialogProps>[] = [];
     const questions: HandOffCallbacks[] = [];
-    const dialogs: CommonDialogProps[] = [];
+    const dialogs: Open<CommonDialogProps>[] = [];
     // The bus delivers later; what counts is that the event goes out before the page moves.
     const fire = vi.spyOn(EventBusHelper, 'fire').mockImplementation((e) => {
       if (e instanceof GroupBuyProductDetailRefreshEvent) log.push(`refresh ${e.productId}`);
     });
+    const buyer = { realname: 2 };
     const created = { answer: async (): Promise<OrderNo | null> => OrderNo.fromJson({ order_no: 55 }) };
     vm = new OrderConfirmPageViewModel(
       { product_id: 7 },
@@ -59,7 +81,7 @@ describe('OrderConfirmPageViewModel, paying', () => {
       } as never,
       {
         api: {
-          getProductDetail: async () => detail,
+          getProductDetail: async () => product,
           getFixedText: async () => OperationFixedText.fromJson({}),
           orderCouponList: async () => ProductCanUseCouponResp.fromJson({ list: [] }),
           ordersCreate: vi.fn(async () => (log.push('create'), created.answer())),
@@ -69,12 +91,12 @@ describe('OrderConfirmPageViewModel, paying', () => {
         sheets: {
           activityRule: vi.fn(),
           orderCoupon: vi.fn(),
-          paymentSelect: (p) => sheets.push(p),
+          paymentSelect: (p) => opened(sheets, p, ['onPay']),
           bigReward: (p) => {
             log.push('big prize');
             p.onComplete();
           },
-          common: (p) => dialogs.push(p),
+          common: (p) => opened(dialogs, p, ['positiveTap', 'negativeTap']),
         },
         handOff: {
           pay: async (_type, request, callbacks) => {
@@ -86,7 +108,7 @@ describe('OrderConfirmPageViewModel, paying', () => {
         animations: { preload: async () => undefined, clear: () => {} },
         signedIn: () => true,
         loginGate: () => true,
-        realname: () => 2,
+        realname: () => buyer.realname,
       },
     );
     vm.agreementChecked = true;
@@ -96,7 +118,7 @@ describe('OrderConfirmPageViewModel, paying', () => {
       vm.showPaymentSelectDialog();
       sheets.at(-1)?.onPay(1);
     };
-    return { log, sheets, questions, dialogs, created, ask, done: () => fire.mockRestore() };
+    return { log, sheets, questions, dialogs, created, buyer, ask, done: () => fire.mockRestore() };
   }
 
   it.each([
@@ -162,11 +184,76 @@ describe('OrderConfirmPageViewModel, paying', () => {
     const { log, created, ask, done } = await setUp();
     created.answer = async () => null;
     ask();
+    await vi.waitFor(() => expect(log).toEqual(['create']));
     await vi.waitFor(() => expect(vm.isLoadingShown).toBe(false));
-    expect(log).toEqual(['create']);
     created.answer = async () => OrderNo.fromJson({ order_no: 57 });
     ask();
     await vi.waitFor(() => expect(log).toEqual(['create', 'create', 'hand-off']));
     done();
+  });
+
+  describe('one road at a time', () => {
+    const tapFive = () => {
+      for (let i = 0; i < 5; i++) vm.showPaymentSelectDialog();
+    };
+
+    it.each([
+      ['the payment-method sheet', 'sheet'],
+      ['the agreement question', 'agreement'],
+      ['the real-name question', 'realname'],
+    ] as const)(
+      'five taps on "去支付" open %s once; closed without going on, the next tap opens it again',
+      async (_, what) => {
+        const { log, sheets, dialogs, buyer, done } = await setUp();
+        if (what === 'agreement') vm.agreementChecked = false;
+        if (what === 'realname') buyer.realname = 1;
+        const shown = what === 'sheet' ? sheets : dialogs;
+        tapFive();
+        expect(shown).toHaveLength(1);
+        expect(sheets.length + dialogs.length).toBe(1);
+        shown[0]!.close();
+        await kit.settle();
+        tapFive();
+        expect(shown).toHaveLength(2);
+        expect(log).toEqual([]);
+        done();
+      },
+    );
+
+    it('"同意并支付" taken twice before the sheet shows opens one sheet, and one order is created', async () => {
+      const { log, sheets, dialogs, questions, done } = await setUp();
+      vm.agreementChecked = false;
+      vm.showPaymentSelectDialog();
+      dialogs[0]!.positiveTap!();
+      dialogs[0]!.positiveTap!();
+      await kit.settle();
+      expect(vm.agreementChecked).toBe(true);
+      expect(sheets).toHaveLength(1);
+      sheets[0]!.onPay(1);
+      sheets[0]!.onPay(1);
+      await vi.waitFor(() => expect(questions).toHaveLength(1));
+      expect(log).toEqual(['create', 'hand-off']);
+      done();
+    });
+
+    it.each([0, -2])(
+      'with a stock of %i the product is sold out: "去支付" asks nothing and orders nothing',
+      async (stock) => {
+        const soldOut = ProductDetail.fromJson({
+          product_id: 7,
+          type: 1,
+          price: 10,
+          product_info: { remaining_quantity: stock },
+        });
+        const { log, sheets, dialogs, done } = await setUp(undefined, soldOut);
+        expect(vm.soldOut).toBe(true);
+        tapFive();
+        vm.agreementChecked = false;
+        tapFive();
+        await kit.settle();
+        expect([sheets.length, dialogs.length, log]).toEqual([0, 0, []]);
+        done();
+      },
+    );
   });
 });

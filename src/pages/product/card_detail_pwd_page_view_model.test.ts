@@ -220,6 +220,20 @@ describe('CardDetailPwdPageViewModel', () => {
       expect(vm.isLoadingShown).toBe(false);
     });
 
+    it('five quick taps on "关注", then one on "已关注", while the first request is under way send one follow', async () => {
+      await signInDemoUser();
+      serve();
+      await open();
+      const taps = [1, 2, 3, 4, 5].map(() => vm.followMerchant());
+      taps.push(vm.unfollowMerchant());
+      await Promise.all(taps);
+      expect(count('/api/user/merchant/attention/add')).toBe(1);
+      expect(count('/api/user/merchant/attention/delete')).toBe(0);
+      expect(vm.productDetail!.merchant_info!.is_follow).toBe(1);
+      await vm.unfollowMerchant();
+      expect(count('/api/user/merchant/attention/delete')).toBe(1);
+    });
+
     it('a refused follow toasts and leaves the mark', async () => {
       await signInDemoUser();
       serve();

@@ -2,6 +2,7 @@ import { AppConfig } from '../../app_config';
 import { BaseViewModel } from '../../base/base_view_model';
 import type { LoadState } from '../../base/load_state';
 import type { PageScope } from '../../base/page_scope';
+import { runOnce } from '../../base/run_once';
 import { AccountHelper } from '../../helper/account_helper';
 import { EventBusHelper, GroupBuyProductDetailRefreshEvent } from '../../helper/event_bus_helper';
 import { passLoginGate } from '../../helper/session_state';
@@ -186,13 +187,16 @@ export abstract class CardProductPageViewModel<
     void this.page.push('/shop/main', { id: merchantId });
   }
 
-  followMerchant(): Promise<void> {
-    return this._setFollow(true);
+  async followMerchant(): Promise<void> {
+    await this._follow(true);
   }
 
-  unfollowMerchant(): Promise<void> {
-    return this._setFollow(false);
+  async unfollowMerchant(): Promise<void> {
+    await this._follow(false);
   }
+
+  /** Follow and unfollow take turns: while one request is under way, a tap on either does nothing. */
+  private readonly _follow = runOnce((follow: boolean) => this._setFollow(follow));
 
   private async _setFollow(follow: boolean): Promise<void> {
     if (!this.deps.loginGate()) return;

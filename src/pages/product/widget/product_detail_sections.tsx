@@ -125,9 +125,9 @@ export function PriceGroup({ detail }: { detail: ProductDetail }) {
   );
 }
 
-/** "商品已售罄", in place of the price once nothing is left. */
-export function SoldOut() {
-  return <span className={styles.soldOut}>商品已售罄</span>;
+/** "商品已售罄", in place of the price once nothing is left; `className` sizes it where it stands. */
+export function SoldOut({ className }: { className?: string }) {
+  return <span className={className ? `${styles.soldOut} ${className}` : styles.soldOut}>商品已售罄</span>;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { defineDialog } from '../../../../base/dialog_service';
+import { type DialogHandle, defineDialog } from '../../../../base/dialog_service';
 import type { PaymentSelectDialogProps } from './payment_select_dialog_view';
 
 export type { PaymentSelectDialogProps };
@@ -14,10 +14,11 @@ const sheet = defineDialog<PaymentSelectDialogProps>(
 
 /**
  * The bottom sheet of the amount to pay and the payment method. It only reports the choice, after it has
- * closed; the caller pays. Closing it any other way reports nothing.
+ * closed; the caller pays. Closing it any other way reports nothing. The handle settles once the sheet
+ * has gone, after its choice has been reported.
  */
 export const PaymentSelectDialog = {
-  show(props: PaymentSelectDialogProps): void {
-    void sheet.show(props);
+  show(props: PaymentSelectDialogProps): DialogHandle<void> {
+    return sheet.show(props);
   },
 };

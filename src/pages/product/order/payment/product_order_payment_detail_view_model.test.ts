@@ -92,7 +92,7 @@ describe('ProductOrderPaymentDetailViewModel', () => {
   ) {
     const time = fakeTime();
     const log: string[] = [];
-    const sheets: PaymentSelectDialogProps[] = [];
+    const sheets: (PaymentSelectDialogProps & { close(): void })[] = [];
     const page = kit.page('/product/order/details', { orderNo: 1n });
     vm = new ProductOrderPaymentDetailViewModel(
       {
@@ -112,7 +112,18 @@ describe('ProductOrderPaymentDetailViewModel', () => {
           gProductOrderCancle: vi.fn(async () => {}),
           ...api,
         },
-        paymentSelect: (props) => sheets.push(props),
+        // Settles once gone, as the sheet does: "立即支付" closes it, then reports the choice.
+        paymentSelect: (props) =>
+          new Promise<void>((settle) =>
+            sheets.push({
+              ...props,
+              onPay: (index) => {
+                settle();
+                props.onPay(index);
+              },
+              close: settle,
+            }),
+          ),
         handOff: {
           weChatPay: vi.fn(async (...args: string[]) => log.push(`wechat ${args.join(',')}`)),
           openExternal: vi.fn(async (address: string) => log.push(`open ${address}`)),
@@ -236,6 +247,27 @@ describe('ProductOrderPaymentDetailViewModel', () => {
     sheets[1]!.onPay(0);
     await kit.settle();
     expect(api.ordersPay).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['"立即支付" opens one payment-method sheet', 'sheet'],
+    ['"取消订单" opens one question', 'question'],
+  ] as const)('five quick taps: %s; closed unanswered, the next tap opens it again', async (_, what) => {
+    const { sheets, api } = setUp();
+    vm.initState();
+    const tap = () => (what === 'sheet' ? vm.payTypeSelect() : vm.cancleOrderClick());
+    // Sheets opened so far, or questions open now.
+    const count = () => (what === 'sheet' ? sheets.length : dialogTitles().length);
+    for (let i = 0; i < 5; i++) tap();
+    expect(count()).toBe(1);
+    // "返回" or the close button: gone without an answer.
+    if (what === 'sheet') sheets[0]!.close();
+    else kit.navigator.close(top());
+    await kit.settle();
+    for (let i = 0; i < 5; i++) tap();
+    expect(count()).toBe(what === 'sheet' ? 2 : 1);
+    expect(api.ordersPay).not.toHaveBeenCalled();
+    expect(api.gProductOrderCancle).not.toHaveBeenCalled();
   });
 
   it('cancelling: the question, then the cancel closes the page and refreshes', async () => {

@@ -42,7 +42,8 @@ export interface ProductOrderPaymentDetailDeps {
   api: Pick<typeof CommonApi, 'getProductDetail' | 'getFixedText' | 'ordersPay' | 'gProductOrderCancle'>;
   /** Opens this view's dialog; neither a tap outside nor back closes it. */
   dialog: (props: CommonDialogProps) => DialogHandle<void>;
-  paymentSelect: (props: PaymentSelectDialogProps) => void;
+  /** Settles once the sheet has gone; a choice has been reported by then. */
+  paymentSelect: (props: PaymentSelectDialogProps) => PromiseLike<unknown>;
   activityRule: (promotionList: readonly ProductPromotion[]) => void;
   /** The host and timer parts of the payment hand-off; its question is this view's own. */
   handOff: Partial<Omit<PaymentHandOffDeps, 'confirmDialog'>>;
@@ -87,7 +88,10 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   private payConfirmDialog: DialogHandle<void> | undefined;
   private cancelDialog: DialogHandle<void> | undefined;
   private deadlineShown = false;
-  /** From the chosen method until the question is up or the pay request has failed. */
+  /**
+   * From "立即支付" until its sheet has closed without a choice, or, once a method is chosen, until the
+   * question is up or the pay request has failed: a second tap meanwhile would open a second sheet.
+   */
   private readonly paying = new Latch();
   private cancelling = false;
 
@@ -196,18 +200,29 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
 
   /** "立即支付": the sheet opens for every amount, nothing due included; the same order is paid again. */
   payTypeSelect(): void {
-    if (this.paying.held) return;
-    this.deps.paymentSelect({
+    if (!this.paying.hold()) return;
+    let chosen = false;
+    const sheet = this.deps.paymentSelect({
       amount: DecimalCalculationDouble.decimalDivision(this.order.payable_price),
       onPay: (index) => {
+        if (chosen) return;
+        chosen = true;
         this.payType = index;
-        void this.payWithOrderNo();
+        void this.handOffPayment();
       },
+    });
+    void Promise.resolve(sheet).then(() => {
+      if (!chosen) this.paying.release();
     });
   }
 
   async payWithOrderNo(): Promise<void> {
     if (!this.paying.hold()) return;
+    await this.handOffPayment();
+  }
+
+  /** Pays the order with `payType`; the latch is held, and released once the question is up or the request failed. */
+  private async handOffPayment(): Promise<void> {
     try {
       await this.handOff.pay(this.payType, (type) => this.deps.api.ordersPay(this.order.order_no, type), {
         onConfirmShown: () => {
@@ -247,14 +262,20 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
     this.refreshData?.();
   }
 
+  /** "取消订单": its question, once; a second tap while it is open does nothing. */
   cancleOrderClick(): void {
-    this.cancelDialog = this.openDialog({
+    if (this.cancelDialog) return;
+    const dialog = this.openDialog({
       title: '温馨提示',
       content: '确定取消订单吗',
       negativeText: '返回',
       positiveText: '取消订单',
       positiveClickCloseDialog: false,
       positiveTap: () => void this.cancleOrder(),
+    });
+    this.cancelDialog = dialog;
+    void dialog.result.then(() => {
+      if (this.cancelDialog === dialog) this.cancelDialog = undefined;
     });
   }
 
