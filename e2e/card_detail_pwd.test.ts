@@ -326,6 +326,60 @@ test.describe('card-code product page', () => {
     }
   });
 
+  test('a sheet over the live entry takes the taps where the entry stands', async ({ page }) => {
+    const app = await start(page);
+    await signIn(page);
+    await serve(page, { liveStatus: true, liveRoomId: 'r501' });
+    const offer = (id: number) => ({
+      id,
+      coupon_id: 3900 + id,
+      channel: 102,
+      merchants_name: '星河卡社',
+      name: `星河卡社满减券${id}`,
+      amount: 10,
+      ctype: 2,
+      use_threshold: 100,
+      up_limit: 1,
+      user_reward_cnt: 0,
+      reward_count: 5,
+      total: 100,
+      validity_type: 2,
+      validity_after: 48,
+    });
+    await override(page, '/api/coupon/products/can_use', {
+      json: { code: 0, msg: '', data: { list: [1, 2, 3, 4, 5, 6].map(offer) } },
+    });
+    await open(page, app);
+    const live = page.getByRole('button', { name: '直播间', exact: true });
+    await expect(live).toBeVisible();
+    await page.getByRole('button', { name: '领取优惠券' }).click();
+    const sheet = page.getByTestId('product-coupon-101');
+    await expect(sheet.getByText('星河卡社满减券1')).toBeVisible();
+    // Once the sheet stands still, its list is scrolled so that the first "领取" comes up just under the
+    // sheet's head, where the live entry's lower part stands.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const liveBox = (await live.boundingBox())!;
+    const claim = sheet.getByText('领取', { exact: true }).first();
+    await claim.evaluate((button) => {
+      let scroller = button.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+      scroller!.scrollTop += button.getBoundingClientRect().top - scroller!.getBoundingClientRect().top - 1;
+    });
+    const b = (await claim.boundingBox())!;
+    const left = Math.max(b.x, liveBox.x);
+    const right = Math.min(b.x + b.width, liveBox.x + liveBox.width);
+    const top = Math.max(b.y, liveBox.y);
+    const bottom = Math.min(b.y + b.height, liveBox.y + liveBox.height);
+    expect(Math.min(right - left, bottom - top), 'the "领取" overlaps the live entry').toBeGreaterThan(4);
+    const spot = { x: (left + right) / 2, y: (top + bottom) / 2 };
+    await shot(page, 'card_detail_coupon_sheet_over_live');
+    await page.mouse.click(spot.x, spot.y);
+    await expect.poll(async () => (await requests(page, '/api/coupon/center/receive')).length).toBe(1);
+    const pages = (await app.stack()).filter((e) => e.kind === 'page').map((e) => e.path);
+    expect(pages.at(-1)).toBe('/product/card/detail/pwd');
+    expect(await requests(page, '/api/live/user_live/detail')).toHaveLength(0);
+  });
+
   test.describe('the WeChat dialog', () => {
     test("shows the id, copies it alone, and saves the QR without the app's headers", async ({
       page,

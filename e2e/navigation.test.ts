@@ -124,6 +124,36 @@ test.describe('navigation', () => {
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页']);
   });
 
+  test('a page whose code does not arrive says so in its own place, and its retry loads it once the network is back', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const chunk = /\/assets\/coupon_center_page-[^/]*\.(js|css)$/;
+    const asked: string[] = [];
+    await context.route(chunk, (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    const crashes = await page.evaluate(() => window.__sandbox!.host.crashReports.length);
+    await app.push('/coupon/center');
+    const failed = page.locator('section[data-route="领取中心"]').getByTestId('route-error');
+    await expect(failed.getByText('页面加载失败')).toBeVisible();
+    expect(asked.length).toBeGreaterThan(0);
+    // The home below is still drawn as it was, and back would return to it.
+    await expect(page.locator('section[data-route="首页"]').getByTestId('home-shell')).toBeAttached();
+    expect((await app.stack()).map((e) => e.path)).toEqual(['/home', '/coupon/center']);
+    await page.screenshot({ path: 'e2e/.out/page_load_failed.png' });
+    await failed.getByRole('button', { name: '点击重试' }).click();
+    await expect(failed.getByText('页面加载失败')).toBeVisible();
+
+    await context.unroute(chunk);
+    await failed.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.locator('section[data-route="领取中心"]').getByText('领券中心')).toBeVisible();
+    await expect(page.getByTestId('route-error')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__sandbox!.host.crashReports.length)).toBe(crashes);
+  });
+
   test('after closing everything above the home and opening a page, back returns to the home', async ({
     page,
     app,

@@ -19,6 +19,8 @@ export interface Override {
   never?: boolean;
   /** Send the status, headers and `body` at once, then keep the body open forever. */
   stall?: boolean;
+  /** Fail at the network level, as a request sent while offline does (`fetch` rejects). */
+  networkError?: boolean;
   /** Answer this many requests, then stop overriding; unlimited when absent. */
   times?: number;
   /** What answers once `times` has run out, instead of the regular handlers. */
@@ -117,6 +119,7 @@ export function overrideHandler(baseUrl: string): HttpHandler {
         else overrides.delete(path);
       }
     }
+    if (o.networkError) return HttpResponse.error();
     if (o.never) await delay('infinite');
     if (o.delayMs) await delay(o.delayMs);
     const body = o.body ?? (o.json === undefined ? '' : JSON.stringify(o.json));

@@ -2,6 +2,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommonCircleAvatar } from '../base/widget/common_circle_avatar';
+import { NetworkPictureContext, type NetworkPictureProps } from '../base/widget/network_picture';
+import { ImageExtension } from '../extension/image_extension';
 import { ImageHttpError } from './image_cache';
 import { NetworkImage } from './network_image';
 
@@ -98,5 +101,31 @@ describe('NetworkImage', () => {
     const box = render('/local/photo.jpg', t.cache, null);
     expect(t.loads).toEqual([]);
     expect(pictures(box)).toEqual(['/local/photo.jpg']);
+  });
+});
+
+const avatarCache = { current: pendingCache() };
+function CachedPicture(props: NetworkPictureProps) {
+  return <NetworkImage {...props} cache={avatarCache.current.cache} />;
+}
+
+describe('NetworkImage under the kit', () => {
+  it('shows the default avatar in the circle when the avatar address answers with an error', async () => {
+    const t = pendingCache();
+    avatarCache.current = t;
+    act(() => {
+      root.render(
+        <NetworkPictureContext.Provider value={CachedPicture}>
+          <CommonCircleAvatar url={URL_A} radius={20} />
+        </NetworkPictureContext.Provider>,
+      );
+    });
+    const box = host.querySelector<HTMLElement>(
+      '[data-testid="avatar-network"] [data-testid="network-image"]',
+    )!;
+    expect(pictures(box)).toEqual([]);
+    await act(async () => t.settle().reject(new ImageHttpError(URL_A, 404)));
+    expect(pictures(box)).toEqual([ImageExtension.fromAssets('default_avatar.png')]);
+    expect([box.style.width, box.style.height]).toEqual(['40px', '40px']);
   });
 });

@@ -9,20 +9,31 @@ export interface CommonCircleAvatarProps {
   radius: number;
 }
 
-/** A round avatar from the network (through the image cache), or the default avatar without an address. */
+/**
+ * A round avatar from the network (through the image cache), or the default avatar without an address
+ * and once the address fails.
+ */
 export function CommonCircleAvatar({ url, radius }: CommonCircleAvatarProps) {
   const size = `${radius * 2}px`;
+  const fallback = ImageExtension.fromAssets('default_avatar.png');
   if (url !== '' && url.startsWith('http')) {
     return (
       <span className={styles.circle} data-testid="avatar-network">
-        <NetworkPicture url={url} width={size} height={size} fit="cover" placeholder={null} />
+        <NetworkPicture
+          url={url}
+          width={size}
+          height={size}
+          fit="cover"
+          placeholder={null}
+          errorPlaceholder={fallback}
+        />
       </span>
     );
   }
   return (
     <img
       className={styles.fallback}
-      src={ImageExtension.fromAssets('default_avatar.png')}
+      src={fallback}
       alt=""
       draggable={false}
       style={{ width: size, height: size }}

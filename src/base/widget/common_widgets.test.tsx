@@ -2,6 +2,7 @@
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageExtension } from '../../extension/image_extension';
 import { CommonAppBar } from './common_app_bar';
 import { CommonCircleAvatar } from './common_circle_avatar';
 import { CommonClickWidget } from './common_click_widget';
@@ -124,6 +125,14 @@ describe('CommonCircleAvatar', () => {
         ? shown.querySelector<HTMLElement>('[data-testid="network-image"]')!
         : shown;
     expect([box.style.width, box.style.height]).toEqual(['35px', '35px']);
+  });
+
+  it('shows the default avatar once the network picture fails', () => {
+    render(<CommonCircleAvatar url="https://img.example/gone.png" radius={17.5} />);
+    const picture = q<HTMLImageElement>('[data-testid="avatar-network"] img')!;
+    expect(picture.getAttribute('src')).toBe('https://img.example/gone.png');
+    act(() => picture.dispatchEvent(new Event('error')));
+    expect(picture.getAttribute('src')).toBe(ImageExtension.fromAssets('default_avatar.png'));
   });
 });
 

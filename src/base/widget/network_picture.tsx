@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext, useState } from 'react';
 
 /** What the kit's controls ask of a network picture; the app's `NetworkImage` takes these props. */
 export interface NetworkPictureProps {
@@ -9,12 +9,17 @@ export interface NetworkPictureProps {
   fit?: 'cover' | 'contain' | 'fill';
   /** `null` for a plain box while it loads. */
   placeholder?: string | null;
+  /** The picture shown once the address fails; the placeholder unless given. */
+  errorPlaceholder?: string | null;
 }
 
-function PlainPicture({ url, width, height, fit = 'cover' }: NetworkPictureProps) {
+function PlainPicture({ url, width, height, fit = 'cover', errorPlaceholder }: NetworkPictureProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const fallback = failed === url && errorPlaceholder ? errorPlaceholder : undefined;
   return (
     <img
-      src={url}
+      src={fallback ?? url}
+      onError={() => setFailed(url)}
       alt=""
       draggable={false}
       style={{ width, height, objectFit: fit, display: 'block' }}

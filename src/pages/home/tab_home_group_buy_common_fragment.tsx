@@ -100,8 +100,25 @@ function Conditions({ vm }: { vm: TabHomeGroupBuyCommonFragmentViewModel }) {
   );
 }
 
-function ProductCard({ product, onTap }: { product: GroupBuyProduct; onTap: () => void }) {
-  const randomType = RandomTypeHelper.instance.getRandomTypeName(product.random_type_level2);
+const randomTypeOf = (product: GroupBuyProduct) =>
+  RandomTypeHelper.instance.getRandomTypeName(product.random_type_level2);
+const hasTags = (product: GroupBuyProduct | undefined) =>
+  product !== undefined && (product.first_purchase_discount_enabled || randomTypeOf(product) !== '');
+
+/**
+ * One product of the grid. The tag row is drawn only in a row where some card has a tag (an empty one
+ * keeps the titles of the two cards level); a row without any tags has no band above its titles.
+ */
+function ProductCard({
+  product,
+  tagRow,
+  onTap,
+}: {
+  product: GroupBuyProduct;
+  tagRow: boolean;
+  onTap: () => void;
+}) {
+  const randomType = randomTypeOf(product);
   return (
     <CommonClickWidget
       className={styles.card}
@@ -111,21 +128,23 @@ function ProductCard({ product, onTap }: { product: GroupBuyProduct; onTap: () =
     >
       <NetworkImage url={product.image_url} width={CARD_WIDTH} height={CARD_IMAGE_HEIGHT} fit="cover" />
       <div className={styles.body}>
-        <div className={styles.tags}>
-          {product.first_purchase_discount_enabled && (
-            <span className={`${styles.tag} ${styles.firstTag}`} data-testid="first-purchase-tag">
-              <AndroidVerticalCenterText text="首购特惠" style={{ fontSize: 'calc(10 * var(--u))' }} />
-            </span>
-          )}
-          {randomType === '' ? (
-            <span className={styles.tagSpace} data-testid="random-type-space" />
-          ) : (
-            <span className={`${styles.tag} ${styles.randomTag}`} data-testid="random-type-tag">
-              <AndroidVerticalCenterText text={randomType} style={{ fontSize: 'calc(10 * var(--u))' }} />
-            </span>
-          )}
-        </div>
-        <div className={styles.name}>{product.name}</div>
+        {tagRow && (
+          <div className={styles.tags}>
+            {product.first_purchase_discount_enabled && (
+              <span className={`${styles.tag} ${styles.firstTag}`} data-testid="first-purchase-tag">
+                <AndroidVerticalCenterText text="首购特惠" style={{ fontSize: 'calc(10 * var(--u))' }} />
+              </span>
+            )}
+            {randomType === '' ? (
+              <span className={styles.tagSpace} data-testid="random-type-space" />
+            ) : (
+              <span className={`${styles.tag} ${styles.randomTag}`} data-testid="random-type-tag">
+                <AndroidVerticalCenterText text={randomType} style={{ fontSize: 'calc(10 * var(--u))' }} />
+              </span>
+            )}
+          </div>
+        )}
+        <div className={tagRow ? styles.name : `${styles.name} ${styles.untagged}`}>{product.name}</div>
         <div className={styles.priceRow}>
           <span className={styles.price} data-testid="product-price">
             <span className={styles.yuan}>￥</span>
@@ -159,17 +178,20 @@ export function TabHomeGroupBuyCommonFragment({ id, name }: { id: number; name: 
         }
       >
         {(items) =>
-          rowsOf(items).map(([left, right], row) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
-            <div key={row} className={styles.row} data-testid="product-row">
-              <ProductCard product={left} onTap={() => vm.openProduct(left)} />
-              {right ? (
-                <ProductCard product={right} onTap={() => vm.openProduct(right)} />
-              ) : (
-                <div className={styles.half} data-testid="empty-half" />
-              )}
-            </div>
-          ))
+          rowsOf(items).map(([left, right], row) => {
+            const tagRow = hasTags(left) || hasTags(right);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the grid
+              <div key={row} className={styles.row} data-testid="product-row">
+                <ProductCard product={left} tagRow={tagRow} onTap={() => vm.openProduct(left)} />
+                {right ? (
+                  <ProductCard product={right} tagRow={tagRow} onTap={() => vm.openProduct(right)} />
+                ) : (
+                  <div className={styles.half} data-testid="empty-half" />
+                )}
+              </div>
+            );
+          })
         }
       </PagedListView>
     </div>

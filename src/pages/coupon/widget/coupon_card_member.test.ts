@@ -153,16 +153,23 @@ describe('coupon card texts', () => {
   });
 
   it.each([
-    [1, 2, '领取', 'main', true],
-    [0, 1, '领取', 'main', true],
-    [2, 2, '已达上限', 'grey', false],
-    [3, 2, '已达上限', 'grey', false],
-    [0, 0, '已达上限', 'grey', false],
-  ])('%i of %i claimed gives "%s" (%s, tappable %s)', (claimed, limit, text, tone, tappable) => {
-    const json = { user_reward_cnt: claimed, up_limit: limit };
-    expect(couponFace(M.centreMerchant, centre(json)).button).toEqual({ text, tone, tappable });
-    expect(couponFace(M.shopSheet, usable(json)).button).toEqual({ text, tone, tappable });
-  });
+    [1, 2, 35, 100, '领取', 'main', true],
+    [0, 1, 99, 100, '领取', 'main', true],
+    [0, 1, 0, 0, '领取', 'main', true],
+    [0, 1, 100, 100, '已抢光', 'grey', false],
+    [1, 2, 101, 100, '已抢光', 'grey', false],
+    [2, 2, 100, 100, '已达上限', 'grey', false],
+    [2, 2, 35, 100, '已达上限', 'grey', false],
+    [3, 2, 35, 100, '已达上限', 'grey', false],
+    [0, 0, 35, 100, '已达上限', 'grey', false],
+  ])(
+    '%i of %i claimed, %i of %i gone, gives "%s" (%s, tappable %s)',
+    (claimed, limit, gone, total, text, tone, tappable) => {
+      const json = { user_reward_cnt: claimed, up_limit: limit, reward_count: gone, total };
+      expect(couponFace(M.centreMerchant, centre(json)).button).toEqual({ text, tone, tappable });
+      expect(couponFace(M.shopSheet, usable(json)).button).toEqual({ text, tone, tappable });
+    },
+  );
 
   it.each([
     [7, 7, '已选择', 'grey'],

@@ -105,7 +105,8 @@ function tagsOf(member: CouponCardMember, record: CouponCardRecord): (string | n
 }
 
 function buttonOf(member: CouponCardMember, record: CouponCardRecord, options: CouponFaceOptions) {
-  if (member.button === 'claim') return claimButton(record.user_reward_cnt ?? 0, record.up_limit);
+  if (member.button === 'claim')
+    return claimButton(record.user_reward_cnt ?? 0, record.up_limit, record.reward_count, record.total);
   if (member.button === 'choose') return chooseButton(record.id ?? 0, options.selectedId ?? 0);
   return USE_BUTTON;
 }

@@ -75,11 +75,19 @@ export interface CouponButtonFace {
   tappable: boolean;
 }
 
-/** Claimable while this user holds fewer than the limit; a limit of 0 is never claimable here. */
-export function claimButton(userRewardCnt: number, upLimit: number): CouponButtonFace {
-  return userRewardCnt < upLimit
-    ? { text: '领取', tone: 'main', tappable: true }
-    : { text: '已达上限', tone: 'grey', tappable: false };
+/**
+ * Claimable while this user holds fewer than the limit and the offer has some left (`rewardCount` of a
+ * `total` above 0 claimed); a limit of 0 is never claimable here.
+ */
+export function claimButton(
+  userRewardCnt: number,
+  upLimit: number,
+  rewardCount = 0,
+  total = 0,
+): CouponButtonFace {
+  if (userRewardCnt >= upLimit) return { text: '已达上限', tone: 'grey', tappable: false };
+  if (total > 0 && rewardCount >= total) return { text: '已抢光', tone: 'grey', tappable: false };
+  return { text: '领取', tone: 'main', tappable: true };
 }
 
 /** Either state hands the coupon back to the chooser; no selection (0) leaves every card on "使用". */

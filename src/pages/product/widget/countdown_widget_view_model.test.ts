@@ -58,6 +58,25 @@ describe('CountdownWidgetViewModel', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['on a tick', 3000],
+    ['between two ticks', 3500],
+  ])('an end %s shows its last whole second and 00:00:00, then ends at the tick after it', (_, left) => {
+    const { vm, callback } = countTo(start + left);
+    const shown: string[] = [];
+    for (let tick = 0; tick < 5; tick++) {
+      vi.advanceTimersByTime(1000);
+      shown.push(`${vm.display ? read(vm.pieces) : 'nothing'}, ${callback.mock.calls.length} ended`);
+    }
+    expect(shown).toEqual([
+      '[00] : [00] : [02], 0 ended',
+      '[00] : [00] : [01], 0 ended',
+      '[00] : [00] : [00], 0 ended',
+      'nothing, 1 ended',
+      'nothing, 1 ended',
+    ]);
+  });
+
   it('reads the clock at every tick, so a jump of the clock (a web view back from the background) shows at once', () => {
     const { vm } = countTo(start + 300_000);
     vi.advanceTimersByTime(1000);

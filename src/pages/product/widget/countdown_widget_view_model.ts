@@ -29,12 +29,15 @@ export function countdownPieces(remaining: number): CountdownPiece[] {
 
 /**
  * Counts down to `endTime` (epoch milliseconds) once a second. Nothing is known before the first tick, so
- * nothing shows for the first second; once the clock has passed the end the timer stops and the callback
- * runs, once for that end time.
+ * nothing shows for the first second; a tick less than a second before the end (or at it) reads 00:00:00;
+ * once the clock has passed the end the timer stops, nothing shows and the callback runs, once for that
+ * end time.
  */
 export class CountdownWidgetViewModel extends BaseViewModel {
   /** Whole seconds left; 0 before the first tick and after the end. */
   remaining = 0;
+  /** From the first tick until the end has passed; the last fraction of a second reads 00:00:00. */
+  private counting = false;
   private countdown: Countdown | undefined;
   private readonly deps: CountdownDeps;
 
@@ -64,7 +67,7 @@ export class CountdownWidgetViewModel extends BaseViewModel {
   }
 
   get display(): boolean {
-    return this.remaining !== 0;
+    return this.counting;
   }
 
   get pieces(): CountdownPiece[] {
@@ -81,7 +84,8 @@ export class CountdownWidgetViewModel extends BaseViewModel {
     this.countdown = this.own(
       new Countdown(deadline, {
         tickAtStart: false,
-        onTick: () => {
+        onTick: (countdown) => {
+          this.counting = !countdown.isDone;
           this.remaining = secondsLeft(this.endTime, this.deps.now());
           this.safeBuildView();
         },

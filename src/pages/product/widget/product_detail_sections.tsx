@@ -83,7 +83,7 @@ export const Carousel = memo(function Carousel({ vm, images }: { vm: Vm; images:
             onTap={() => vm.openImage(images, i)}
             aria-label={`图片${i + 1}`}
           >
-            <NetworkImage url={url} width="100%" height={500} fit="contain" />
+            <NetworkImage url={url} width="100%" height={375} fit="contain" />
           </CommonClickWidget>
         </Swiper.Item>
       ))}
