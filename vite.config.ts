@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { build as bundle } from 'rolldown';
 import { type Connect, defineConfig, loadEnv, type Plugin } from 'vite';
 
 /** Where a standalone build serves its stand-in of the backend's web host, on the app's own origin. */
@@ -61,11 +62,43 @@ function sandboxWebHost(): Plugin {
   };
 }
 
+/** The sandbox's service worker, at the root of the app's address so that its scope covers the app. */
+const SANDBOX_WORKER = 'sandbox_worker.js';
+
+/** `sandbox/service_worker.ts` as one classic script, which pulls msw's worker in with `importScripts`. */
+async function sandboxWorkerScript(): Promise<string> {
+  const out = await bundle({
+    input: fileURLToPath(new URL('./sandbox/service_worker.ts', import.meta.url)),
+    write: false,
+    output: { format: 'iife', minify: true },
+  });
+  return out.output[0].code;
+}
+
+/** Serves the sandbox's service worker in `npm start` and writes it into a standalone build. */
+function sandboxServiceWorker(): Plugin {
+  return {
+    name: 'sandbox-service-worker',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${SANDBOX_WORKER}`) return next();
+        sandboxWorkerScript().then((code) => {
+          res.setHeader('content-type', 'text/javascript');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SANDBOX_WORKER, source: await sandboxWorkerScript() });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const standalone = !env.VITE_API_BASE_URL;
   return {
-    plugins: standalone ? [react(), sandboxWebHost()] : [react()],
+    plugins: standalone ? [react(), sandboxWebHost(), sandboxServiceWorker()] : [react()],
     // Decided at build time, so a build for a real backend drops the sandbox's import and its chunk.
     define: { __SANDBOX__: JSON.stringify(standalone) },
     // public/ holds only what the sandbox serves (its service worker, its web host's pages, the icon): a

@@ -54,7 +54,10 @@ for (const pictures of [true, false]) {
     });
     await page.goto('./');
     const category = page.getByTestId('group-buy-category-11');
-    await expect(category.getByTestId('product-card')).toHaveCount(300, { timeout: 30_000 });
+    // All 300 are in (the list draws only the rows near the viewport).
+    await expect(category.getByTestId('load-more-footer')).toHaveAttribute('data-state', 'noMore', {
+      timeout: 30_000,
+    });
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

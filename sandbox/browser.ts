@@ -58,7 +58,7 @@ export async function startSandbox(): Promise<void> {
     if (!request.url.startsWith(SANDBOX_IMAGE_HOST)) saver.changed();
   });
   await worker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}sandbox_worker.js` },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });

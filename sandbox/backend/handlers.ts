@@ -1,7 +1,7 @@
-import type { HttpHandler } from 'msw';
+import { type HttpHandler, http } from 'msw';
 import { authHandlers } from './auth_handlers';
 import { deliveryHandlers } from './delivery/handlers';
-import { imageHandler } from './images';
+import { pictureAnswer, SANDBOX_IMAGE_HOST } from './images';
 import { liveHandlers } from './live/handlers';
 import { marketHandlers } from './market/handlers';
 import { overrideHandler } from './overrides';
@@ -19,7 +19,7 @@ export function sandboxHandlers(baseUrl: string): HttpHandler[] {
     ...productHandlers(baseUrl),
     ...deliveryHandlers(baseUrl),
     ...marketHandlers(baseUrl),
-    imageHandler(),
+    http.get(`${SANDBOX_IMAGE_HOST}/:kind/:file`, ({ request }) => pictureAnswer(request.url) ?? undefined),
     ...uploadHandlers(),
   ];
 }

@@ -1,5 +1,3 @@
-import { type HttpHandler, HttpResponse, http } from 'msw';
-
 /**
  * The sandbox's pictures are drawn on request: an address such as
  * `https://img.sandbox.local/product/12.svg?t=福盒` answers a gradient card with the label, so every
@@ -53,14 +51,19 @@ export function drawImage(kind: ImageKind, id: string, label: string): string {
 </svg>`;
 }
 
-export function imageHandler(): HttpHandler {
-  return http.get(`${SANDBOX_IMAGE_HOST}/:kind/:file`, ({ params, request }) => {
-    const kind = String(params.kind) as ImageKind;
-    if (!(kind in SIZES)) return new HttpResponse(null, { status: 404 });
-    const id = String(params.file).replace(/\.svg$/, '');
-    const label = new URL(request.url).searchParams.get('t') ?? '';
-    return new HttpResponse(drawImage(kind, id, label), {
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
-    });
+/**
+ * The answer to a picture address of the sandbox's image host (a 404 for a kind it does not draw), or null
+ * for any other address. In a browser the service worker answers these itself, never the page; in Node
+ * the handlers do. Nothing here needs msw, so the worker carries none of it.
+ */
+export function pictureAnswer(address: string): Response | null {
+  const url = new URL(address);
+  if (url.origin !== SANDBOX_IMAGE_HOST) return null;
+  const [, kind = '', file = '', ...rest] = url.pathname.split('/');
+  if (rest.length > 0 || file === '') return null;
+  if (!(kind in SIZES)) return new Response(null, { status: 404 });
+  const id = decodeURIComponent(file).replace(/\.svg$/, '');
+  return new Response(drawImage(kind as ImageKind, id, url.searchParams.get('t') ?? ''), {
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
   });
 }

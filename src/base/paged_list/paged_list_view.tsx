@@ -1,10 +1,14 @@
 import { PullToRefresh } from 'antd-mobile';
 import {
+  isValidElement,
+  type ReactElement,
   type ReactNode,
   type TouchEvent,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type WheelEvent,
 } from 'react';
@@ -14,10 +18,14 @@ import { LoadFailedView, LoadingSpinner } from '../widget/load_state_view';
 import { LoadMoreFooter } from './load_more_footer';
 import type { PagedListModel } from './paged_list_model';
 import styles from './paged_list_view.module.css';
+import { WindowedRows } from './windowed_rows';
 
 export interface PagedListViewProps<T> {
   model: PagedListModel<T>;
-  /** Draws the rows (one per item, or rows of two for a grid). */
+  /**
+   * Draws the rows (one per item, or rows of two for a grid). An array of keyed rows is windowed: only the
+   * rows near the viewport are in the document.
+   */
   children: (items: readonly T[]) => ReactNode;
   /** Scrolls with the rows, above them. */
   header?: ReactNode;
@@ -69,8 +77,10 @@ export function PagedListView<T>({
   className,
 }: PagedListViewProps<T>) {
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const footerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const footerRef = useRef<HTMLDivElement | null>(null);
+  const footerWatch = useRef<IntersectionObserver | null>(null);
   const touchStartY = useRef<number | null>(null);
   const lastRetry = useRef(0);
 
@@ -80,21 +90,57 @@ export function PagedListView<T>({
     if (initialRefresh && !s.loaded && !s.refreshing) void model.refresh();
   }, [model, initialRefresh]);
 
-  const loadIfFooterNear = useCallback(() => {
-    const scroller = scrollerRef.current;
-    const footer = footerRef.current;
-    if (!pullUp || !scroller || !footer) return;
+  const footerWanted = useCallback(() => {
     const s = model.snapshot;
-    if (s.footer !== 'idle' || s.waitsForPullUp) return;
-    if (footer.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + PRELOAD_DISTANCE) {
-      void model.loadMore('auto');
-    }
+    return pullUp && s.footer === 'idle' && !s.waitsForPullUp;
   }, [model, pullUp]);
 
-  // A page too short to fill the screen leaves the footer in view: look again after every change.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the snapshot is the trigger, not an input
-  useEffect(loadIfFooterNear, [snapshot, loadIfFooterNear]);
+  // The footer is watched, not measured at every scroll: the next page is asked for when it comes within
+  // PRELOAD_DISTANCE of the bottom edge.
+  useEffect(() => {
+    if (!scroller || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && footerWanted()) void model.loadMore('auto');
+      },
+      { root: scroller, rootMargin: `0px 0px ${PRELOAD_DISTANCE}px 0px` },
+    );
+    footerWatch.current = watch;
+    if (footerRef.current) watch.observe(footerRef.current);
+    return () => {
+      watch.disconnect();
+      footerWatch.current = null;
+    };
+  }, [scroller, model, footerWanted]);
 
+  const setFooter = useCallback((footer: HTMLDivElement | null) => {
+    if (footerRef.current) footerWatch.current?.unobserve(footerRef.current);
+    footerRef.current = footer;
+    if (footer) footerWatch.current?.observe(footer);
+  }, []);
+
+  // A page too short to fill the screen leaves the footer in view, where it does not cross the edge
+  // again: after every change, watch it afresh, which reports where it stands now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the snapshot is the trigger, not an input
+  useEffect(() => {
+    const footer = footerRef.current;
+    if (!footer || !footerWanted()) return;
+    const watch = footerWatch.current;
+    if (watch) {
+      watch.unobserve(footer);
+      watch.observe(footer);
+    } else if (
+      scroller &&
+      footer.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + PRELOAD_DISTANCE
+    ) {
+      void model.loadMore('auto');
+    }
+  }, [snapshot, scroller, footerWanted, model]);
+
+  const waitsForUser = () => {
+    const s = model.snapshot;
+    return pullUp && (s.footer === 'failed' || s.waitsForPullUp);
+  };
   const retryByUser = useCallback(() => {
     const s = model.snapshot;
     if (!pullUp || !(s.footer === 'failed' || s.waitsForPullUp)) return;
@@ -104,23 +150,31 @@ export function PagedListView<T>({
     void model.loadMore('user');
   }, [model, pullUp]);
 
+  // Touch and wheel only read the layout while the list waits for a pull-up.
   const onTouchStart = (event: TouchEvent) => {
     touchStartY.current = event.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (event: TouchEvent) => {
     const start = touchStartY.current;
     const y = event.touches[0]?.clientY;
-    const scroller = scrollerRef.current;
-    if (start === null || y === undefined || !scroller) return;
-    if (start - y >= PULL_UP_DISTANCE && atBottom(scroller)) {
+    const el = scrollerRef.current;
+    if (start === null || y === undefined || !el || start - y < PULL_UP_DISTANCE || !waitsForUser()) return;
+    if (atBottom(el)) {
       touchStartY.current = null;
       retryByUser();
     }
   };
   const onWheel = (event: WheelEvent) => {
-    const scroller = scrollerRef.current;
-    if (event.deltaY > 0 && scroller && atBottom(scroller)) retryByUser();
+    const el = scrollerRef.current;
+    if (event.deltaY > 0 && el && waitsForUser() && atBottom(el)) retryByUser();
   };
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
+
+  // Drawn again only when the items or the drawing change, not when the window moves.
+  const drawn = useMemo(() => children(snapshot.items), [children, snapshot.items]);
 
   const reload = onRefresh ?? (() => model.refresh());
   const noRows = snapshot.items.length === 0;
@@ -134,13 +188,12 @@ export function PagedListView<T>({
   if (showFailed) body = <LoadFailedView message={snapshot.message} onRetry={() => void reload()} />;
   else if (showSpinner) body = <LoadingSpinner />;
   else if (showEmpty) body = empty ?? <ListEmptyWidget />;
-  else body = children(snapshot.items);
+  else body = windowed(drawn, scroller);
 
   return (
     <div
-      ref={scrollerRef}
+      ref={attachScroller}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
-      onScroll={loadIfFooterNear}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onWheel={onWheel}
@@ -155,9 +208,15 @@ export function PagedListView<T>({
         >
           {header}
           {body}
-          {showFooter && <LoadMoreFooter ref={footerRef} state={snapshot.footer} onTap={retryByUser} />}
+          {showFooter && <LoadMoreFooter ref={setFooter} state={snapshot.footer} onTap={retryByUser} />}
         </PullToRefresh>
       </LazyImagesContext.Provider>
     </div>
   );
+}
+
+/** A list of keyed rows is windowed; anything else (one grid, one wrapper) is drawn as it is. */
+function windowed(drawn: ReactNode, scroller: HTMLElement | null): ReactNode {
+  if (!Array.isArray(drawn) || !drawn.every((row) => isValidElement(row) && row.key !== null)) return drawn;
+  return <WindowedRows rows={drawn as ReactElement[]} scroller={scroller} />;
 }

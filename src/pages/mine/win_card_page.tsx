@@ -23,14 +23,20 @@ export default function WinCardPage() {
     <PageScaffold title="我的中卡" scroll={false}>
       {vm.listShown ? (
         <PagedListView model={vm.list} className={styles.list}>
-          {(items) => (
-            <div className={styles.grid}>
-              {items.map((item, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the backend's order
-                <WinCardTile key={index} item={item} onTap={() => vm.launchWincard(item)} />
-              ))}
-            </div>
-          )}
+          {(items) => {
+            const rows = [];
+            for (let i = 0; i < items.length; i += 2) {
+              rows.push(
+                <div key={i} className={styles.row}>
+                  {items.slice(i, i + 2).map((item, j) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the backend's order
+                    <WinCardTile key={j} item={item} onTap={() => vm.launchWincard(item)} />
+                  ))}
+                </div>,
+              );
+            }
+            return rows;
+          }}
         </PagedListView>
       ) : (
         <LoginFirstHint text="登录后查看我的中卡" onLogin={() => void vm.login()} />

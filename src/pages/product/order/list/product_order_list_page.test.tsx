@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../../../../base/navigator/navigator';
+import { MIN_WINDOW_ROWS } from '../../../../base/paged_list/windowed_rows';
 import { mount } from '../../../../base/testing/mount';
 import { withSilentResizeObserver } from '../../../../base/testing/silent_resize_observer';
 import { ProductOrderStatus, ProductOrderType } from '../../../../model/enums';
@@ -23,6 +24,8 @@ const onRender: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
 };
 
 const ORDERS_PER_TAB = 100;
+/** The rows each kept list holds in the document: its window, not all of its orders. */
+const DRAWN_PER_TAB = Math.min(ORDERS_PER_TAB, MIN_WINDOW_ROWS);
 
 vi.mock('../../../../net/common_api', () => ({
   CommonApi: {
@@ -102,7 +105,7 @@ describe('the order records page', () => {
       act(() => tab(status.label).click());
       await settle();
     }
-    await vi.waitFor(() => expect(rows()).toBe(7 * ORDERS_PER_TAB), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rows()).toBe(7 * DRAWN_PER_TAB), { timeout: 10_000 });
     await settle();
 
     renders.clear();
@@ -123,6 +126,6 @@ describe('the order records page', () => {
     expect(lists).toEqual([]);
     expect(renders.get('tab bar')?.commits).toBeGreaterThan(0);
     expect(renders.get('pager')?.commits).toBeGreaterThan(0);
-    expect(rows()).toBe(7 * ORDERS_PER_TAB);
+    expect(rows()).toBe(7 * DRAWN_PER_TAB);
   }, 30_000);
 });
