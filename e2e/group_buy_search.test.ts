@@ -58,6 +58,13 @@ async function search(page: Page, keyword: string): Promise<void> {
   await field(page).press('Enter');
 }
 
+/** Opens the page and searches a keyword that finds shops, until the first is shown. */
+async function openAndFind(page: Page, keyword: string): Promise<void> {
+  await openSearch(page);
+  await search(page, keyword);
+  await expect(allTab(page).getByTestId('overall-shop').first()).toBeVisible();
+}
+
 test.describe('the group-buy search page', () => {
   test('opens from the home tab with the hint; an empty field sends nothing by button or key', async ({
     page,
@@ -242,9 +249,7 @@ test.describe('the search history', () => {
     page,
     app: _,
   }) => {
-    await openSearch(page);
-    await search(page, '卡社');
-    await expect(allTab(page).getByTestId('overall-shop').first()).toBeVisible();
+    await openAndFind(page, '卡社');
     await probe(page).pop();
     await openSearch(page);
     await expect(chips(page)).toHaveText(['卡社']);
@@ -305,9 +310,7 @@ test.describe('the search history', () => {
     page,
     app: _,
   }) => {
-    await openSearch(page);
-    await search(page, '卡社');
-    await expect(allTab(page).getByTestId('overall-shop').first()).toBeVisible();
+    await openAndFind(page, '卡社');
     await page.getByRole('tab', { name: '商品' }).click();
     await expect(goodsTab(page).getByTestId('goods-row').first()).toBeVisible();
     await field(page).press('End');
