@@ -182,6 +182,7 @@ test.describe('card-code product page', () => {
     await expect(boxes).toHaveText(['00', '01', '28']);
     await serve(page, { status: 2, begStamp: NOW + 90, endStamp: NOW + 90 + 26 * 3600 });
     const before = (await requests(page, '/api/product/info')).length;
+    const coupons = (await requests(page, '/api/coupon/products/can_use')).length;
     await page.clock.runFor(87_000);
     await expect(boxes).toHaveText(['00', '00', '01']);
     expect((await requests(page, '/api/product/info')).length).toBe(before);
@@ -194,6 +195,8 @@ test.describe('card-code product page', () => {
     await expect(countdown).toContainText('天');
     await page.clock.runFor(5000);
     expect((await requests(page, '/api/product/info')).length).toBe(before + 1);
+    // The end reloads the product only; the coupon flag is not asked again.
+    expect((await requests(page, '/api/coupon/products/can_use')).length).toBe(coupons);
   });
 
   test('a failed load shows the failure with a retry that loads the product', async ({ page }) => {

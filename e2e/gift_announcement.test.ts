@@ -306,6 +306,24 @@ test.describe('gift report', () => {
     expect((await queries(app, REPORT)).map((q) => q.cursor)).toEqual(['', 'p2']);
   });
 
+  test('the sandbox\'s report puts the signed-in user\'s own gifts under "我的赠品"', async ({
+    page,
+    app,
+  }) => {
+    await waitForHome(page);
+    await signIn(page);
+    const report = await openReport(page, app);
+    await expect(report.getByTestId('report-line').first()).toBeVisible();
+    const titles = report.getByTestId('report-title');
+    await expect(titles).toHaveText(['我的赠品', '其它赠品']);
+    // The rows right below the first title are lines, not the second title.
+    const rows = await report
+      .locator('[data-testid="report-title"], [data-testid="report-line"]')
+      .evaluateAll((nodes) => nodes.slice(0, 3).map((n) => n.getAttribute('data-testid')));
+    expect(rows).toEqual(['report-title', 'report-line', 'report-line']);
+    await shot(page, 'report_mine');
+  });
+
   for (const [what, list, expected] of [
     ['no lines', [], ['我的赠品']],
     ["no line of the user's", [line('C', false), line('D', false)], ['我的赠品', '其它赠品', 'C', 'D']],

@@ -58,6 +58,13 @@ async function search(page: Page, keyword: string): Promise<void> {
   await field(page).press('Enter');
 }
 
+/** Opens the page and searches a keyword that finds shops, until the first is shown. */
+async function openAndFind(page: Page, keyword: string): Promise<void> {
+  await openSearch(page);
+  await search(page, keyword);
+  await expect(allTab(page).getByTestId('overall-shop').first()).toBeVisible();
+}
+
 test.describe('the group-buy search page', () => {
   test('opens from the home tab with the hint; an empty field sends nothing by button or key', async ({
     page,
@@ -66,7 +73,9 @@ test.describe('the group-buy search page', () => {
     await page.getByTestId('tab-home').getByRole('button', { name: '搜索' }).click();
     await expect(page.locator('section[data-route]').last()).toHaveAttribute('data-route', '拼团搜索页');
     await expect(field(page)).toBeVisible();
-    await expect(allTab(page).getByTestId('list-empty')).toBeVisible();
+    // Drawn with the field, were they there: nothing searched yet shows no tabs and no empty list.
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('group-buy-search').getByText('空空如也～')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.out/search_empty.png' });
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await field(page).press('Enter');
@@ -236,6 +245,28 @@ test.describe('the group-buy search page', () => {
 });
 
 test.describe('the search history', () => {
+  test('before a search the page shows the history only, also while a keyword is typed', async ({
+    page,
+    app: _,
+  }) => {
+    await openAndFind(page, '卡社');
+    await probe(page).pop();
+    await openSearch(page);
+    await expect(chips(page)).toHaveText(['卡社']);
+    await field(page).fill('卡');
+    await expect(chips(page)).toHaveText(['卡社']);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('group-buy-search').getByText('空空如也～')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/.out/search_history_only.png' });
+    await field(page).press('Enter');
+    await expect(page.getByRole('tab')).toHaveText(['综合', '商品', '商户']);
+    await expect(allTab(page).getByTestId('overall-shop').first()).toBeVisible();
+    expect(await queries(page, OVERALL)).toEqual([
+      { keyword: '卡社', cursor: '' },
+      { keyword: '卡', cursor: '' },
+    ]);
+  });
+
   test('a chip fills the field and searches without reordering the history', async ({ page, app: _ }) => {
     await openSearch(page);
     await search(page, 'a');
@@ -279,9 +310,7 @@ test.describe('the search history', () => {
     page,
     app: _,
   }) => {
-    await openSearch(page);
-    await search(page, '卡社');
-    await expect(allTab(page).getByTestId('overall-shop').first()).toBeVisible();
+    await openAndFind(page, '卡社');
     await page.getByRole('tab', { name: '商品' }).click();
     await expect(goodsTab(page).getByTestId('goods-row').first()).toBeVisible();
     await field(page).press('End');

@@ -59,6 +59,32 @@ const fireLogout = (page: Page) =>
     app.bus.fire(new app.events.LogoutEvent());
   });
 
+/**
+ * Fires a logout and resolves once every listener subscribed before it, the shell's among them, has heard
+ * it: the bus delivers in the order of subscription, and the shell answers a logout at once.
+ */
+const fireLogoutHeard = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const app = window.__app;
+        const heard = app.bus.on(app.events.LogoutEvent, () => {
+          heard.cancel();
+          resolve();
+        });
+        app.bus.fire(new app.events.LogoutEvent());
+      }),
+  );
+
+/**
+ * A call of the app's own to the sandbox, answered: requests the app sent before it have been answered
+ * too, and their answers handed to the code that asked.
+ */
+const backendRoundTrip = (page: Page) =>
+  page.evaluate(async () => {
+    await window.__app.api.appConfig();
+  });
+
 const requestsTo = (page: Page, path: string) => probe(page).callsOf(path);
 
 const override = (page: Page, path: string, o: Override) => probe(page).override(path, o);
@@ -143,10 +169,10 @@ test.describe('bottom tabs and the login gate', () => {
 
     const login = page.locator('section[data-route="登录"]');
     await login.getByTestId('login-phone').fill('13800138000');
-    await fireLogout(page);
-    await page.waitForTimeout(200);
-    await fireLogout(page);
-    await expect.poll(() => names(page)).toEqual(['首页', '登录']);
+    await fireLogoutHeard(page);
+    await fireLogoutHeard(page);
+    // The shell has answered both; the stack reads what its answers did.
+    expect(await names(page)).toEqual(['首页', '登录']);
     await expect(login.getByTestId('login-phone')).toHaveValue('13800138000');
   });
 });
@@ -186,6 +212,7 @@ test.describe('ad popups', () => {
   });
 
   test('a page opened during the wait gets no ad over it; the ad comes on the return', async ({ page }) => {
+    await page.clock.install();
     // The first fetch fails, so the queue is fetched again by the next check, which the test starts.
     await start(page, {
       overrides: {
@@ -206,7 +233,9 @@ test.describe('ad popups', () => {
       nav.pop();
       void nav.push('/mine/settings');
     });
-    await page.waitForTimeout(800);
+    // The check's 500 ms wait ends; a fetch it would start goes out before the call that follows.
+    await page.clock.runFor(500);
+    await backendRoundTrip(page);
     expect(await names(page)).toEqual(['首页', '设置']);
     expect(await requestsTo(page, '/api/popup_ad/app/list')).toHaveLength(1);
     await page.goBack();
@@ -299,7 +328,10 @@ test.describe('update dialogs', () => {
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await expect.poll(async () => (await requestsTo(page, '/api/common/app/config')).length).toBe(1);
-    await page.waitForTimeout(300);
+    // The shell's config answer went to the shell before this one came back; the dialog, were it due,
+    // would stand on the stack by now.
+    await backendRoundTrip(page);
+    expect(await names(page)).toEqual(['首页']);
     await expect(update(page)).toHaveCount(0);
 
     await presetBackend(page, config('1.2.0', '1.4'));

@@ -195,20 +195,34 @@ test.describe('the general web page and its bridge', () => {
     );
     const frame = await openWeb(page, '/web', `${H5}/sandboxed`);
     expect(await frame.evaluate(() => window.origin)).toBe('null');
-    await frame.evaluate(() => {
-      const w = window;
-      w.received = [];
-      window.addEventListener('message', (event) => w.received.push(event.data));
-      // Sent by hand: the bridge script holds its calls until the app has greeted it.
-      window.parent.postMessage({ tag: 'pelu-web-bridge', t: 'ready' }, '*');
-      window.parent.postMessage(
-        { tag: 'pelu-web-bridge', t: 'call', id: 1, name: 'getInitParams', args: '[]' },
-        '*',
-      );
+    // A listener of the app's window added after the app's own: it hears the call right after the app has,
+    // and its mark reaches the frame after anything the app posted while hearing the greeting or the call
+    // (a greeting, a refusal).
+    await page.evaluate(() => {
+      window.addEventListener('message', (event) => {
+        const data = event.data as { tag?: string; t?: string };
+        if (data?.tag === 'pelu-web-bridge' && data.t === 'call') {
+          (event.source as Window).postMessage({ mark: true }, '*');
+        }
+      });
     });
-    // Nothing is to happen, so there is nothing to wait for but a while.
-    await page.waitForTimeout(500);
-    expect(await frame.evaluate(() => window.received)).toEqual([]);
+    const received = await frame.evaluate(
+      () =>
+        new Promise<unknown[]>((resolve) => {
+          const got: unknown[] = [];
+          window.addEventListener('message', (event) => {
+            if ((event.data as { mark?: boolean })?.mark) resolve(got);
+            else got.push(event.data);
+          });
+          // Sent by hand: the bridge script holds its calls until the app has greeted it.
+          window.parent.postMessage({ tag: 'pelu-web-bridge', t: 'ready' }, '*');
+          window.parent.postMessage(
+            { tag: 'pelu-web-bridge', t: 'call', id: 1, name: 'getInitParams', args: '[]' },
+            '*',
+          );
+        }),
+    );
+    expect(received).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -319,3 +319,28 @@ describe('ImageCache listing and removing one picture', () => {
     expect((await t.cache.entries()).length).toBe(2);
   });
 });
+
+describe('ImageCache cleared', () => {
+  it('keeps nothing of a fetch under way when cleared, and keeps what is fetched after', async () => {
+    const t = await setUp();
+    t.serve(URL_A, 'kept-before');
+    await t.cache.load(URL_A);
+    let answer: (response: Response) => void = () => {};
+    const slow = new Promise<Response>((resolve) => {
+      answer = resolve;
+    });
+    // The network table answers synchronously; this one answer comes when the test says.
+    t.network.set(URL_B, () => slow as unknown as Response);
+    const loading = t.cache.load(URL_B);
+    await t.cache.clear();
+    answer(new Response('late'));
+    expect(await (await loading).text()).toBe('late');
+    await t.cache.settled();
+    expect(await t.cache.entries()).toEqual([]);
+    expect([...t.bytes.files.keys()]).toEqual([]);
+
+    t.serve(URL_B, 'after');
+    await t.cache.load(URL_B);
+    expect((await t.cache.entries()).map((e) => e.url)).toEqual([URL_B]);
+  });
+});

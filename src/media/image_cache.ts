@@ -92,6 +92,8 @@ export class ImageCache {
   private readonly touches = new Map<string, number>();
   private touchTimer: ReturnType<typeof setTimeout> | null = null;
   private touchFlush: Promise<void> = Promise.resolve();
+  /** Counts the clears: a picture fetched under an earlier count was asked for before a clear and is not kept. */
+  private generation = 0;
 
   constructor(private readonly deps: ImageCacheDeps) {
     this.maxEntries = deps.maxEntries ?? MAX_CACHED_IMAGES;
@@ -175,8 +177,9 @@ export class ImageCache {
     await this.deps.bytes.remove(entry.key);
   }
 
-  /** Forgets every picture. */
+  /** Forgets every picture, and keeps none of those whose fetch is still under way. */
   async clear(): Promise<void> {
+    this.generation++;
     await this.opened;
     await this.settled();
     const removed = await this.index((i) => i.clear(), []);
@@ -204,6 +207,7 @@ export class ImageCache {
 
   private async loadOnce(url: string): Promise<Blob> {
     const now = this.deps.now();
+    const generation = this.generation;
     const being = this.writing.get(url);
     if (being && being.validTill > now) return being.bytes;
     let entry: ImageCacheEntry | null = null;
@@ -231,7 +235,8 @@ export class ImageCache {
       if (stale) return stale;
       throw error;
     }
-    this.startKeeping(url, fetched.bytes, now, now + fetched.validity);
+    // A clear since the fetch began has asked to keep nothing from before it.
+    if (generation === this.generation) this.startKeeping(url, fetched.bytes, now, now + fetched.validity);
     return fetched.bytes;
   }
 

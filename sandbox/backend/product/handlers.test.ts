@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../src/app_config';
+import type { ProductReportItem } from '../../../src/model/gift';
 import { ProductApi } from '../../../src/net/api/product_api';
 import { ApiException } from '../../../src/net/api_exception';
 import { markProductOrderPaid, productById, seedProducts } from './seed';
@@ -214,5 +215,27 @@ describe('product details from the seed', () => {
       statesOf.set(p.merchant_id, (statesOf.get(p.merchant_id) ?? new Set()).add(p.status));
     expect(statesOf.size).toBe(12);
     for (const [shop, states] of statesOf) expect(states.size, `shop ${shop}`).toBeGreaterThan(1);
+  });
+});
+
+describe('the gift report in the sandbox', () => {
+  it("lists the user's own lines first, across pages, each group in the order of the gifts", async () => {
+    const lines: ProductReportItem[] = [];
+    let cursor = '';
+    do {
+      const page = (await ProductApi.getGiftReport(3004, cursor))!;
+      lines.push(...page.list);
+      cursor = page.done ? '' : page.cursor;
+    } while (cursor !== '');
+    const mine = lines.filter((l) => l.is_me).length;
+    expect(mine).toBeGreaterThan(0);
+    expect(mine).toBeLessThan(lines.length);
+    expect(lines.map((l) => l.is_me)).toEqual([
+      ...Array(mine).fill(true),
+      ...Array(lines.length - mine).fill(false),
+    ]);
+    const times = (own: boolean) => lines.filter((l) => l.is_me === own).map((l) => l.received_at);
+    expect(times(true)).toEqual([...times(true)].sort());
+    expect(times(false)).toEqual([...times(false)].sort());
   });
 });

@@ -419,7 +419,13 @@ const productEndpoints: Endpoints = {
     const product = productById(num(q.id));
     if (!product) return NO_PRODUCT();
     const userId = SandboxSession.userOf(request);
-    const list = announcementsOf(product).map((a) => ({
+    // As the backend does: the user's own lines first, each group in the order of the gifts.
+    const announcements = announcementsOf(product);
+    const ordered = [
+      ...announcements.filter((a) => isDemoBuyer(a.buyer, userId)),
+      ...announcements.filter((a) => !isDemoBuyer(a.buyer, userId)),
+    ];
+    const list = ordered.map((a) => ({
       buyer_name: a.buyer_name,
       card: productCardJson(a.card),
       is_me: isDemoBuyer(a.buyer, userId),

@@ -8,7 +8,7 @@ import { AppConfig } from '../../model/account';
 import { AdPopupPage } from '../../model/enums';
 import { AdPopupItem } from '../../model/notice';
 import type { AdPopupDialogProps } from './ad_popup_dialog';
-import { AD_FOLLOWED, adTarget, type HomePageDeps, HomePageViewModel } from './home_page_view_model';
+import { adTarget, type HomePageDeps, HomePageViewModel } from './home_page_view_model';
 
 const routes: RouteDef[] = ['/home', '/login', '/a', '/b', '/c', '/shop/main'].map((path) => ({
   path,
@@ -160,6 +160,19 @@ describe('HomePageViewModel', () => {
       expect(h.nav.top!.state.extra).toEqual({ id: 101 });
       expect(h.asked).toHaveLength(1);
       expect(h.vm.adDialogOpen).toBe(false);
+    });
+
+    it('a followed ad ends the check: back on the shell at once, the next ad of the queue is not asked for', async () => {
+      const h = start({ queues: { 1: [ad(1, { jump_type: 1, jump_id: 101 }), ad(2)] } });
+      await wait(500);
+      const props = adDialog(h.nav)!.dialogProps as AdPopupDialogProps;
+      props.onImageTap((result) => h.nav.close(adDialog(h.nav)!, result));
+      await wait(0);
+      expect(h.nav.top!.state.path).toBe('/shop/main');
+      h.nav.pop();
+      await wait(2000);
+      expect(h.asked).toHaveLength(1);
+      expect(h.nav.entries.map((e) => e.name)).toEqual(['/home']);
     });
 
     it('drops an ad whose picture is not a web address and ends the check there', async () => {
@@ -371,9 +384,5 @@ describe('HomePageViewModel', () => {
 
   it.each([{ jump_type: 3, jump_link: '' }, { jump_type: 0 }])('leads %j nowhere', (fields) => {
     expect(adTarget(ad(1, fields))).toBeNull();
-  });
-
-  it('the result a followed ad closes with', () => {
-    expect(AD_FOLLOWED).toBe('success');
   });
 });

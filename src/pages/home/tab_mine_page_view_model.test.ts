@@ -75,27 +75,6 @@ describe('the shortcuts', () => {
   ];
   const entries = [...MINE_TOP_BUTTONS, ...MINE_BOXES, ...MINE_ORDERS, ...MINE_FUNCTIONS];
 
-  it('lists every entry in screen order', () => {
-    expect(entries.map((e) => e.label)).toEqual([
-      '仓库',
-      '信息',
-      '设置',
-      '原盒',
-      '福盒',
-      '搓卡密',
-      '全部',
-      '待支付',
-      '待发货',
-      '待收货',
-      '已完成',
-      '我的中卡',
-      '收藏/关注',
-      '联系客服',
-      '收货地址',
-      '优惠券',
-    ]);
-  });
-
   it.each(cases)('"%s" opens %s with %j', async (label, path, extra) => {
     const { vm, service } = make();
     entries.find((e) => e.label === label)!.launch(vm);

@@ -28,10 +28,14 @@ interface Fixture {
   pending: Account | null;
   wechatReply: () => Promise<ResponseData>;
   oneKeyReply: () => Promise<ResponseData>;
+  /** The host's answer to "is WeChat installed". */
+  wechatInstalled: () => Promise<boolean>;
 }
 
 /** The login page's view model on a real navigator, its own entry over "/". */
-function makeVm(options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'> } = {}): Fixture {
+function makeVm(
+  options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'>; wechatInstalled?: () => Promise<unknown> } = {},
+): Fixture {
   const f = {
     toasts: kit.toasts,
     calls: [],
@@ -40,6 +44,7 @@ function makeVm(options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'> } = {}
     answer: async () => account({ status: 1 }),
     wechatReply: async () => new ResponseData({ code: 0, data: 'WXC' }),
     oneKeyReply: async () => new ResponseData({ code: 0, data: 'OK1' }),
+    wechatInstalled: options.wechatInstalled ?? (async () => true),
   } as unknown as Fixture;
   const scope = kit.page('/login');
   const page: PageScope = {
@@ -103,7 +108,7 @@ function makeVm(options: { relay?: Pick<typeof AppCommonApiRelay, 'plug'> } = {}
     bus: {
       fire: (event) => f.calls.push(event instanceof LoginSuccessEvent ? 'login event' : 'other event'),
     },
-    wechatInstallCheck: async () => true,
+    wechatInstallCheck: () => f.wechatInstalled(),
     hideKeyboard: () => f.calls.push('keyboard hidden'),
     code: { captcha: async () => ({ code: 0, ticket: 'T', randstr: 'R' }) },
   });
@@ -305,9 +310,25 @@ describe('the login page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows the WeChat button once the host says WeChat is installed', async () => {
-    const f = makeVm();
-    await vi.waitFor(() => expect(f.vm.isWeChatInstalled).toBe(true));
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['installed', async () => true, true],
+    ['not installed', async () => false, false],
+    ['an answer that is not a yes', async () => 'true', false],
+  ])(
+    'the WeChat button shows only when the host says WeChat is installed: %s',
+    async (_what, answer, shown) => {
+      const f = makeVm({ wechatInstalled: answer });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.vm.isWeChatInstalled).toBe(shown);
+    },
+  );
+
+  it('a host that fails the check leaves the WeChat button hidden and passes the failure on', async () => {
+    const f = makeVm({ wechatInstalled: async () => false });
+    await vi.advanceTimersByTimeAsync(0);
+    f.wechatInstalled = () => Promise.reject(new Error('no host'));
+    await expect(f.vm._checkWeChatInstalled()).rejects.toThrow('no host');
+    expect(f.vm.isWeChatInstalled).toBe(false);
   });
 });
 

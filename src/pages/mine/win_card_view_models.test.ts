@@ -19,10 +19,10 @@ describe('won cards', () => {
   const kit = withViewModelTest();
 
   it.each([
-    ['a cursor and not done', page('p2', false), 'idle', false],
-    ['an empty cursor, not done', page('', false), 'noMore', true],
-    ['a cursor and done', page('p2', true), 'noMore', true],
-  ])('%s: the footer is %s', async (_what, answer, footer, done) => {
+    ['a cursor and not done', 'idle', false, page('p2', false)],
+    ['an empty cursor, not done', 'noMore', true, page('', false)],
+    ['a cursor and done', 'noMore', true, page('p2', true)],
+  ])('%s: the footer is %s', async (_what, footer, done, answer) => {
     const vm = new WinCardViewModel(kit.page('/mine/function/wincard'), {
       api: { getMyWinCard: vi.fn().mockResolvedValue(answer) },
       signedIn: () => true,

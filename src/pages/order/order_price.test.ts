@@ -179,10 +179,6 @@ describe('order amounts', () => {
       expect(printed(p, count, c)).toEqual(expected);
     },
   );
-
-  it('a floating-point build would miss the threshold that the exact one reaches', () => {
-    expect(8.2 * 15 >= 123).toBe(false);
-  });
 });
 
 describe('threshold coupons', () => {

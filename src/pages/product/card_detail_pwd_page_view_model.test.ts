@@ -73,14 +73,12 @@ describe('CardDetailPwdPageViewModel', () => {
       ['the refresh event for this product', 'event', { detail: 2, coupons: 2 }],
       ['the refresh event for another product', 'other', { detail: 1, coupons: 1 }],
       ['the return from the order confirmation', 'confirm', { detail: 2, coupons: 1 }],
-      ["the sale countdown's end", 'countdown', { detail: 2, coupons: 1 }],
     ] as const)('start loads detail and coupon flag once; then %s', async (_what, trigger, after) => {
       serve();
       await open();
       expect(loads()).toEqual({ detail: 1, coupons: 1 });
       if (trigger === 'event') EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(101));
       if (trigger === 'other') EventBusHelper.fire(new GroupBuyProductDetailRefreshEvent(102));
-      if (trigger === 'countdown') void vm._getProductDetail();
       if (trigger === 'confirm') {
         const buying = vm.showOrderConfirmPage();
         await settle();

@@ -92,16 +92,18 @@ export default function GroupBuySearchPage() {
   return (
     <PageScaffold appBar={<SearchBar vm={vm} />} background="#fff" scroll={false} testId="group-buy-search">
       {vm.showHistory && <SearchHistory vm={vm} />}
-      <TabbedPagesView
-        model={vm.tabPages}
-        tabsClassName={styles.tabs}
-        pagesClassName={styles.pages}
-        renderPage={(i) => {
-          if (i === 0) return <GroupBuySearchAllFragment keyword={vm.keyword} />;
-          if (i === 1) return <GroupBuySearchGoodsFragment keyword={vm.keyword} />;
-          return <GroupBuySearchMerchantFragment keyword={vm.keyword} />;
-        }}
-      />
+      {vm.searched && (
+        <TabbedPagesView
+          model={vm.tabPages}
+          tabsClassName={styles.tabs}
+          pagesClassName={styles.pages}
+          renderPage={(i) => {
+            if (i === 0) return <GroupBuySearchAllFragment keyword={vm.keyword} />;
+            if (i === 1) return <GroupBuySearchGoodsFragment keyword={vm.keyword} />;
+            return <GroupBuySearchMerchantFragment keyword={vm.keyword} />;
+          }}
+        />
+      )}
     </PageScaffold>
   );
 }

@@ -37,6 +37,11 @@ export class GroupBuySearchPageViewModel extends BaseViewModel {
     this.deps = { history: HomeSearchHistoryHelper.instance, ...deps };
   }
 
+  /** Until the first search the page shows the history only: no result tabs, no empty lists. */
+  get searched(): boolean {
+    return this.keyword !== '';
+  }
+
   override initState(): void {
     super.initState();
     this._loadHistory();

@@ -184,13 +184,17 @@ describe('coupon card texts', () => {
     },
   );
 
-  it('owned coupons always offer "去使用"', () => {
-    for (const member of [M.mineMerchant, M.minePlatform]) {
-      expect(couponFace(member, minePlatform({ up_limit: 0 })).button).toEqual({
-        text: '去使用',
-        tone: 'main',
-        tappable: true,
-      });
+  it.each([
+    ['claimed up to the limit', { user_reward_cnt: 2, up_limit: 2 }, '已达上限'],
+    ['a limit of 0', { up_limit: 0 }, '已达上限'],
+    ['claims left', { user_reward_cnt: 0, up_limit: 3 }, '领取'],
+  ])('an owned coupon %s offers "去使用", where a claim card reads "%s"', (_what, json, claimText) => {
+    expect(couponFace(M.centreMerchant, centre(json)).button.text).toBe(claimText);
+    for (const face of [
+      couponFace(M.mineMerchant, MineMerchantsCoupon.fromJson(json)),
+      couponFace(M.minePlatform, minePlatform(json)),
+    ]) {
+      expect(face.button).toEqual({ text: '去使用', tone: 'main', tappable: true });
     }
   });
 });

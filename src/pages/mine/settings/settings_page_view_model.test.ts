@@ -172,6 +172,24 @@ describe('SettingsPageViewModel', () => {
     expect(f.vm.cacheSize).toBe('2.00B');
   });
 
+  it('the size after clearing is what the clearing left, not the pictures kept while the boxes show', async () => {
+    const dir = new MemoryTempDirectory([file('a.bin', 1000), file('stuck.bin', 2, { failDelete: true })]);
+    const f = makeVm({ dir });
+    f.vm.initState();
+    await flush();
+    await f.vm.showClearCacheDialog();
+    await flush();
+    expect(dir.children?.map((n) => n.name)).toEqual(['stuck.bin']);
+    // A page below keeps a picture during the two seconds of "正在清理缓存".
+    dir.children?.push(file('banner.svg', 551));
+    await vi.advanceTimersByTimeAsync(CLEARING_MS);
+    expect(f.vm.isCleared).toBe(true);
+    expect(f.vm.cacheSizeBeforeClear).toBe('1002.00B');
+    expect(f.vm.cacheSize).toBe('2.00B');
+    await vi.advanceTimersByTimeAsync(CLEARED_MS);
+    expect(f.vm.cacheSize).toBe('2.00B');
+  });
+
   it('the switch saves the whole record; a failed save puts the old value back', async () => {
     const f = makeVm();
     f.vm.initState();

@@ -111,13 +111,20 @@ export class SettingsPageViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   async _getCacheSize(): Promise<void> {
+    const size = await this.measureCache();
+    if (size === null) return;
+    this.cacheSize = size;
+    this.safeBuildView();
+  }
+
+  /** The size of the temporary directory as the row shows it; null when it cannot be measured. */
+  private async measureCache(): Promise<string | null> {
     try {
       const root = await this.deps.tempDirectory.open();
-      const bytes = root ? await calculateTotalSize(root, this.deps.log) : 0;
-      this.cacheSize = formatBytes(bytes);
-      this.safeBuildView();
+      return formatBytes(root ? await calculateTotalSize(root, this.deps.log) : 0);
     } catch (error) {
       this.deps.log(`计算缓存大小出错: ${String(error)}`);
+      return null;
     }
   }
 
@@ -139,8 +146,11 @@ export class SettingsPageViewModel extends LoadingMixin(BaseViewModel) {
         return;
       }
       await deleteEntries(root, this.deps.log);
+      // Measured right after the deletions: what the clearing left. Pictures that pages below keep while
+      // the boxes show are new use of the cache, not a part of it that was not cleared.
+      const left = await this.measureCache();
       await this.delay(CLEARING_MS);
-      void this._getCacheSize();
+      if (left !== null) this.cacheSize = left;
       this.isClearing = false;
       this.isCleared = true;
       this.safeBuildView();

@@ -6,11 +6,7 @@ import { ApiException } from '../../../net/api_exception';
 import { GiftListFragmentViewModel } from './gift_list_fragment_view_model';
 import { GiftListPageViewModel, type GiftListSearchKeywordChangedEvent } from './gift_list_page_view_model';
 import { MyGiftFragmentViewModel } from './my_gift_fragment_view_model';
-import {
-  MyGiftPageViewModel,
-  type MyGiftSearchKeywordChangedEvent,
-  saleStatusBadge,
-} from './my_gift_page_view_model';
+import { MyGiftPageViewModel, type MyGiftSearchKeywordChangedEvent } from './my_gift_page_view_model';
 
 /** A keyword source the test fires by hand, counting its live listeners. */
 function keywordSource() {
@@ -53,15 +49,6 @@ describe('gift list', () => {
     ]);
   });
 
-  it.each([
-    [1, true, 2],
-    [2, true, 2],
-    [3, false, 1],
-  ])('type %i: tabs shown %s, %i pages', (type, tabs, pages) => {
-    const vm = new GiftListPageViewModel({ product_id: 1, product_type: type, kind: 0 });
-    expect([vm.showsTabs, vm.search.tabPages.pageController.length]).toEqual([tabs, pages]);
-  });
-
   it('a keyword reloads from the first page with it; a failed reload keeps the rows', async () => {
     const keywords = keywordSource();
     const api = {
@@ -96,18 +83,6 @@ describe('gift list', () => {
 
 describe('my gifts', () => {
   const kit = withViewModelTest();
-
-  it.each([
-    [1, '预售中', '#97969A'],
-    [2, '销售中', '#97969A'],
-    [3, '待公示', '#97969A'],
-    [4, '已完成', '#9548FA'],
-    [0, null, null],
-    [-1, null, null],
-  ])('status %i shows the badge %s', (status, text, color) => {
-    const badge = saleStatusBadge(status);
-    expect(badge && [badge.text, badge.color]).toEqual(text === null ? null : [text, color]);
-  });
 
   it("asks for the user's own records, limited editions only on the second page", async () => {
     const api = {

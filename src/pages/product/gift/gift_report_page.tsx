@@ -7,28 +7,34 @@ import { NetworkImage } from '../../../media/network_image';
 import type { ProductReportItem } from '../../../model/gift';
 import type { IdArgs } from '../../../route_arg_types';
 import styles from './gift_announcement.module.css';
-import { GiftReportPageViewModel, GroupTitle } from './gift_report_page_view_model';
+import {
+  GiftReportPageViewModel,
+  type GiftReportRow,
+  GroupTitle,
+  reportRows,
+} from './gift_report_page_view_model';
 import { PrizeMark } from './my_gift_page';
 
 /** "赠品报告": the cards one product gave out, the user's own under "我的赠品" first. */
 export default function GiftReportPage({ args }: PageProps<IdArgs>) {
   const vm = useViewModel((page) => new GiftReportPageViewModel(args, page));
+  const draw = (rows: GiftReportRow[]) =>
+    rows.map((row, index) =>
+      row instanceof GroupTitle ? (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a title stands where its group starts
+        <div key={index} className={styles.sectionTitle} data-testid="report-title">
+          {row.title}
+        </div>
+      ) : (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines stand in the order they arrived
+        <ReportLine key={index} line={row} onPictures={() => vm.showPrizeImages(row)} />
+      ),
+    );
   return (
     <PageScaffold title="赠品报告" background="#fff" scroll={false}>
-      <PagedListView model={vm.list} className={styles.list} empty={false}>
-        {(rows) =>
-          rows.map((row, index) =>
-            row instanceof GroupTitle ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows stand in the order they arrived
-              <div key={index} className={styles.sectionTitle} data-testid="report-title">
-                {row.title}
-              </div>
-            ) : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows stand in the order they arrived
-              <ReportLine key={index} line={row} onPictures={() => vm.showPrizeImages(row)} />
-            ),
-          )
-        }
+      {/* A report without lines still shows its first title. */}
+      <PagedListView model={vm.list} className={styles.list} empty={draw(reportRows([]))}>
+        {(lines) => draw(reportRows(lines))}
       </PagedListView>
     </PageScaffold>
   );

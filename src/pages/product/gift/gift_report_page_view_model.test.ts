@@ -61,9 +61,9 @@ describe('GiftReportPageViewModel', () => {
       [
         { kind: 'refresh', lines: ['A', 'c'], cursor: 'p2' },
         { kind: 'more', lines: ['d'], cursor: '', done: true },
-        { kind: 'refresh', lines: ['e', 'F'], cursor: '', done: true },
+        { kind: 'refresh', lines: ['F', 'e'], cursor: '', done: true },
       ],
-      ['#我的赠品', '#其它赠品', 'e', 'F'],
+      ['#我的赠品', 'F', '#其它赠品', 'e'],
     ],
     [
       'a failed refresh keeps rows and titles',
@@ -71,6 +71,14 @@ describe('GiftReportPageViewModel', () => {
       ['#我的赠品', 'A', '#其它赠品', 'c'],
     ],
     ['a failed first load shows no title', [{ kind: 'refresh-fails' }], []],
+    [
+      "the user's lines listed after others still come under the first title",
+      [
+        { kind: 'refresh', lines: ['c', 'A', 'd'], cursor: 'p2' },
+        { kind: 'more', lines: ['e', 'B'], cursor: '', done: true },
+      ],
+      ['#我的赠品', 'A', 'B', '#其它赠品', 'c', 'd', 'e'],
+    ],
   ])('%s', async (_what, steps, expected) => {
     const answers: (() => Promise<GiftReportResp>)[] = steps.map((s) => {
       if (!('lines' in s)) return () => Promise.reject(failure());
@@ -87,7 +95,7 @@ describe('GiftReportPageViewModel', () => {
       if (step.kind.startsWith('refresh')) await vm.refreshData();
       else await vm.list.loadMore('user');
     }
-    expect(read(vm.list.items)).toEqual(expected);
+    expect(read(vm.rows)).toEqual(expected);
     expect(vm.needOtherTitle).toBe(!expected.includes('#其它赠品'));
     expect(kit.toasts).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { PageScope } from '../../../base/page_scope';
-import { type PageAnswer, PagedListModel } from '../../../base/paged_list/paged_list_model';
+import { PagedListModel, pageCall } from '../../../base/paged_list/paged_list_model';
 import type { ProductReportItem } from '../../../model/gift';
 import { CommonApi } from '../../../net/common_api';
 
@@ -15,24 +15,15 @@ export const OTHER_GIFTS_TITLE = '其它赠品';
 export type GiftReportRow = GroupTitle | ProductReportItem;
 
 /**
- * The rows one page adds to the report: a fresh load starts with "我的赠品"; "其它赠品" goes before the
- * first line that is not the user's, unless the rows shown already hold it. The lines keep the backend's
- * order.
+ * The rows of the report from the lines shown: "我的赠品" first with the user's own lines, then "其它赠品"
+ * with the others when there are any. Each group keeps the backend's order; a backend that lists the
+ * user's lines first gets them back as it sent them, page after page.
  */
-export function reportRows(
-  lines: readonly ProductReportItem[],
-  fresh: boolean,
-  shown: readonly GiftReportRow[],
-): GiftReportRow[] {
-  const rows: GiftReportRow[] = fresh ? [new GroupTitle(MY_GIFTS_TITLE)] : [];
-  let needOtherTitle = fresh || !shown.some((r) => r instanceof GroupTitle && r.title === OTHER_GIFTS_TITLE);
-  for (const line of lines) {
-    if (!line.is_me && needOtherTitle) {
-      rows.push(new GroupTitle(OTHER_GIFTS_TITLE));
-      needOtherTitle = false;
-    }
-    rows.push(line);
-  }
+export function reportRows(lines: readonly ProductReportItem[]): GiftReportRow[] {
+  const mine = lines.filter((line) => line.is_me);
+  const others = lines.filter((line) => !line.is_me);
+  const rows: GiftReportRow[] = [new GroupTitle(MY_GIFTS_TITLE), ...mine];
+  if (others.length > 0) rows.push(new GroupTitle(OTHER_GIFTS_TITLE), ...others);
   return rows;
 }
 
@@ -43,7 +34,8 @@ export interface GiftReportDeps {
 /** "赠品报告": every card given out by one product, the user's own first under their section titles. */
 export class GiftReportPageViewModel extends BaseViewModel {
   readonly id: number;
-  readonly list: PagedListModel<GiftReportRow>;
+  /** The report's lines as the backend sent them; `rows` groups them. */
+  readonly list: PagedListModel<ProductReportItem>;
   private readonly deps: GiftReportDeps;
 
   constructor(
@@ -54,30 +46,25 @@ export class GiftReportPageViewModel extends BaseViewModel {
     super();
     this.id = args.id;
     this.deps = { api: CommonApi, ...deps };
-    // The titles are placed inside the page's own load, against the rows shown when it lands, so a failed
-    // or overtaken page leaves rows and titles as they were.
-    this.list = this.own(new PagedListModel((cursor) => this.loadPage(cursor)));
+    this.list = this.own(
+      new PagedListModel(pageCall((cursor) => this.deps.api.getGiftReport(this.id, cursor))),
+    );
   }
 
-  /** "其它赠品" has not been placed in the rows shown yet. */
+  /** What the list shows: nothing before a first answer or over a failed one, else the grouped lines. */
+  get rows(): GiftReportRow[] {
+    const s = this.list.snapshot;
+    if (s.items.length === 0 && (!s.loaded || s.message !== '')) return [];
+    return reportRows(s.items);
+  }
+
+  /** "其它赠品" is not among the rows shown yet. */
   get needOtherTitle(): boolean {
-    return !this.list.items.some((r) => r instanceof GroupTitle && r.title === OTHER_GIFTS_TITLE);
+    return !this.list.items.some((line) => !line.is_me);
   }
 
   refreshData(): Promise<void> {
     return this.list.refresh();
-  }
-
-  private async loadPage(cursor: string): Promise<PageAnswer<GiftReportRow>> {
-    const answer = await this.deps.api.getGiftReport(this.id, cursor);
-    // Only a refresh asks for the first page.
-    const fresh = cursor === '';
-    return {
-      list: reportRows(answer?.list ?? [], fresh, fresh ? [] : this.list.items),
-      cursor: answer?.cursor ?? '',
-      // No answer at all has nothing more to give.
-      done: answer ? answer.done : true,
-    };
   }
 
   /** The prize pictures of a line in the image viewer, from the first. */

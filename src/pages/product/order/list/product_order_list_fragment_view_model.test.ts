@@ -60,11 +60,11 @@ describe('a status tab', () => {
   });
 
   it.each([
-    ['orders and a cursor', answer(2, 'c2'), true],
-    ['orders and no cursor', answer(2, '', false), false],
-    ['no orders but a cursor', answer(0, 'c2'), false],
-    ['nothing at all', null, false],
-  ])('pull-up after a first page with %s: %s', async (_name, page, pullUp) => {
+    ['orders and a cursor', true, answer(2, 'c2')],
+    ['orders and no cursor', false, answer(2, '', false)],
+    ['no orders but a cursor', false, answer(0, 'c2')],
+    ['nothing at all', false, null],
+  ])('pull-up after a first page with %s: %s', async (_name, pullUp, page) => {
     const vm = tab(ProductOrderStatus.all, ProductOrderType.luckyBox, async () => page);
     await vm.list.refresh();
     expect(vm.enablePullUp).toBe(pullUp);

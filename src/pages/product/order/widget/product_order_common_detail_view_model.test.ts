@@ -93,12 +93,12 @@ describe('ProductOrderCommonDetailViewModel', () => {
   });
 
   it.each([
-    ['on sale with stock', product(3, 2), true],
-    ['sold out', product(0, 2), false],
-    ['no longer on sale', product(5, 3), false],
-    ['without sale information', ProductDetail.fromJson({ product_id: 31 }), false],
-    ['answered with nothing', null, false],
-  ])('offers "再次购买" for a product %s: %s', async (_name, answer, canBuy) => {
+    ['on sale with stock', true, product(3, 2)],
+    ['sold out', false, product(0, 2)],
+    ['no longer on sale', false, product(5, 3)],
+    ['without sale information', false, ProductDetail.fromJson({ product_id: 31 })],
+    ['answered with nothing', false, null],
+  ])('offers "再次购买" for a product %s: %s', async (_name, canBuy, answer) => {
     const getProductDetail = vi.fn(async () => answer);
     ({ vm } = openBody({ status: ProductOrderStatus.completed, deps: { api: { getProductDetail } } }));
     await vi.runOnlyPendingTimersAsync();
