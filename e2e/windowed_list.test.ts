@@ -40,10 +40,14 @@ test('a 300-row list keeps fewer than 60 rows in the document, loads more at its
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   const inView = async () =>
     scroller.evaluate((el) => {
+      // The first card of the left column that reaches below the middle of the list (the point itself may
+      // fall between two rows).
       const box = el.getBoundingClientRect();
-      const name = document
-        .elementFromPoint(box.left + 60, box.top + box.height / 2)
-        ?.closest('[data-testid="product-card"]');
+      const middle = box.top + box.height / 2;
+      const name = [...el.querySelectorAll('[data-testid="product-card"]')].find((card) => {
+        const r = card.getBoundingClientRect();
+        return r.left < box.left + 60 && r.bottom > middle;
+      });
       return { top: el.scrollTop, name: name?.textContent ?? '' };
     });
   await expect.poll(async () => (await inView()).name).toMatch(/球星卡第\d+期/);
