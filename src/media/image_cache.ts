@@ -20,7 +20,6 @@ import type { RouteDef, StackNavigator } from '../base/navigator/navigator';
 import { Log } from '../utils/log';
 import { CacheStorageByteStore, type ImageByteStore, MemoryByteStore } from './image_byte_store';
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
-import { RemoteImageCacheIndex } from './image_cache_rpc';
 
 /** Without a validity of its own (Cache-Control max-age) a picture is used for this long. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
@@ -373,16 +372,18 @@ function createBrowserImageCache(): ImageCache {
   return new ImageCache({ bytes, fetch: (url, init) => fetch(url, init), now: () => Date.now() });
 }
 
-/** The index in its worker (SQLite over the origin's private file system), or none without workers. */
-function openBrowserIndex(): ImageCacheIndex {
+/**
+ * The index in its worker (SQLite over the origin's private file system), or none without workers. Its
+ * code loads when it opens, not with the first screen.
+ */
+async function openBrowserIndex(): Promise<ImageCacheIndex> {
   if (typeof Worker === 'undefined') return noIndex;
-  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'image-cache',
-  });
-  const remote = new RemoteImageCacheIndex(worker);
-  worker.addEventListener('error', (event) => remote.fail(new Error(`image cache worker: ${event.message}`)));
-  return remote;
+  try {
+    return (await import('./image_cache_worker_index')).openWorkerIndex();
+  } catch (error) {
+    Log.e(`image cache: cannot load the index, loading pictures without it: ${error}`);
+    return noIndex;
+  }
 }
 
 /** A first screen without pictures opens the index this long after it was drawn. */
@@ -403,7 +404,7 @@ export function openImageIndexAfterFirstScreen<R extends RouteDef>(
       const cache = ImageCache.instance;
       const waited = new Promise<void>((resolve) => setTimeout(resolve, NO_PICTURES_WAIT_MS));
       void Promise.race([cache.firstPicturesIn, waited]).then(() =>
-        whenIdle(() => cache.openIndex(openBrowserIndex())),
+        whenIdle(() => void openBrowserIndex().then((index) => cache.openIndex(index))),
       );
     },
     splashPath,

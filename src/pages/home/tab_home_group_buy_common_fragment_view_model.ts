@@ -17,6 +17,7 @@ import {
   type GroupBuyHeaderHost,
   GroupBuyHeaderModel,
 } from './group_buy/group_buy_header_model';
+import { HomeFirstRows } from './home_first_rows';
 import { SelectPlayRuleWidget } from './widget/select_play_rule_widget';
 
 export interface GroupBuyCommonDeps {
@@ -143,7 +144,7 @@ export class TabHomeGroupBuyCommonFragmentViewModel
     listAnyway?: boolean;
     listAlongside?: boolean;
   } = {}): Promise<void> {
-    if (listAlongside) this.getList(true);
+    if (listAlongside) this.list.refresh().then(HomeFirstRows.markIn, reportUncaughtError);
     try {
       this.topData = await this.deps.getGroupBuyCommonTop(this.categoryId);
       if (this.isDisposed) return;
