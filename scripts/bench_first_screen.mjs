@@ -80,6 +80,8 @@ async function main() {
     for (const b of builds) {
       build(b.tree, b.dir, b.api);
       stops.push(await preview(b.dir, b.port));
+      const answer = await fetch(`http://localhost:${b.port}/`);
+      if (!answer.ok) throw new Error(`${b.name}: the preview on ${b.port} answered ${answer.status}`);
     }
     chrome = await chromeLauncher.launch({
       chromePath: process.env.CHROME_PATH ?? chromiumPath(),

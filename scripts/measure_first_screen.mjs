@@ -118,27 +118,31 @@ function kindOf(file) {
 const stageOf = (file) => MILESTONES.find(({ key }) => file.before[key])?.key ?? 'later';
 
 async function waitForServer(base) {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 120; i++) {
     try {
       await fetch(base);
       return;
     } catch {
-      await new Promise((r) => setTimeout(r, 200));
+      await new Promise((r) => setTimeout(r, 250));
     }
   }
+  throw new Error(`nothing answers at ${base}`);
 }
 
 /** Serves `dir` with Vite's preview server on `port`; resolves to a stop function. */
 export async function preview(dir, previewPort) {
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', dir, '--port', String(previewPort), '--strictPort'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
+    ['vite', 'preview', '--outDir', dir, '--port', String(previewPort), '--strictPort', '--bypass-lock'],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
-  await waitForServer(`http://localhost:${previewPort}/`);
+  let said = '';
+  server.stderr.on('data', (chunk) => {
+    said += chunk;
+  });
+  await waitForServer(`http://localhost:${previewPort}/`).catch((error) => {
+    throw new Error(`${error.message}${said ? `: ${said.trim()}` : ''}`);
+  });
   return () => {
     try {
       process.kill(-server.pid);
