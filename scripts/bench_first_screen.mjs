@@ -69,6 +69,13 @@ async function main() {
   const backend = await startSandboxBackend(firstPort + 4);
   const stops = [];
   let chrome = null;
+  // Stopped from outside, the build servers go too (they would otherwise outlive the script).
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      for (const stop of stops) stop();
+      process.exit(1);
+    });
+  }
   try {
     baseWorktree();
     const builds = [
