@@ -32,3 +32,31 @@ test('the image index survives a reload, and a cached image is read without the 
   expect(again.size).toBe(first.size);
   expect(await images.fetches()).toBe(0);
 });
+
+test('with SQLite’s .wasm held back 3 s, the first product picture is painted before it arrives', async ({
+  page,
+}) => {
+  await withoutAds(page);
+  let wasmAsked = false;
+  let wasmReleased = false;
+  await page.context().route(/\.wasm(\?|$)/, async (route) => {
+    wasmAsked = true;
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    wasmReleased = true;
+    await route.continue();
+  });
+  await page.goto('./');
+  const picture = page.getByTestId('product-card').first().locator('img[src^="blob:"]');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  // One more frame: the decoded picture has been painted.
+  await picture.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  expect(wasmReleased).toBe(false);
+
+  // The index still opens once the .wasm is in.
+  await expect.poll(() => cache(page).info(), { timeout: 15_000 }).toMatchObject({ persistent: true });
+  expect(wasmAsked).toBe(true);
+});

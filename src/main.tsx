@@ -25,6 +25,7 @@ import { requestSystemBarStyle, SystemBarStyles } from './host_bridge/status_bar
 import { imageCacheTestHook, openImageIndexAfterFirstScreen } from './media/image_cache';
 import { CommonApi } from './net/common_api';
 import { HttpAgent } from './net/http_agent';
+import { HomeFirstRows } from './pages/home/home_first_rows';
 import { CaptchaDialog } from './pages/web/captcha_dialog';
 import { routeTable } from './router';
 import { lazyToastPresenter } from './utils/lazy_toast_presenter';
@@ -70,7 +71,8 @@ async function main(): Promise<void> {
     RouteHelper.attach(navigator);
     new BrowserHistorySync(navigator);
     openImageIndexAfterFirstScreen(navigator);
-    afterFirstScreen(navigator, toast.warmUp);
+    // The toast's code waits for the home list's first rows (it is first needed by a tap or a failure).
+    afterFirstScreen(navigator, () => HomeFirstRows.afterIn(toast.warmUp));
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     sandbox?.exposeApp({

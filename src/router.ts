@@ -45,7 +45,12 @@ const placeholder = <Args>() =>
   import('./pages/common/placeholder_page') as Promise<{ default: PageComponent<Args> }>;
 
 const splash = () => import('./pages/splash_page');
-const home = () => import('./pages/home/home_page');
+// The home page comes with what its visible list draws its first rows with (the category page, its list,
+// money, the gesture and animation code), fetched in the same wave rather than found level by level.
+const home = () => {
+  void import('./pages/home/tab_home_group_buy_common_fragment').catch(() => undefined);
+  return import('./pages/home/home_page');
+};
 const giftList = () => import('./pages/product/gift/gift_list_page');
 const giftReport = () => import('./pages/product/gift/gift_report_page');
 const giftAnnouncement = () => import('./pages/product/gift/gift_announcement_page');

@@ -4,6 +4,7 @@ import {
   DEFAULT_VALIDITY_MS,
   ImageCache,
   ImageHttpError,
+  PICTURES_QUIET_MS,
   TOUCH_BATCH_DELAY_MS,
   validityOf,
 } from './image_cache';
@@ -290,6 +291,70 @@ describe('ImageCache with its index opened late', () => {
     // The tidy-up at opening spared the file whose row was still on its way.
     expect([...t.bytes.files.keys()].sort()).toEqual([URL_A, URL_B].sort());
     expect(t.requests).toEqual([URL_A, URL_B]);
+  });
+});
+
+/** An index whose every call waits until the test lets the index start (a worker still fetching its `.wasm`). */
+function startingIndex(inner: ImageCacheIndex) {
+  let start: () => void = () => {};
+  const started = new Promise<void>((resolve) => {
+    start = resolve;
+  });
+  const index = new Proxy(inner, {
+    get(target, name) {
+      const member = Reflect.get(target, name) as unknown;
+      if (typeof member !== 'function') return member;
+      return async (...args: unknown[]) => {
+        await started;
+        return (member as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  return { index, start };
+}
+
+describe('ImageCache while its late index starts', () => {
+  it('serves misses from the network and hits from their files without waiting, then writes every row', async () => {
+    const t = await setUp({ late: true, persistent: true });
+    t.serve(URL_A, 'kept-before');
+    await t.cache.load(URL_A);
+    await t.cache.settled();
+    const starting = startingIndex(t.index);
+    t.cache.openIndex(starting.index);
+    t.serve(URL_B, 'fetched-while-starting');
+    const loads = Promise.all([URL_A, URL_B].map((url) => t.cache.load(url).then((b) => b.text())));
+    expect(await loads).toEqual(['kept-before', 'fetched-while-starting']);
+    expect(t.requests).toEqual([URL_A, URL_B]);
+    expect(await t.index.get(URL_B)).toBeNull();
+
+    starting.start();
+    await t.cache.settled();
+    expect((await t.index.entries()).map((e) => e.url).sort()).toEqual([URL_A, URL_B].sort());
+    // Ready now: a hit is looked up in the index and read from its file.
+    expect(await (await t.cache.load(URL_B)).text()).toBe('fetched-while-starting');
+    expect(t.requests).toEqual([URL_A, URL_B]);
+  });
+
+  it('says when the first pictures are in: once none has been loading for a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const t = await setUp({ late: true });
+      let inAt = -1;
+      void t.cache.firstPicturesIn.then(() => {
+        inAt = Date.now();
+      });
+      t.serve(URL_A, 'a');
+      t.serve(URL_B, 'b');
+      await t.cache.load(URL_A);
+      await vi.advanceTimersByTimeAsync(PICTURES_QUIET_MS - 50);
+      await t.cache.load(URL_B);
+      await vi.advanceTimersByTimeAsync(PICTURES_QUIET_MS - 50);
+      expect(inAt).toBe(-1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(inAt).not.toBe(-1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,10 +3,11 @@
  * (which file belongs to which address, and until when it may be used) is an SQLite table in a dedicated
  * worker, kept on the origin's private file system so it survives reloads.
  *
- * The index opens once the first screen is shown (`openIndex`): SQLite and its `.wasm` weigh more than the
- * rest of the first screen. Until then a picture comes from its Cache Storage file when there is one, else
- * from the network, and its index row waits for the index. A fetched picture goes to the view as soon as
- * its bytes are in; the file and the row are written after. "Last used" times are written in batches,
+ * The index opens when the browser is idle after the first screen's pictures (`openIndex`): SQLite and
+ * its `.wasm` weigh more than the rest of the first screen. Until it is open and ready (its worker started,
+ * its files tidied) no picture waits for it: a picture comes from its Cache Storage file when there is
+ * one, else from the network, and its index row waits for the index. A fetched picture goes to the view
+ * as soon as its bytes are in; the file and the row are written after. "Last used" times are written in batches,
  * so a lookup never waits behind them.
  *
  * A load within the validity reads the file and asks the network nothing. An expired or missing entry is
@@ -19,7 +20,6 @@ import type { RouteDef, StackNavigator } from '../base/navigator/navigator';
 import { Log } from '../utils/log';
 import { CacheStorageByteStore, type ImageByteStore, MemoryByteStore } from './image_byte_store';
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
-import { RemoteImageCacheIndex } from './image_cache_rpc';
 
 /** Without a validity of its own (Cache-Control max-age) a picture is used for this long. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
@@ -27,6 +27,8 @@ export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
 export const MAX_CACHED_IMAGES = 1000;
 /** "Last used" times noted within this long are written together. */
 export const TOUCH_BATCH_DELAY_MS = 500;
+/** The first pictures count as in once no picture has been loading for this long. */
+export const PICTURES_QUIET_MS = 300;
 
 /** The network answered, but not with a picture (404 and the like): trying the address elsewhere is moot. */
 export class ImageHttpError extends Error {
@@ -73,10 +75,18 @@ export class ImageCache {
   /** How many pictures were fetched from the network (browser tests read it through the test hook). */
   networkFetches = 0;
   private readonly inFlight = new Map<string, Promise<Blob>>();
+  private quietTimer: ReturnType<typeof setTimeout> | null = null;
+  private markPicturesIn: () => void = () => {};
+  /** Settles once the first pictures asked for have come in (or failed) and no other has followed soon. */
+  readonly firstPicturesIn = new Promise<void>((resolve) => {
+    this.markPicturesIn = resolve;
+  });
   private indexBroken = false;
   private currentIndex: ImageCacheIndex | null = null;
   /** See `ready()`. */
   private indexReady: Promise<void> | null = null;
+  /** Loads consult the index: it was handed over at the start, or it opened later and is ready. */
+  private indexInUse = false;
   private markOpened: () => void = () => {};
   /** Settles once an index is open, however late. */
   private readonly opened = new Promise<void>((resolve) => {
@@ -97,7 +107,10 @@ export class ImageCache {
 
   constructor(private readonly deps: ImageCacheDeps) {
     this.maxEntries = deps.maxEntries ?? MAX_CACHED_IMAGES;
-    if (deps.index) this.openIndex(deps.index);
+    if (deps.index) {
+      this.openIndex(deps.index);
+      this.indexInUse = true;
+    }
   }
 
   /**
@@ -108,6 +121,8 @@ export class ImageCache {
     if (this.currentIndex) return;
     this.currentIndex = index;
     this.markOpened();
+    // Opened late: it gets ready on its own, and loads go on without it until then.
+    if (!this.indexInUse) void this.ready();
   }
 
   /** Settles once the open index is tidied and the rows kept before it opened are in; null before. */
@@ -119,6 +134,7 @@ export class ImageCache {
       this.earlyRows.clear();
       for (const row of rows) await this.index((i) => i.put(row), undefined);
       if (rows.length > 0) await this.trim();
+      this.indexInUse = true;
     })();
     return this.indexReady;
   }
@@ -138,8 +154,14 @@ export class ImageCache {
   load(url: string): Promise<Blob> {
     let running = this.inFlight.get(url);
     if (!running) {
-      running = this.loadOnce(url).finally(() => this.inFlight.delete(url));
+      running = this.loadOnce(url).finally(() => {
+        this.inFlight.delete(url);
+        if (this.inFlight.size > 0) return;
+        this.quietTimer = setTimeout(() => this.markPicturesIn(), PICTURES_QUIET_MS);
+      });
       this.inFlight.set(url, running);
+      if (this.quietTimer !== null) clearTimeout(this.quietTimer);
+      this.quietTimer = null;
     }
     return running;
   }
@@ -211,7 +233,7 @@ export class ImageCache {
     const being = this.writing.get(url);
     if (being && being.validTill > now) return being.bytes;
     let entry: ImageCacheEntry | null = null;
-    const ready = this.ready();
+    const ready = this.indexInUse ? this.ready() : null;
     if (ready) {
       await ready;
       entry = await this.index((index) => index.get(url), null);
@@ -223,7 +245,7 @@ export class ImageCache {
         }
       }
     } else {
-      // Before the index opens, a picture kept earlier is shown from its file.
+      // Before the index is ready, a picture kept earlier is shown from its file.
       const early = await this.readBytes({ url, key: url });
       if (early) return early;
     }
@@ -355,27 +377,48 @@ function createBrowserImageCache(): ImageCache {
   return new ImageCache({ bytes, fetch: (url, init) => fetch(url, init), now: () => Date.now() });
 }
 
-/** The index in its worker (SQLite over the origin's private file system), or none without workers. */
-function openBrowserIndex(): ImageCacheIndex {
+/**
+ * The index in its worker (SQLite over the origin's private file system), or none without workers. Its
+ * code loads when it opens, not with the first screen.
+ */
+async function openBrowserIndex(): Promise<ImageCacheIndex> {
   if (typeof Worker === 'undefined') return noIndex;
-  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'image-cache',
-  });
-  const remote = new RemoteImageCacheIndex(worker);
-  worker.addEventListener('error', (event) => remote.fail(new Error(`image cache worker: ${event.message}`)));
-  return remote;
+  try {
+    return (await import('./image_cache_worker_index')).openWorkerIndex();
+  } catch (error) {
+    Log.e(`image cache: cannot load the index, loading pictures without it: ${error}`);
+    return noIndex;
+  }
 }
 
+/** A first screen without pictures opens the index this long after it was drawn. */
+const NO_PICTURES_WAIT_MS = 4000;
+
 /**
- * Opens the app cache's index once the first page after the splash has been drawn, so neither the
- * worker nor SQLite's `.wasm` compete with the first screen.
+ * Opens the app cache's index when the browser is idle after the first page past the splash has been
+ * drawn and its first pictures are in, so neither the worker nor SQLite's `.wasm` compete with the first
+ * screen or its pictures.
  */
 export function openImageIndexAfterFirstScreen<R extends RouteDef>(
   navigator: Pick<StackNavigator<R>, 'addObserver'>,
   splashPath = '/',
 ): void {
-  afterFirstScreen(navigator, () => ImageCache.instance.openIndex(openBrowserIndex()), splashPath);
+  afterFirstScreen(
+    navigator,
+    () => {
+      const cache = ImageCache.instance;
+      const waited = new Promise<void>((resolve) => setTimeout(resolve, NO_PICTURES_WAIT_MS));
+      void Promise.race([cache.firstPicturesIn, waited]).then(() =>
+        whenIdle(() => void openBrowserIndex().then((index) => cache.openIndex(index))),
+      );
+    },
+    splashPath,
+  );
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 /**

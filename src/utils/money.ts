@@ -8,7 +8,8 @@
  *   through the two forms above.
  * Sums, differences, products and the division by 100 never happen in binary floating point: each operand
  * is read from its shortest decimal text (the one that reads back as the same double), the operation is
- * exact, and the result is the double nearest to the exact value (`DecimalCalculationDouble`).
+ * exact, and the result is the double nearest to the exact value (`DecimalCalculationDouble`). The
+ * formatters live in `money_text.ts`, which needs no decimal library, and are re-exported here.
  */
 import Decimal from 'decimal.js';
 
@@ -39,36 +40,4 @@ export const DecimalCalculationDouble = {
   },
 };
 
-function twoDecimals(value: MoneyDecimal): string {
-  const text = value.toFixed(2);
-  // A negative amount that rounds to nothing is shown as nothing, not as "-0.00".
-  return text === '-0.00' ? '0.00' : text;
-}
-
-/** A fen amount in yuan with two decimals: 12345 gives "123.45". Order numbers' bigint amounts too. */
-export function formatFen(fen: number | bigint): string {
-  const exact = typeof fen === 'bigint' ? new Money(fen.toString()) : decimalOf(fen);
-  return twoDecimals(exact.div(100));
-}
-
-/**
- * A yuan amount with exactly two decimals, rounded half away from zero on its decimal text: 12.5 gives
- * "12.50", 1.005 gives "1.01" (binary rounding would give "1.00", since the double lies just below).
- */
-export function formatYuan(yuan: number): string {
-  return twoDecimals(decimalOf(yuan));
-}
-
-/**
- * A number in its shortest decimal form, always with a fractional part: 100 gives "100.0", 12.5 gives
- * "12.5", 9.99 gives "9.99". No rounding to two places. The rate button's "1.0x" uses it too.
- */
-export function formatDouble(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-/** A whole-yuan coupon amount or threshold as the plain whole number: 100 gives "100". */
-export function formatWholeYuan(yuan: number): string {
-  return String(Math.trunc(yuan));
-}
+export { formatDouble, formatFen, formatWholeYuan, formatYuan } from './money_text';

@@ -6,7 +6,7 @@ import { ImageExtension } from '../../extension/image_extension';
 import { RandomTypeHelper } from '../../helper/name_lookup_helpers';
 import { NetworkImage } from '../../media/network_image';
 import type { GroupBuyProduct } from '../../model/group_buy';
-import { formatYuan } from '../../utils/money';
+import { formatYuan } from '../../utils/money_text';
 import { GroupBuyHeader } from './group_buy/group_buy_header';
 import styles from './tab_home_group_buy_common_fragment.module.css';
 import {

@@ -268,6 +268,20 @@ describe('TabHomeGroupBuyCommonFragmentViewModel', () => {
     expect(tops).toHaveLength(2);
   });
 
+  it('asks for the header and the first page together, and shows the page before the header answers', async () => {
+    const { vm, tops, pages } = make();
+    vm.initState();
+    expect([tops.length, pages.length]).toEqual([1, 1]);
+    expect(cursorOf(pages[0]!)).toBe('');
+    pages[0]!.resolve(productPage(1, 20, 'c20'));
+    await settle();
+    expect(vm.products).toHaveLength(20);
+    tops[0]!.resolve(null);
+    await settle();
+    expect(pages).toHaveLength(1);
+    vm.dispose();
+  });
+
   it('still loads the first page when the header fails before anything was shown', async () => {
     const { vm, tops, pages } = make();
     vm.initState();

@@ -17,6 +17,7 @@ import {
   type GroupBuyHeaderHost,
   GroupBuyHeaderModel,
 } from './group_buy/group_buy_header_model';
+import { HomeFirstRows } from './home_first_rows';
 import { SelectPlayRuleWidget } from './widget/select_play_rule_widget';
 
 export interface GroupBuyCommonDeps {
@@ -126,25 +127,34 @@ export class TabHomeGroupBuyCommonFragmentViewModel
     super.initState();
     this.trackSubscription(EventBusHelper.on(LoginSuccessEvent, () => void this.refreshData()));
     this.trackSubscription(EventBusHelper.on(LogoutEvent, () => void this.refreshData()));
-    void this.getTopData();
+    // The first page's request needs nothing from the header's answer: both start at once.
+    void this.getTopData({ listAlongside: true });
   }
 
   /**
    * The header data, then the first page (not awaited, so a pull-down ends with the header). A failed
    * header leaves the shown products alone, unless `listAnyway` (the brand filter has changed, so the
    * shown products are another brand's); a page that has never loaded asks for its first page anyway, so
-   * it is not left blank.
+   * it is not left blank. `listAlongside` asks for the first page together with the header instead.
    */
-  async getTopData({ listAnyway = false }: { listAnyway?: boolean } = {}): Promise<void> {
+  async getTopData({
+    listAnyway = false,
+    listAlongside = false,
+  }: {
+    listAnyway?: boolean;
+    listAlongside?: boolean;
+  } = {}): Promise<void> {
+    if (listAlongside) this.list.refresh().then(HomeFirstRows.markIn, reportUncaughtError);
     try {
       this.topData = await this.deps.getGroupBuyCommonTop(this.categoryId);
       if (this.isDisposed) return;
-      this.getList(true);
+      if (!listAlongside) this.getList(true);
       this.safeBuildView();
       this.header.redraw();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.showToast(error.message);
+      if (listAlongside) return;
       if (listAnyway || (!this.list.snapshot.loaded && !this.list.snapshot.refreshing)) this.getList(true);
     }
   }

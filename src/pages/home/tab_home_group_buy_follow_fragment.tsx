@@ -6,7 +6,7 @@ import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { ImageExtension } from '../../extension/image_extension';
 import { NetworkImage } from '../../media/network_image';
 import type { GroupBuyFollowMerchant, Product } from '../../model/merchant';
-import { formatYuan } from '../../utils/money';
+import { formatYuan } from '../../utils/money_text';
 import styles from './tab_home_group_buy_follow_fragment.module.css';
 import {
   RECOMMEND_MARKER,

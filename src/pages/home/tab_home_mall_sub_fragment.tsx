@@ -5,7 +5,7 @@ import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { ImageExtension } from '../../extension/image_extension';
 import { NetworkImage } from '../../media/network_image';
 import type { MallProduct } from '../../model/mall';
-import { formatYuan } from '../../utils/money';
+import { formatYuan } from '../../utils/money_text';
 import { rowsOf } from './tab_home_group_buy_common_fragment';
 import styles from './tab_home_mall_sub_fragment.module.css';
 import { TabHomeMallSubFragmentViewModel } from './tab_home_mall_sub_fragment_view_model';

@@ -2,12 +2,13 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { useViewModel } from '../../base/use_view_model';
 import { KeepAliveWidget } from '../../base/widget/keep_alive_widget';
 import { ImageExtension } from '../../extension/image_extension';
+import { HomeFirstRows } from './home_first_rows';
 import { TabHomeGroupBuyFragment } from './tab_home_group_buy_fragment';
 import styles from './tab_home_page.module.css';
 import { GROUP_BUY_SUB_TAB, MALL_SUB_TAB, TabHomePageViewModel } from './tab_home_page_view_model';
 
-// The hidden mall sub-page is mounted right after the home shell is on screen, so its code (and the lists'
-// that it shares) is not part of the first screen.
+// The hidden mall sub-page is mounted once the group-buy list's first rows are in (or the mall is
+// chosen), so its code and its calls are not part of the first screen.
 const TabHomeMallFragment = lazy(() =>
   import('./tab_home_mall_fragment').then((m) => ({ default: m.TabHomeMallFragment })),
 );
@@ -22,8 +23,7 @@ export function TabHomePage() {
   const vm = useViewModel((page) => new TabHomePageViewModel(page));
   const [mallMounted, setMallMounted] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setMallMounted(true), 0);
-    return () => clearTimeout(timer);
+    return HomeFirstRows.afterIn(() => setMallMounted(true));
   }, []);
   return (
     <div className={styles.page} data-testid="tab-home">
@@ -81,7 +81,7 @@ export function TabHomePage() {
           </KeepAliveWidget>
         </div>
         <div className={styles.sub} hidden={vm.selectedSubTab !== MALL_SUB_TAB}>
-          {mallMounted && (
+          {(mallMounted || vm.selectedSubTab === MALL_SUB_TAB) && (
             <Suspense fallback={null}>
               <TabHomeMallFragment />
             </Suspense>

@@ -9,12 +9,7 @@ import { ExternalAddress, isWebAddress } from '../../../utils/external_opener';
 import { Log } from '../../../utils/log';
 import { webLocation } from '../../../utils/web_location';
 import { WechatUtils } from '../../../utils/wechat_utils';
-import {
-  GROUP_BUY_ROOMS,
-  LiveRoomOpener,
-  type LiveRoomOpenerDeps,
-  type LiveRoomOpenerHost,
-} from '../../live/live_room_opener';
+import type { LiveRoomOpener, LiveRoomOpenerDeps, LiveRoomOpenerHost } from '../../live/live_room_opener';
 import { snapTarget } from './ip_strip_geometry';
 
 export const BAD_MERCHANT_ID = '商户 ID 异常';
@@ -75,7 +70,8 @@ export class GroupBuyHeaderModel {
   stripOffset = 0;
   /** An automatic scroll of the strip is under way; the snapping keeps out of its way. */
   stripAnimating = false;
-  readonly rooms: LiveRoomOpener;
+  /** Loaded with the first tap on a live pick: the first rows do not wait for the rooms' code. */
+  private rooms: Promise<LiveRoomOpener> | null = null;
   private strip: IpStripScroller | null = null;
   private readonly deps: GroupBuyHeaderDeps;
   private _version = 0;
@@ -86,7 +82,6 @@ export class GroupBuyHeaderModel {
     deps: Partial<GroupBuyHeaderDeps> = {},
   ) {
     this.deps = { ...defaultGroupBuyHeaderDeps(), ...deps };
-    this.rooms = new LiveRoomOpener(host, GROUP_BUY_ROOMS, host.page, this.deps.opener);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -165,7 +160,12 @@ export class GroupBuyHeaderModel {
     }
   };
 
-  readonly onClickLiveItem = (live: Live): Promise<void> => this.rooms.onClickLiveItem(live);
+  readonly onClickLiveItem = async (live: Live): Promise<void> => {
+    this.rooms ??= import('../../live/live_room_opener').then(
+      (m) => new m.LiveRoomOpener(this.host, m.GROUP_BUY_ROOMS, this.host.page, this.deps.opener),
+    );
+    return (await this.rooms).onClickLiveItem(live);
+  };
 
   /** The carousels report positions; these stay the same functions, so a redraw leaves them alone. */
   readonly onBannerTap = (position: number): void => {
