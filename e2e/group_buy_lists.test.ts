@@ -137,6 +137,39 @@ test.describe('a group-buy category', () => {
     await page.screenshot({ path: 'e2e/.out/group_buy_category_empty.png' });
   });
 
+  test('a finger pulling the top of the list opens a damped head; let go, it refreshes, says so and closes', async ({
+    page,
+  }) => {
+    await start(page, { products: productPage(products(1, 6), 'c6', true) });
+    const first = cards(page).nth(0);
+    await expect(first).toBeVisible();
+    const restingTop = (await first.boundingBox())!.y;
+    const head = category(page).getByTestId('pull-down-head');
+    const box = (await category(page).getByTestId('paged-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 25 * i }] });
+    }
+    await expect(head).toHaveText('释放立即刷新');
+    // 300 px of finger open the head by 86 px, and the rows move down with it.
+    expect((await head.boundingBox())!.height).toBe(86);
+    expect((await first.boundingBox())!.y).toBe(restingTop + 86);
+    await page.screenshot({ path: 'e2e/.out/group_buy_category_pulling.png' });
+
+    await override(page, PRODUCTS, { ...productPage(products(1, 6), 'c6', true), delayMs: 400 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(head).toHaveText('加载中...');
+    await expect.poll(async () => (await head.boundingBox())!.height).toBe(40);
+    await expect(head).toHaveText('刷新成功');
+    await expect.poll(async () => (await head.boundingBox())!.height).toBe(0);
+    await expect(head).toHaveText('下拉刷新');
+    expect((await first.boundingBox())!.y).toBe(restingTop);
+  });
+
   test('a failed pull-down header keeps the 40 products with a toast; the next pull-up adds no product twice', async ({
     page,
   }) => {

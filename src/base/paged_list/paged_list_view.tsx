@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import {
   isValidElement,
   type ReactElement,
@@ -18,6 +17,7 @@ import { LoadFailedView, LoadingSpinner } from '../widget/load_state_view';
 import { LoadMoreFooter } from './load_more_footer';
 import type { PagedListModel } from './paged_list_model';
 import styles from './paged_list_view.module.css';
+import { PullDown } from './pull_down';
 import { WindowedRows } from './windowed_rows';
 
 export interface PagedListViewProps<T> {
@@ -200,7 +200,8 @@ export function PagedListView<T>({
       data-testid="paged-list"
     >
       <LazyImagesContext.Provider value={true}>
-        <PullToRefresh
+        <PullDown
+          scroller={scroller}
           disabled={!pullDown}
           onRefresh={reload}
           // A refresh that failed must not be reported as a success.
@@ -209,7 +210,7 @@ export function PagedListView<T>({
           {header}
           {body}
           {showFooter && <LoadMoreFooter ref={setFooter} state={snapshot.footer} onTap={retryByUser} />}
-        </PullToRefresh>
+        </PullDown>
       </LazyImagesContext.Provider>
     </div>
   );
