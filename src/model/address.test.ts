@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as family from './address';
-import { AddressConfigData, AddressResp } from './address';
+import { Address, AddressConfigData, AddressResp, defaultAddressOf } from './address';
 import { parseJson, stringifyJson } from './base/json';
 import { describeFamilyConventions } from './base/record_harness';
 
@@ -106,5 +106,17 @@ describe('address answers', () => {
     const addresses = AddressResp.fromJson(parseJson(text));
     expect(addresses.list[0]?.default).toBe(1);
     expect(stringifyJson(addresses)).toBe(stringifyJson(parseJson(text)));
+  });
+});
+
+describe('the default address', () => {
+  const book = (...defaults: number[]) => defaults.map((d, i) => Address.fromJson({ id: i + 1, default: d }));
+  it.each([
+    ['none marked gives the first', book(0, 0, 0), 1],
+    ['two marked give the earlier', book(0, 1, 1), 2],
+    ['one marked gives it', book(0, 0, 1), 3],
+    ['an empty book gives none', book(), undefined],
+  ])('%s', (_, list, id) => {
+    expect(defaultAddressOf(list)?.id).toBe(id);
   });
 });

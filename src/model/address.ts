@@ -17,6 +17,14 @@ export class Address extends defineRecord('Address', {
   phone: F.text(),
 }) {}
 
+/**
+ * The address an order takes before the user picks one: the first marked default, else the first of
+ * the book; none for an empty book.
+ */
+export function defaultAddressOf(list: readonly Address[]): Address | undefined {
+  return list.find((a) => a.default === 1) ?? list[0];
+}
+
 export class AddressResp extends defineRecord('AddressResp', {
   list: F.list(F.record(() => Address)),
 }) {}
