@@ -1,13 +1,14 @@
 /**
  * The sandbox's service worker: msw's worker (`mockServiceWorker.js`, which hands every other request to
  * the handlers on the page), with the sandbox's pictures drawn here, so that they never wait for the
- * page's main thread. Bundled on its own into `sandbox_worker.js` at the root of a standalone build.
+ * page's main thread, and answered as bitmaps. Bundled on its own into `sandbox_worker.js` at the root
+ * of a standalone build.
  */
-import { pictureAnswer } from './backend/images';
+import { rasterPictureAnswer } from './backend/images';
 
 interface PictureFetch {
   request: Request;
-  respondWith(answer: Response): void;
+  respondWith(answer: Response | Promise<Response>): void;
   stopImmediatePropagation(): void;
 }
 
@@ -19,7 +20,7 @@ const scope = self as unknown as {
 // Added before msw's own listener, which then never sees a picture.
 scope.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;
-  const answer = pictureAnswer(event.request.url);
+  const answer = rasterPictureAnswer(event.request.url);
   if (!answer) return;
   event.stopImmediatePropagation();
   event.respondWith(answer);

@@ -20,6 +20,7 @@ import type { RouteDef, StackNavigator } from '../base/navigator/navigator';
 import { Log } from '../utils/log';
 import { CacheStorageByteStore, type ImageByteStore, MemoryByteStore } from './image_byte_store';
 import type { ImageCacheEntry, ImageCacheIndex, ImageCacheIndexInfo } from './image_cache_index';
+import { pictureUrlsOf } from './picture_urls';
 
 /** Without a validity of its own (Cache-Control max-age) a picture is used for this long. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
@@ -206,6 +207,7 @@ export class ImageCache {
     await this.settled();
     const removed = await this.index((i) => i.clear(), []);
     await Promise.all(removed.map((entry) => this.deps.bytes.remove(entry.key)));
+    pictureUrlsOf(this).dropIdle();
   }
 
   /**

@@ -96,6 +96,25 @@ describe('NetworkImage', () => {
     expect(box.dataset.state).toBe('failed');
   });
 
+  it('a box drawn again shows the address it had, without loading or decoding the bytes again', async () => {
+    const t = pendingCache();
+    const made: string[] = [];
+    const revoked: string[] = [];
+    URL.createObjectURL = () => {
+      made.push(`blob:${made.length + 1}`);
+      return made[made.length - 1]!;
+    };
+    URL.revokeObjectURL = (src: string) => void revoked.push(src);
+    render(URL_A, t.cache, PLACEHOLDER);
+    await act(async () => t.settle().resolve(new Blob(['x'])));
+    act(() => root.render(<span />));
+    const again = render(URL_A, t.cache, PLACEHOLDER);
+    expect(t.loads).toEqual([URL_A]);
+    expect(pictures(again)).toEqual([PLACEHOLDER, 'blob:1']);
+    expect(made).toEqual(['blob:1']);
+    expect(revoked).toEqual([]);
+  });
+
   it('shows a local path without the cache', () => {
     const t = pendingCache();
     const box = render('/local/photo.jpg', t.cache, null);

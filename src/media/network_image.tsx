@@ -4,6 +4,7 @@ import { useNearViewport } from '../base/lazy_images';
 import { assetUrl } from '../extension/image_extension';
 import { ImageCache, ImageHttpError } from './image_cache';
 import styles from './network_image.module.css';
+import { pictureUrlsOf } from './picture_urls';
 
 /** The picture shown while an image loads and when it fails, unless a page names its own. */
 export const DEFAULT_PLACEHOLDER = 'image_placeholder.png';
@@ -71,14 +72,21 @@ export function NetworkImage({
       setPhase(url === '' ? { kind: 'failed' } : { kind: 'shown', src: url });
       return;
     }
+    const loader = cache ?? ImageCache.instance;
+    const urls = pictureUrlsOf(loader);
+    const held = urls.take(url);
+    if (held !== undefined) {
+      setPhase({ kind: 'shown', src: held });
+      return () => urls.release(url);
+    }
     setPhase({ kind: 'loading' });
     let live = true;
-    let objectUrl: string | null = null;
-    (cache ?? ImageCache.instance).load(url).then(
+    let holding = false;
+    loader.load(url).then(
       (blob) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setPhase({ kind: 'shown', src: objectUrl });
+        holding = true;
+        setPhase({ kind: 'shown', src: urls.add(url, blob) });
       },
       (error: unknown) => {
         if (!live) return;
@@ -87,7 +95,7 @@ export function NetworkImage({
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (holding) urls.release(url);
     };
   }, [url, cache, near]);
 
