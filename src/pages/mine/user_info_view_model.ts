@@ -15,10 +15,9 @@ import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
 import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { Log } from '../../utils/log';
-import { UploadKeyPrefix, uploadKey } from '../../utils/upload_key';
+import { UPLOAD_FAILED, UploadKeyPrefix, uploadKey } from '../../utils/upload_key';
 import { MineImagePickerDialog } from './mine_image_picker_dialog';
 
-export const UPLOAD_FAILED = '部分资源上传失败，如有缺失请重新选择上传';
 export const AVATAR_PICKER_OPTIONS = { selectPaths: [], mediaType: 1, maxCount: 1 } as const;
 export const AVATAR_PHOTO: PhotoOptions = { maxWidth: 1024, maxHeight: 1024, quality: 80 };
 
