@@ -9,9 +9,6 @@ export const UploadKeyPrefix = {
 
 export type UploadKeyPrefix = (typeof UploadKeyPrefix)[keyof typeof UploadKeyPrefix];
 
-/** The toast of an upload that the host refused or could not make. */
-export const UPLOAD_FAILED = '部分资源上传失败，如有缺失请重新选择上传';
-
 /** The extension of the path's file name, dot included, unchanged; "" when the name has no dot. */
 export function fileExtension(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);

@@ -19,6 +19,18 @@ function blurOnEnter(event: KeyboardEvent<HTMLTextAreaElement>): void {
 
 const Required = () => <span className={styles.star}>*</span>;
 
+/** One grey line of the contact card; the done key closes the keyboard. */
+function ContactField(props: {
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <FormField {...props} className={styles.field} enterKeyHint="done" onEnter={(input) => input.blur()} />
+  );
+}
+
 /** "投诉与建议": the feedback form about one order. */
 export default function FeedbackPage({ args }: PageProps<FeedbackArgs>) {
   const vm = useViewModel((page) => new FeedbackPageViewModel(args, page));
@@ -125,22 +137,16 @@ export default function FeedbackPage({ args }: PageProps<FeedbackArgs>) {
           <Required />
           <span className={styles.label}>联系方式</span>
         </div>
-        <FormField
-          className={styles.field}
+        <ContactField
           placeholder="请填写您的姓名"
           value={vm.name}
           onChange={(t) => vm.setName(t)}
-          enterKeyHint="done"
-          onEnter={(input) => input.blur()}
           testId="feedback-name"
         />
-        <FormField
-          className={styles.field}
+        <ContactField
           placeholder="请填写您的电话或邮箱"
           value={vm.contact}
           onChange={(t) => vm.setContact(t)}
-          enterKeyHint="done"
-          onEnter={(input) => input.blur()}
           testId="feedback-contact"
         />
       </section>

@@ -7,7 +7,7 @@ import { ResponseData } from '../../../host_bridge/response_data';
 import { Account, OssConfig } from '../../../model/account';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
-import { UPLOAD_FAILED } from '../../../utils/upload_key';
+import { UPLOAD_FAILED } from '../picture_upload';
 import { type FeedbackDeps, FeedbackPageViewModel } from './feedback_page_view_model';
 
 const kit = withViewModelTest();

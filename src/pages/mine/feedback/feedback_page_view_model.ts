@@ -6,12 +6,11 @@ import { BridgeError } from '../../../host_bridge/bridge_error';
 import { MediaItem, pickedPaths } from '../../../host_bridge/media_item';
 import { NativeApi } from '../../../host_bridge/native_api';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
-import { isJsonObject, parseJson, stringifyJson } from '../../../model/base/json';
-import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import type { FeedbackArgs } from '../../../route_arg_types';
 import { Log } from '../../../utils/log';
-import { UPLOAD_FAILED, UploadKeyPrefix, uploadKey } from '../../../utils/upload_key';
+import { UploadKeyPrefix, uploadKey } from '../../../utils/upload_key';
+import { uploadPicture } from '../picture_upload';
 import { FeedbackSuccessDialog } from './feedback_success_dialog';
 
 export const MAX_PICTURES = 5;
@@ -133,29 +132,11 @@ export class FeedbackPageViewModel extends LoadingMixin(BaseViewModel) {
     this.showLoading();
     const key = uploadKey(UploadKeyPrefix.liveReport, item.path, this.userId, this.deps.randomUUID());
     try {
-      const config = await this.deps.api.getOssConfig();
-      if (!config) return;
-      const reply = await this.deps.nativeApi().ossUpload(stringifyJson(config), key, item.path);
-      if (reply.code !== 0 || reply.data === null) {
-        Log.e(`上传失败 code ${reply.code} ${reply.message}`);
-        this.showToast(UPLOAD_FAILED);
-        return;
-      }
-      const data = parseJson(reply.data);
-      const url = isJsonObject(data) ? data.url : undefined;
-      if (typeof url !== 'string' || url === '') throw new TypeError('the upload answered no url');
+      const url = await uploadPicture(item.path, key, this.deps, (text) => this.showToast(text));
+      if (url === null) return;
       this.uploadedUrls.set(item.path, url);
       item.url = url;
       this.mediaList = [...this.mediaList, item];
-    } catch (error) {
-      if (error instanceof BridgeError) {
-        Log.e(`upload failed ${error.code} ${error.message}`);
-        this.showToast(UPLOAD_FAILED);
-      } else if (error instanceof ApiException) {
-        this.showToast(error.message);
-      } else {
-        throw error;
-      }
     } finally {
       this.uploading.delete(item.path);
       if (this.uploading.size === 0) this.hideLoading();
