@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topExtra } from './fixtures';
+import { expect, okAnswer, test, topExtra } from './fixtures';
 
 /** The app bar of the placeholder on top. */
 const topTitle = (page: Page) =>
@@ -97,6 +97,8 @@ test.describe('navigation', () => {
 
   test('a page that guards back stays, and the next back tries again', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    // The records need a user; answered here, the list loads without sending the app to the login.
+    await app.override('/api/feedback/list', okAnswer({ list: [], cursor: '', done: true }));
     await app.push('/mine/function/feedback/record');
     await page.evaluate(() => {
       const w = window;
@@ -111,7 +113,7 @@ test.describe('navigation', () => {
     await page.waitForFunction(() => window.guardCalls === 1);
     await page.goBack();
     await page.waitForFunction(() => window.guardCalls === 2);
-    await expect(topTitle(page)).toContainText('反馈记录');
+    await expect(page.locator('section[data-route]').last()).toHaveAttribute('data-route', '反馈记录');
     expect((await app.stack()).map((e) => e.name)).toEqual(['首页', '反馈记录']);
   });
 

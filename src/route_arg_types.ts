@@ -80,6 +80,10 @@ export interface ResetPasswordArgs {
 export interface FeedbackArgs {
   orderNo: string;
 }
+/** A feedback record to show; none loads nothing. */
+export interface FeedbackDetailArgs {
+  id: number | undefined;
+}
 export interface WinCardDetailArgs {
   cardInfo: WinCardListElement;
 }

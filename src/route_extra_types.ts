@@ -37,7 +37,7 @@ declare module './base/navigator/route_extras' {
     '/mine/storehouse/order/confirm': Needs<A.StorehouseOrderConfirmArgs, 'cards' | 'merchant'>;
     '/mine/function/address/add': Some<A.AddressAddArgs> | undefined;
     '/mine/function/feedback/record': undefined;
-    '/mine/function/feedback/record/details': Some<A.IdArgs> | undefined;
+    '/mine/function/feedback/record/details': Some<A.FeedbackDetailArgs> | undefined;
     '/inner/test/proxy': undefined;
     '/inner/dev/kit': undefined;
     '/inner/dev/coupon': undefined;

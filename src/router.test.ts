@@ -89,7 +89,8 @@ describe('route table', () => {
       { product_id: 3, box_ids: [1, 2] },
     ],
     ['gift list defaults', '/product/gift/list', undefined, { product_id: 0, product_type: 0, kind: 0 }],
-    ['feedback record details without id', '/mine/function/feedback/record/details', {}, { id: 0 }],
+    ['feedback record details without id', '/mine/function/feedback/record/details', {}, { id: undefined }],
+    ['feedback record details', '/mine/function/feedback/record/details', { id: 6003 }, { id: 6003 }],
     [
       'card open keeps a huge order number exact',
       '/card/open',

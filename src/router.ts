@@ -119,7 +119,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mine/function/feedback',
     '投诉建议',
-    placeholder,
+    () => import('./pages/mine/feedback/feedback_page'),
     (s): A.FeedbackArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),
@@ -177,13 +177,18 @@ export const routes: readonly AnyAppRoute[] = [
       address: valueArg(m, 'address', A.isAddress, 'an Address'),
     };
   }),
-  route('/mine/function/feedback/record', '反馈记录', placeholder, none),
+  route(
+    '/mine/function/feedback/record',
+    '反馈记录',
+    () => import('./pages/mine/feedback/feedback_record_list_page'),
+    none,
+  ),
   route(
     '/mine/function/feedback/record/details',
     '反馈记录详情',
-    placeholder,
-    (s): A.IdArgs => ({
-      id: intArg(optionalMap(s), 'id'),
+    () => import('./pages/mine/feedback/feedback_record_details_page'),
+    (s): A.FeedbackDetailArgs => ({
+      id: optionalIntArg(optionalMap(s), 'id'),
     }),
   ),
   route('/inner/test/proxy', '内部测试代理设置页', () => import('./pages/proxy/proxy_setting_page'), none),

@@ -3,6 +3,7 @@ import { Address } from '../../src/model/address';
 import type { Field, RecordClassLike } from '../../src/model/base/fields';
 import { CouponCenterCoupon } from '../../src/model/coupon';
 import { MyOrderDetails } from '../../src/model/delivery_order';
+import { FeedBackRecord, MineFeedbackDetail } from '../../src/model/feedback';
 import { MallProduct } from '../../src/model/mall';
 import { MerchantInfo } from '../../src/model/merchant';
 import { ProductCanUseCoupon } from '../../src/model/payment';
@@ -12,6 +13,7 @@ import { StorehouseMerchant, StorehouseWarehouse } from '../../src/model/storeho
 import { addressJson } from './address';
 import { couponCenterCouponJson, couponJson } from './coupon';
 import { deliveryOrderJson, mallOrderJson } from './delivery';
+import { feedBackRecordJson, mineFeedbackDetailJson } from './feedback';
 import { mallProductJson } from './mall';
 import { productDetailJson } from './product';
 import { orderDetailJson } from './product_order';
@@ -52,6 +54,8 @@ const cases: [string, unknown, ReadableClass][] = [
   ['storehouseItemJson', storehouseItemJson(), StorehouseWarehouse],
   ['storehouseMerchantJson', storehouseMerchantJson(), StorehouseMerchant],
   ['shopJson', shopJson(), MerchantInfo],
+  ['feedBackRecordJson', feedBackRecordJson(), FeedBackRecord],
+  ['mineFeedbackDetailJson', mineFeedbackDetailJson(), MineFeedbackDetail],
 ];
 
 describe('record factories', () => {

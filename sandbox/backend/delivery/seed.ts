@@ -430,17 +430,19 @@ export interface FeedbackEntry {
   reply: string;
 }
 
-/** Type, status, description and the merchant it is about (0 for none). */
-const FEEDBACK_TABLE: readonly [string, number, string, number][] = [
-  ['1', 1, '直播拆卡时镜头没有对准卡片，希望商家改进。', 101],
-  ['2', 2, '建议订单列表增加按卡社筛选的功能。', 0],
-  ['1', 3, '仓库里的卡片申请发货三天了还没发出。', 104],
-  ['2', 3, '希望福盒详情页能显示已开出的大奖。', 0],
-  ['1', 3, '收到的卡砖有裂痕。', 107],
+/** Type, status, description, the merchant it is about (0 for none) and how many pictures it carries. */
+const FEEDBACK_TABLE: readonly [string, number, string, number, number][] = [
+  ['1', 1, '直播拆卡时镜头没有对准卡片，希望商家改进。', 101, 1],
+  ['2', 2, '建议订单列表增加按卡社筛选的功能。', 0, 0],
+  ['1', 3, '仓库里的卡片申请发货三天了还没发出。', 104, 1],
+  ['2', 3, '希望福盒详情页能显示已开出的大奖。', 0, 0],
+  ['1', 3, '收到的卡砖有裂痕。', 107, 1],
+  ['2', 1, '希望卡片详情能放大查看卡面细节，附两张对比图。', 0, 2],
+  ['1', 2, '收到的五张卡边角都有磨损，照片见附件。', 102, 5],
 ];
 
 function makeFeedback(): FeedbackEntry[] {
-  return FEEDBACK_TABLE.map(([type, status, description, merchantId], i) => {
+  return FEEDBACK_TABLE.map(([type, status, description, merchantId, pictures], i) => {
     const id = 6001 + i;
     const created = seedNow() - (i * 2 + 1) * DAY;
     const product = merchantId === 0 ? undefined : firstProductOf(merchantId);
@@ -458,10 +460,11 @@ function makeFeedback(): FeedbackEntry[] {
       merchant_id: merchantId,
       product_name: product?.name ?? '',
       product_cover: product?.image_url ?? '',
-      attachments:
-        i % 2 === 0
-          ? [{ name: `IMG_${id}.jpg`, type: 0, url: sandboxImage('moment', `fb-${id}`, '问题截图') }]
-          : [],
+      attachments: Array.from({ length: pictures }, (_, n) => ({
+        name: `IMG_${id}_${n + 1}.jpg`,
+        type: 0,
+        url: sandboxImage('moment', `fb-${id}-${n + 1}`, `问题截图${n + 1}`),
+      })),
       reply: status === 3 ? '您好，问题已核实处理，给您带来不便深表歉意。' : '',
     };
   });

@@ -4,7 +4,8 @@ import { BridgeError } from '../../host_bridge/bridge_error';
 import { ResponseData } from '../../host_bridge/response_data';
 import { Account, OssConfig, type User } from '../../model/account';
 import { ApiException } from '../../net/api_exception';
-import { AVATAR_PHOTO, UPLOAD_FAILED, type UserInfoDeps, UserInfoViewModel } from './user_info_view_model';
+import { UPLOAD_FAILED } from './picture_upload';
+import { AVATAR_PHOTO, type UserInfoDeps, UserInfoViewModel } from './user_info_view_model';
 
 const kit = withViewModelTest();
 

@@ -11,14 +11,12 @@ import {
 import { MediaItem, pickedPaths } from '../../host_bridge/media_item';
 import { NativeApi } from '../../host_bridge/native_api';
 import { LoadingMixin } from '../../mixin/loading_mixin';
-import { isJsonObject, parseJson, stringifyJson } from '../../model/base/json';
-import { ApiException } from '../../net/api_exception';
 import { CommonApi } from '../../net/common_api';
 import { Log } from '../../utils/log';
 import { UploadKeyPrefix, uploadKey } from '../../utils/upload_key';
 import { MineImagePickerDialog } from './mine_image_picker_dialog';
+import { uploadPicture } from './picture_upload';
 
-export const UPLOAD_FAILED = '部分资源上传失败，如有缺失请重新选择上传';
 export const AVATAR_PICKER_OPTIONS = { selectPaths: [], mediaType: 1, maxCount: 1 } as const;
 export const AVATAR_PHOTO: PhotoOptions = { maxWidth: 1024, maxHeight: 1024, quality: 80 };
 
@@ -132,34 +130,15 @@ export class UserInfoViewModel extends LoadingMixin(BaseViewModel) {
     }
     this.showLoading();
     const key = uploadKey(UploadKeyPrefix.liveReport, item.path, this.userId, this.deps.randomUUID());
-    let address: string | null = null;
+    let address: string | null;
     try {
-      const config = await this.deps.api.getOssConfig();
-      if (!config) return;
-      const reply = await this.deps.nativeApi().ossUpload(stringifyJson(config), key, item.path);
-      if (reply.code !== 0 || reply.data === null) {
-        Log.e(`上传失败 code ${reply.code} ${reply.message}`);
-        this.showToast(UPLOAD_FAILED);
-        return;
-      }
-      const data = parseJson(reply.data);
-      const url = isJsonObject(data) ? data.url : undefined;
-      if (typeof url !== 'string' || url === '') throw new TypeError('the upload answered no url');
-      address = url;
-      this.uploadedUrls.set(item.path, url);
-    } catch (error) {
-      if (error instanceof BridgeError) {
-        Log.e(`upload failed ${error.code} ${error.message}`);
-        this.showToast(UPLOAD_FAILED);
-      } else if (error instanceof ApiException) {
-        this.showToast(error.message);
-      } else {
-        throw error;
-      }
+      address = await uploadPicture(item.path, key, this.deps, (text) => this.showToast(text));
     } finally {
       this.hideLoading();
     }
-    if (address !== null) void this.submit(address);
+    if (address === null) return;
+    this.uploadedUrls.set(item.path, address);
+    void this.submit(address);
   }
 
   async submit(address: string): Promise<void> {
