@@ -58,6 +58,8 @@ const giftAnnouncementPersonal = () => import('./pages/product/gift/gift_announc
 const myGift = () => import('./pages/product/gift/my_gift_page');
 const winCard = () => import('./pages/mine/win_card_page');
 const winCardDetail = () => import('./pages/mine/win_card_detail_page');
+const addressList = () => import('./pages/mine/address/address_list_page');
+const addressAdd = () => import('./pages/mine/address/address_add_page');
 
 const optionalMap = (s: RouteState) => extraMap(s, false);
 const requiredMap = (s: RouteState) => extraMap(s, true);
@@ -145,7 +147,7 @@ export const routes: readonly AnyAppRoute[] = [
       }),
     }),
   ),
-  route('/mine/function/address', '收货地址', placeholder, (s): A.AddressListArgs => {
+  route('/mine/function/address', '收货地址', addressList, (s): A.AddressListArgs => {
     const m = optionalMap(s);
     return {
       ref: valueArg(m, 'ref', A.isAddressListPageRef, 'an AddressListPageRef') ?? A.AddressListPageRef.mine,
@@ -169,7 +171,7 @@ export const routes: readonly AnyAppRoute[] = [
       backCallBack: callbackArg<() => void>(m, 'backCallBack'),
     };
   }),
-  route('/mine/function/address/add', '添加', placeholder, (s): A.AddressAddArgs => {
+  route('/mine/function/address/add', '添加', addressAdd, (s): A.AddressAddArgs => {
     const m = optionalMap(s);
     return {
       ref: valueArg(m, 'ref', A.isAddressAddRef, 'an AddressAddRef') ?? A.AddressAddRef.add,
