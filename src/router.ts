@@ -58,6 +58,8 @@ const giftAnnouncementPersonal = () => import('./pages/product/gift/gift_announc
 const myGift = () => import('./pages/product/gift/my_gift_page');
 const winCard = () => import('./pages/mine/win_card_page');
 const winCardDetail = () => import('./pages/mine/win_card_detail_page');
+const storehouse = () => import('./pages/mine/storehouse/storehouse_page');
+const storehouseSearch = () => import('./pages/mine/storehouse/storehouse_search_page');
 const addressList = () => import('./pages/mine/address/address_list_page');
 const addressAdd = () => import('./pages/mine/address/address_add_page');
 
@@ -157,8 +159,8 @@ export const routes: readonly AnyAppRoute[] = [
   }),
   route('/mine/function/coupon', '优惠券', () => import('./pages/coupon/coupon_list_page'), none),
   route('/mine/userinfo', '个人信息', () => import('./pages/mine/user_info_page'), none),
-  route('/mine/storehouse', '仓库', placeholder, none),
-  route('/mine/storehouse/search', '仓库搜索', placeholder, none),
+  route('/mine/storehouse', '仓库', storehouse, none),
+  route('/mine/storehouse/search', '仓库搜索', storehouseSearch, none),
   route('/mine/storehouse/pickup', '仓库提货', placeholder, (s): number => {
     if (!isInt(s.extra)) throw new RouteArgumentError('the merchant id (an integer) is required');
     return s.extra;
