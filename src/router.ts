@@ -60,6 +60,7 @@ const winCard = () => import('./pages/mine/win_card_page');
 const winCardDetail = () => import('./pages/mine/win_card_detail_page');
 const storehouse = () => import('./pages/mine/storehouse/storehouse_page');
 const storehouseSearch = () => import('./pages/mine/storehouse/storehouse_search_page');
+const storehousePickup = () => import('./pages/mine/storehouse/storehouse_pickup_page');
 const addressList = () => import('./pages/mine/address/address_list_page');
 const addressAdd = () => import('./pages/mine/address/address_add_page');
 
@@ -161,7 +162,7 @@ export const routes: readonly AnyAppRoute[] = [
   route('/mine/userinfo', '个人信息', () => import('./pages/mine/user_info_page'), none),
   route('/mine/storehouse', '仓库', storehouse, none),
   route('/mine/storehouse/search', '仓库搜索', storehouseSearch, none),
-  route('/mine/storehouse/pickup', '仓库提货', placeholder, (s): number => {
+  route('/mine/storehouse/pickup', '仓库提货', storehousePickup, (s): number => {
     if (!isInt(s.extra)) throw new RouteArgumentError('the merchant id (an integer) is required');
     return s.extra;
   }),

@@ -3,19 +3,12 @@ import { useViewModel } from '../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
 import { ListEmptyWidget } from '../../../base/widget/list_empty_widget';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { SearchField } from '../../../base/widget/search_field';
-import { ImageExtension } from '../../../extension/image_extension';
 import { NetworkImage } from '../../../media/network_image';
 import type { StorehouseMerchant, StorehouseWarehouse } from '../../../model/storehouse';
-import { hideKeyboard } from '../../../utils/input_utils';
 import styles from './storehouse_page.module.css';
 import { StorehouseViewPageModel, storehouseTileDesc } from './storehouse_page_view_model';
-
-/** The badge of a won item by its type: 1 a prize, 2 a card; no other type has one. */
-export const WIN_BADGES: Readonly<Record<number, string>> = {
-  1: 'storehouse_pickup_win_prize.png',
-  2: 'storehouse_pickup_win_card.png',
-};
+import { StorehouseSearchField } from './storehouse_search_field';
+import { StorehouseWinBadge } from './storehouse_win_badge';
 
 /** The preview row shows this many tiles at most. */
 const PREVIEW_TILES = 3;
@@ -37,14 +30,10 @@ export default function StorehousePage() {
         </div>
       }
     >
-      <SearchField
-        className={styles.search}
-        icon="storehouse_search.png"
-        enterKeyHint="done"
+      <StorehouseSearchField
         value={vm.searchWord}
         placeholder="请输入店铺名称"
         onChange={(word) => vm.setSearchWord(word)}
-        onSearch={hideKeyboard}
         testId="storehouse-search"
       />
       <PagedListView model={vm.list} className={styles.list} pullUp={false}>
@@ -96,7 +85,6 @@ function MerchantCard({ merchant, onPickUp }: { merchant: StorehouseMerchant; on
 function PreviewTile({ item, spaced }: { item: StorehouseWarehouse | null; spaced: boolean }) {
   const className = spaced ? `${styles.tile} ${styles.spaced}` : styles.tile;
   if (!item) return <div className={className} data-testid="storehouse-tile" data-empty="true" />;
-  const badge = WIN_BADGES[item.item_type];
   return (
     <div className={className} data-testid="storehouse-tile">
       <NetworkImage
@@ -107,16 +95,7 @@ function PreviewTile({ item, spaced }: { item: StorehouseWarehouse | null; space
         placeholder="image_placeholder.png"
       />
       <span className={styles.desc}>{storehouseTileDesc(item)}</span>
-      {badge && (
-        <img
-          className={styles.badge}
-          src={ImageExtension.fromAssets(badge)}
-          alt=""
-          draggable={false}
-          data-testid="storehouse-badge"
-          data-mark={badge.replace('.png', '')}
-        />
-      )}
+      <StorehouseWinBadge itemType={item.item_type} className={styles.badge} />
     </div>
   );
 }

@@ -2,8 +2,7 @@ import { useViewModel } from '../../../base/use_view_model';
 import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
 import { LoadStateView } from '../../../base/widget/load_state_view';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { SearchField } from '../../../base/widget/search_field';
-import { hideKeyboard } from '../../../utils/input_utils';
+import { StorehouseSearchField } from './storehouse_search_field';
 import styles from './storehouse_search_page.module.css';
 import { StorehouseSearchViewModel } from './storehouse_search_view_model';
 
@@ -12,14 +11,10 @@ export default function StorehouseSearchPage() {
   const vm = useViewModel((page) => new StorehouseSearchViewModel(page));
   return (
     <PageScaffold title="仓库" background="#F9F9F7" appBarColor="#F9F9F7">
-      <SearchField
-        className={styles.search}
-        icon="storehouse_search.png"
-        enterKeyHint="done"
+      <StorehouseSearchField
         value={vm.keyword}
         placeholder="请输入店铺名称"
         onChange={(word) => vm.setSearchWord(word)}
-        onSearch={hideKeyboard}
         testId="storehouse-search"
       />
       <LoadStateView state={vm.results} loading={false} onRetry={() => void vm.getResult()}>
