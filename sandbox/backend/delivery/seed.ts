@@ -133,7 +133,8 @@ export function warehouseJson(item: StoreItem): Record<string, unknown> {
     merchant_id: item.merchant_id,
     merchant_name: merchantName(item.merchant_id),
     order_no: item.order_no,
-    prize_image_list: item.item_type === 1 ? [item.image_url] : [],
+    // Won prizes and won cards come with their picture; a temp card has none.
+    prize_image_list: item.item_type === 3 ? [] : [item.image_url],
     product_id: item.product_id,
     user_id: item.user_id,
   };
