@@ -216,7 +216,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/live/end',
     '直播结束',
-    placeholder,
+    () => import('./pages/live/live_end_page'),
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
   route(
