@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '../../src/model/address';
 import type { Field, RecordClassLike } from '../../src/model/base/fields';
 import { CouponCenterCoupon } from '../../src/model/coupon';
+import { LiveDetail, LiveSaleGoods } from '../../src/model/live';
 import { MyOrderDetails } from '../../src/model/delivery_order';
 import { MallProduct } from '../../src/model/mall';
 import { MerchantInfo } from '../../src/model/merchant';
@@ -12,6 +13,7 @@ import { StorehouseMerchant, StorehouseWarehouse } from '../../src/model/storeho
 import { addressJson } from './address';
 import { couponCenterCouponJson, couponJson } from './coupon';
 import { deliveryOrderJson, mallOrderJson } from './delivery';
+import { liveDetailJson, liveSaleGoodsJson } from './live';
 import { mallProductJson } from './mall';
 import { productDetailJson } from './product';
 import { orderDetailJson } from './product_order';
@@ -52,6 +54,8 @@ const cases: [string, unknown, ReadableClass][] = [
   ['storehouseItemJson', storehouseItemJson(), StorehouseWarehouse],
   ['storehouseMerchantJson', storehouseMerchantJson(), StorehouseMerchant],
   ['shopJson', shopJson(), MerchantInfo],
+  ['liveDetailJson', liveDetailJson(), LiveDetail],
+  ['liveSaleGoodsJson', liveSaleGoodsJson(), LiveSaleGoods],
 ];
 
 describe('record factories', () => {
