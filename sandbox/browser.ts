@@ -3,6 +3,7 @@ import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helper';
 import { LivePlayerEngines, livePlayerTestHook } from '../src/media/live_player/live_player';
+import { VodSourceKinds } from '../src/media/vod_player/vod_types';
 import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
 import { sandboxHandlers } from './backend/handlers';
@@ -16,6 +17,7 @@ import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
 import { LoopbackPlayerService } from './player/loopback_player';
+import { LoopbackVodService } from './player/loopback_vod_player';
 import { indexedDbShopStorage } from './shop_storage_idb';
 import type { AppObjects } from './test_hooks';
 
@@ -70,11 +72,14 @@ export async function startSandbox(): Promise<void> {
   ChatClients.use(chat.client);
   const player = new LoopbackPlayerService();
   LivePlayerEngines.use(player.kind);
+  const vod = new LoopbackVodService();
+  VodSourceKinds.use(vod.kind);
   window.__sandbox = {
     control: SandboxControl,
     host: SimulatedHost,
     chat,
     player,
+    vod,
     // Loaded on first use, so the app's own session module starts where it always does.
     signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
     issueSession: (userId) => {

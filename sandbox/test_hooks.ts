@@ -23,6 +23,7 @@ import type { SandboxControl } from './backend/overrides';
 import type { LoopbackChatService } from './chat/loopback_chat';
 import type { SimulatedHost } from './host/simulated_host';
 import type { LoopbackPlayerService } from './player/loopback_player';
+import type { LoopbackVodService } from './player/loopback_vod_player';
 
 /** The app's own objects a standalone build hands to the sandbox at start-up, for browser tests to reach. */
 export interface AppObjects {
@@ -68,6 +69,8 @@ export interface SandboxHook {
   chat: LoopbackChatService;
   /** The player of the sandbox's stream addresses: what it started and stopped, what plays now. */
   player: LoopbackPlayerService;
+  /** The player of the sandbox's recordings: what the replay's players were asked, and its clocks. */
+  vod: LoopbackVodService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser: () => Promise<unknown>;
   /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */
