@@ -318,7 +318,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/replay/play',
     '直播回放',
-    placeholder,
+    () => import('./pages/live/replay_page'),
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
   route('/search/live', '直播搜索页', placeholder, none),

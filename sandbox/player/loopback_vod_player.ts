@@ -5,6 +5,7 @@ import {
   type VodEvent,
   VodEventCode,
   type VodEventListener,
+  VodPlayerCounts,
   type VodSettings,
   type VodSource,
   type VodSourceKind,
@@ -27,8 +28,8 @@ function recordingOf(url: string): { title: string; length: number } | null {
 const TICK_MS = 250;
 /** How far ahead of the position the loopback says it has loaded. */
 const BUFFER_AHEAD = 30;
-const WIDTH = 640;
-const HEIGHT = 360;
+const WIDTH = 360;
+const HEIGHT = 640;
 
 /**
  * The player of the sandbox's recordings, which no server answers: a clock moves the position at the
@@ -63,6 +64,11 @@ export class LoopbackVodService {
   /** Hands a map to the newest playing recording, as its player would emit it. */
   emit(event: VodEvent): void {
     [...this.sources].at(-1)?.deliver(event);
+  }
+
+  /** Players not yet disposed, listeners on them, and recordings whose clocks run. */
+  get counts(): { players: number; listeners: number; clocks: number } {
+    return { ...VodPlayerCounts, clocks: this.sources.size };
   }
 
   /** Recordings playing now, each with its clock running. */
@@ -206,9 +212,9 @@ class LoopbackVodSource implements VodSource {
     c.fillRect(0, HEIGHT - 12, WIDTH * share, 12);
     c.fillStyle = '#FFFFFF';
     c.textAlign = 'center';
-    c.font = 'bold 32px sans-serif';
+    c.font = 'bold 26px sans-serif';
     c.fillText(`${this.title} 直播回放`, WIDTH / 2, HEIGHT / 2 - 30);
-    c.font = '48px monospace';
+    c.font = '34px monospace';
     c.fillText(`${clock(this.position)} / ${clock(this.length)}`, WIDTH / 2, HEIGHT / 2 + 40);
   }
 }

@@ -6,6 +6,7 @@ import {
   type VodEvent,
   VodEventCode,
   type VodEventListener,
+  VodPlayerCounts,
   type VodSettings,
   type VodSource,
   type VodSourceKind,
@@ -13,9 +14,6 @@ import {
 } from './vod_types';
 
 export * from './vod_types';
-
-let alive = 0;
-let listening = 0;
 
 /** The source that plays `url`: one the sandbox put in first, else the `<video>` one. */
 function sourceKindFor(url: string): VodSourceKind {
@@ -38,21 +36,16 @@ export class VodPlayer {
   private lastDuration = 0;
 
   constructor() {
-    alive++;
-  }
-
-  /** Players made and not yet disposed, and listeners on them, for the leak checks of the replay. */
-  static get counts(): { players: number; listeners: number } {
-    return { players: alive, listeners: listening };
+    VodPlayerCounts.players++;
   }
 
   /** Hears every event map; answers the cancel. */
   listen(listener: VodEventListener): () => void {
     if (this.disposed) return () => {};
     this.listeners.add(listener);
-    listening++;
+    VodPlayerCounts.listeners++;
     return () => {
-      if (this.listeners.delete(listener)) listening--;
+      if (this.listeners.delete(listener)) VodPlayerCounts.listeners--;
     };
   }
 
@@ -154,10 +147,10 @@ export class VodPlayer {
     this.stop(true);
     VodSourceKinds.trace?.('dispose');
     this.disposed = true;
-    listening -= this.listeners.size;
+    VodPlayerCounts.listeners -= this.listeners.size;
     this.listeners.clear();
     this.video = null;
-    alive--;
+    VodPlayerCounts.players--;
   }
 
   private stopSource(clearPicture: boolean): void {

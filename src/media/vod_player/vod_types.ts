@@ -71,3 +71,6 @@ export const VodSourceKinds = {
   /** Hears each operation a player is asked for ("loop:true", "startPlay:<address>" …); for the sandbox. */
   trace: null as ((operation: string) => void) | null,
 };
+
+/** Players made and not yet disposed, and listeners on them: what the replay's leak checks count. */
+export const VodPlayerCounts = { players: 0, listeners: 0 };
