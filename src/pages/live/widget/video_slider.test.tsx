@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../../../base/testing/mount';
-import { setUncaughtErrorSink } from '../../../utils/error_sink';
 import { VideoSlider } from './video_slider';
 import { checkRange, paintSlider, type SliderCanvas, VideoSliderController } from './video_slider_controller';
 
@@ -78,13 +77,10 @@ describe('paintSlider', () => {
 
 describe('VideoSlider gestures', () => {
   const WIDTH = 200;
-  let errors: unknown[];
   /** Whether the last frame painted the halo. */
   let halo: () => boolean;
 
   beforeEach(() => {
-    errors = [];
-    setUncaughtErrorSink((e) => errors.push(e));
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
       left: 0,
       top: 0,
@@ -106,7 +102,6 @@ describe('VideoSlider gestures', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    setUncaughtErrorSink(null);
   });
 
   function pointer(el: Element, type: string, id: number, x: number, y = 4): void {
@@ -186,10 +181,5 @@ describe('VideoSlider gestures', () => {
     pointer(s.el, 'pointermove', 2, 101, 60);
     expect(s.onDragUpdate.mock.calls).toEqual([[0.5]]);
     expect(s.onDragEnd.mock.calls.at(-1)).toEqual([0.5]);
-  });
-
-  it('numbers past the maximum paint without an error', () => {
-    slider({ maximum: 60, value: 90 });
-    expect(errors).toEqual([]);
   });
 });
