@@ -4,8 +4,14 @@ import { LivePlayback, type LivePlayerLike } from './live_playback';
 function fakePlayer(log: string[], startCode = 0): LivePlayerLike {
   return {
     setObserver: () => {},
-    setRenderViewId: (id) => (log.push(`view:${id}`), 0),
-    startPlay: async (url) => (log.push(`start:${url}`), startCode),
+    setRenderViewId: (id) => {
+      log.push(`view:${id}`);
+      return 0;
+    },
+    startPlay: async (url) => {
+      log.push(`start:${url}`);
+      return startCode;
+    },
     setPlayoutVolume: (v) => void log.push(`volume:${v}`),
     stopPlay: () => void log.push('stop'),
     destroy: () => void log.push('destroy'),
