@@ -124,7 +124,12 @@ describe('LiveChatWidgetViewModel', () => {
     vi.useFakeTimers();
     try {
       const sent: string[] = [];
-      const w = widget({ onSend: async (t) => (sent.push(t), true) });
+      const w = widget({
+        onSend: async (t) => {
+          sent.push(t);
+          return true;
+        },
+      });
       const input = { focus: vi.fn(), blur: vi.fn() };
       w.vm.attachInput(input);
       w.vm.onTapFakeInput();
