@@ -35,6 +35,8 @@ import { chatUserIdToInt, LiveIMManager } from './live_im_manager';
 import { LiveManager } from './live_manager';
 import { LiveMoreSheet } from './live_more_sheet';
 import type { LiveMoreItem } from './live_more_sheet_view';
+import { openLiveProduct } from './live_product_launch';
+import { LiveCurrentProductSheet, LiveOtherProductsSheet } from './live_product_sheets';
 import { AudienceQualitySheet } from './settings/audience_quality_sheet';
 
 /** The chat manager's part the room uses. */
@@ -252,14 +254,33 @@ export class LivePlayPageViewModel extends LoadingMixin(BaseViewModel) {
     });
   }
 
-  /** The current-product button; its sheet is not built yet. */
+  /** The current-product button: nothing before the detail is there. */
   showCurrentProduct(): void {
-    if (!this.liveDetail) return;
+    const detail = this.liveDetail;
+    if (!detail) return;
+    this.openSheet = this.page.show(LiveCurrentProductSheet, {
+      detail,
+      launch: (type, id) => this.launchDetail(type, id),
+    });
   }
 
-  /** The other-products button; its sheet is not built yet. */
+  /** The other-products button: nothing before the detail is there. */
   showOtherProducts(): void {
-    if (!this.liveDetail) return;
+    const detail = this.liveDetail;
+    if (!detail) return;
+    this.openSheet = this.page.show(LiveOtherProductsSheet, {
+      detail,
+      launch: (type, id) => this.launchDetail(type, id),
+    });
+  }
+
+  /**
+   * A product tapped in a product sheet: the stream goes on in the mini window, the sheet and the room
+   * close, then the product opens by its sale mode (an unknown one opens nothing).
+   */
+  launchDetail(productType: number, productId: number): void {
+    this.showFloatingPlayer();
+    openLiveProduct(this.page, productType, productId);
   }
 
   async followMerchant(): Promise<void> {
