@@ -209,7 +209,7 @@ class LoopbackVodSource implements VodSource {
     c.fillRect(0, 0, WIDTH, HEIGHT);
     const share = this.length > 0 ? Math.min(1, this.position / this.length) : 0;
     c.fillStyle = '#9548FA';
-    c.fillRect(0, HEIGHT - 12, WIDTH * share, 12);
+    c.fillRect(0, HEIGHT / 2 + 80, WIDTH * share, 8);
     c.fillStyle = '#FFFFFF';
     c.textAlign = 'center';
     c.font = 'bold 26px sans-serif';
