@@ -208,6 +208,21 @@ test.describe('the replay', () => {
     expect((await vodCalls(page)).filter((c) => c.startsWith('startPlay'))).toEqual([]);
   });
 
+  test('a detail without recordings plays nothing and both times stay 00:00', async ({ page, app }) => {
+    await page.evaluate(() => window.__sandbox.vod.reset());
+    await app.override(
+      DETAIL,
+      okAnswer(liveDetailJson({ room_id: 'r2', has_offline_address: 0, offline_address_info: [] })),
+    );
+    await app.push('/replay/play', { room_id: 'r2' });
+    await expect(page.getByTestId('replay-page').getByText('星河卡社')).toBeVisible();
+    await expect.poll(() => vodCalls(page)).toContain('startPlay:');
+    await expect(page.getByTestId('replay-progress')).toHaveText('00:00');
+    await expect(page.getByTestId('replay-duration')).toHaveText('00:00');
+    await expect(page.getByTestId('replay-loading')).toHaveCount(0);
+    await screenshotWhenSettled(page, 'replay_empty');
+  });
+
   test('ten open and close cycles leave no player, view, listener or clock behind', async ({ page, app }) => {
     for (let i = 0; i < 10; i++) {
       await openReplay(page, app);
