@@ -19,7 +19,14 @@ export interface LiveFloatOverlayProps extends LiveFloatWidgetProps {
 /** The 90 x 160 window over every page: the room's stream, dragged by the finger, tapped to go back. */
 export function LiveFloatWidget({ props }: OverlayRenderProps<LiveFloatOverlayProps>) {
   const vm = useViewModel(() => new LiveFloatWidgetViewModel(props, props.deps));
-  const drag = useRef<{ id: number; x: number; y: number; moved: number } | null>(null);
+  const drag = useRef<{
+    id: number;
+    startX: number;
+    startY: number;
+    x: number;
+    y: number;
+    dragging: boolean;
+  } | null>(null);
   const { x, y } = vm.drawnPosition;
   return (
     <div
@@ -33,22 +40,27 @@ export function LiveFloatWidget({ props }: OverlayRenderProps<LiveFloatOverlayPr
         className={styles.gestures}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
-          drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: 0 };
+          const at = { startX: e.clientX, startY: e.clientY, x: e.clientX, y: e.clientY };
+          drag.current = { id: e.pointerId, ...at, dragging: false };
         }}
         onPointerMove={(e) => {
           const d = drag.current;
           if (!d || d.id !== e.pointerId) return;
-          const dx = e.clientX - d.x;
-          const dy = e.clientY - d.y;
+          if (!d.dragging) {
+            if (Math.hypot(e.clientX - d.startX, e.clientY - d.startY) <= TAP_SLOP) return;
+            // The drag begins where the finger went down.
+            d.dragging = true;
+            d.x = d.startX;
+            d.y = d.startY;
+          }
+          vm.dragBy(e.clientX - d.x, e.clientY - d.y);
           d.x = e.clientX;
           d.y = e.clientY;
-          d.moved += Math.abs(dx) + Math.abs(dy);
-          if (d.moved > TAP_SLOP) vm.dragBy(dx, dy);
         }}
         onPointerUp={(e) => {
           const d = drag.current;
           drag.current = null;
-          if (d && d.id === e.pointerId && d.moved <= TAP_SLOP) vm.onTap();
+          if (d && d.id === e.pointerId && !d.dragging) vm.onTap();
         }}
         onPointerCancel={() => {
           drag.current = null;
