@@ -2,6 +2,8 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helper';
+import { LivePlayerEngines, livePlayerTestHook } from '../src/media/live_player/live_player';
+import { VodSourceKinds } from '../src/media/vod_player/vod_types';
 import { AddressListPageRef } from '../src/model/address_list_page_ref';
 import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
@@ -15,6 +17,8 @@ import { mountDevPanel } from './host/dev_panel';
 import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
+import { LoopbackPlayerService } from './player/loopback_player';
+import { LoopbackVodService } from './player/loopback_vod_player';
 import { indexedDbShopStorage } from './shop_storage_idb';
 import type { AppObjects } from './test_hooks';
 
@@ -45,8 +49,8 @@ function applyPresetOverrides(): void {
 
 /**
  * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
- * simulated host in the place of the phone and the loopback chat service in the place of the vendor's, with
- * the developer panel.
+ * simulated host in the place of the phone, the loopback chat service in the place of the vendor's and the
+ * loopback player for the sandbox's stream addresses, with the developer panel.
  */
 export async function startSandbox(): Promise<void> {
   applyPresetOverrides();
@@ -67,10 +71,16 @@ export async function startSandbox(): Promise<void> {
   followHostPayments(SimulatedHost, () => saver.changed());
   const chat = new LoopbackChatService();
   ChatClients.use(chat.client);
+  const player = new LoopbackPlayerService();
+  LivePlayerEngines.use(player.kind);
+  const vod = new LoopbackVodService();
+  VodSourceKinds.use(vod.kind);
   window.__sandbox = {
     control: SandboxControl,
     host: SimulatedHost,
     chat,
+    player,
+    vod,
     // Loaded on first use, so the app's own session module starts where it always does.
     signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
     issueSession: (userId) => {
@@ -118,5 +128,6 @@ export function exposeApp(objects: AppObjects): void {
     productOrder,
     productOrderTypes: ProductOrderType,
     addressListRefs: AddressListPageRef,
+    livePlayers: livePlayerTestHook,
   };
 }

@@ -23,6 +23,8 @@ import type { AnyAppRoute } from '../src/router';
 import type { SandboxControl } from './backend/overrides';
 import type { LoopbackChatService } from './chat/loopback_chat';
 import type { SimulatedHost } from './host/simulated_host';
+import type { LoopbackPlayerService } from './player/loopback_player';
+import type { LoopbackVodService } from './player/loopback_vod_player';
 
 /** The app's own objects a standalone build hands to the sandbox at start-up, for browser tests to reach. */
 export interface AppObjects {
@@ -59,6 +61,8 @@ export interface AppHook extends AppObjects {
   productOrderTypes: typeof ProductOrderType;
   /** The address list's modes, for opening it to pick. */
   addressListRefs: typeof AddressListPageRef;
+  /** Live players not yet destroyed and video views mounted, for the leak checks of the rooms. */
+  livePlayers: () => { players: number; views: number };
 }
 
 /** What `window.__sandbox` holds: the backend's controls, the simulated host and the loopback chat. */
@@ -66,6 +70,10 @@ export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
   chat: LoopbackChatService;
+  /** The player of the sandbox's stream addresses: what it started and stopped, what plays now. */
+  player: LoopbackPlayerService;
+  /** The player of the sandbox's recordings: what the replay's players were asked, and its clocks. */
+  vod: LoopbackVodService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser: () => Promise<unknown>;
   /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */

@@ -212,21 +212,26 @@ export const routes: readonly AnyAppRoute[] = [
       trtcPushUrl: textArg(m, 'trtcPushUrl'),
     };
   }),
-  route('/live/play', '直播播放', placeholder, (s): A.LivePlayArgs => {
-    const m = requiredMap(s);
-    return {
-      userSig: textArg(m, 'userSig'),
-      roomId: textArg(m, 'roomId'),
-      groupId: textArg(m, 'groupId'),
-      userId: intArg(m, 'userId'),
-      playConfigs: listArg(m, 'playConfigs', A.isPlayConfig, 'PlayConfig'),
-      trtcPlayUrl: textArg(m, 'trtcPlayUrl'),
-    };
-  }),
+  route(
+    '/live/play',
+    '直播播放',
+    () => import('./pages/live/live_play_page'),
+    (s): A.LivePlayArgs => {
+      const m = requiredMap(s);
+      return {
+        userSig: textArg(m, 'userSig'),
+        roomId: textArg(m, 'roomId'),
+        groupId: textArg(m, 'groupId'),
+        userId: intArg(m, 'userId'),
+        playConfigs: listArg(m, 'playConfigs', A.isPlayConfig, 'PlayConfig'),
+        trtcPlayUrl: textArg(m, 'trtcPlayUrl'),
+      };
+    },
+  ),
   route(
     '/live/end',
     '直播结束',
-    placeholder,
+    () => import('./pages/live/live_end_page'),
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
   route(
@@ -328,7 +333,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/replay/play',
     '直播回放',
-    placeholder,
+    () => import('./pages/live/replay_page'),
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
   route('/search/live', '直播搜索页', placeholder, none),

@@ -4,6 +4,7 @@ import type { Field, RecordClassLike } from '../../src/model/base/fields';
 import { CouponCenterCoupon } from '../../src/model/coupon';
 import { MyOrderDetails } from '../../src/model/delivery_order';
 import { FeedBackRecord, MineFeedbackDetail } from '../../src/model/feedback';
+import { LiveDetail, LiveSaleGoods } from '../../src/model/live';
 import { MallProduct } from '../../src/model/mall';
 import { MerchantInfo } from '../../src/model/merchant';
 import { ProductCanUseCoupon } from '../../src/model/payment';
@@ -14,6 +15,7 @@ import { addressJson } from './address';
 import { couponCenterCouponJson, couponJson } from './coupon';
 import { deliveryOrderJson, mallOrderJson } from './delivery';
 import { feedBackRecordJson, mineFeedbackDetailJson } from './feedback';
+import { liveDetailJson, liveSaleGoodsJson } from './live';
 import { mallProductJson } from './mall';
 import { productDetailJson } from './product';
 import { orderDetailJson } from './product_order';
@@ -56,6 +58,8 @@ const cases: [string, unknown, ReadableClass][] = [
   ['shopJson', shopJson(), MerchantInfo],
   ['feedBackRecordJson', feedBackRecordJson(), FeedBackRecord],
   ['mineFeedbackDetailJson', mineFeedbackDetailJson(), MineFeedbackDetail],
+  ['liveDetailJson', liveDetailJson(), LiveDetail],
+  ['liveSaleGoodsJson', liveSaleGoodsJson(), LiveSaleGoods],
 ];
 
 describe('record factories', () => {
