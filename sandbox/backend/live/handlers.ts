@@ -10,6 +10,7 @@ type Body = Readonly<Record<string, unknown>>;
 type Resolver = Parameters<typeof http.post>[1];
 
 const INVALID = 300400;
+/** The host of the sandbox's stream addresses; nothing answers there, the loopback player plays them. */
 export const STREAM_HOST = 'https://live.sandbox.local';
 
 const dismissListeners = new Set<(roomId: string) => void>();
