@@ -13,8 +13,8 @@ export interface LoopbackStream {
   roomId: string;
   startedAt: number;
   stoppedAt: number | null;
-  /** The kinds of the stream's tracks when it started ("video", "audio"). */
-  tracks: string[];
+  /** The stream as it is pushed now: its tracks follow the camera and the microphone. */
+  stream: MediaStream;
 }
 
 /** The room of a sandbox push address ("…/push/" + room id + "?txSecret=…"), or undefined. */
@@ -44,7 +44,7 @@ export class LoopbackPushService {
         roomId,
         startedAt: Date.now(),
         stoppedAt: null,
-        tracks: stream.getTracks().map((t) => t.kind),
+        stream,
       });
       return PusherCode.ok;
     },

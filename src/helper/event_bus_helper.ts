@@ -22,6 +22,11 @@ interface Listener {
 export class EventBus {
   private readonly listeners: Listener[] = [];
 
+  /** The subscriptions not cancelled yet, for the leak checks of tests. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   fire(event: object): void {
     const targets = this.listeners.filter((l) => l.type === null || event instanceof l.type);
     if (targets.length === 0) return;

@@ -1,3 +1,4 @@
+import { VideoViews } from '../media/live_player/video_views';
 import { Log } from '../utils/log';
 import {
   AudioQuality,
@@ -55,7 +56,7 @@ export class WebLivePusher implements LivePusher {
     this.deps = {
       sink: deps.sink ?? null,
       media: deps.media ?? globalThis.navigator?.mediaDevices,
-      videoOf: deps.videoOf ?? (() => undefined),
+      videoOf: deps.videoOf ?? ((id) => VideoViews.get(id)),
     };
   }
 
