@@ -86,6 +86,10 @@ const liveStreams = (page: Page) =>
 async function openRoom(page: Page, app: AppProbe, extra: PushExtra | undefined): Promise<void> {
   await app.push('/live/push', extra);
   await expect(page.getByTestId('live-push-page')).toBeVisible();
+  // The developer panel's button stands over the more sheet's right-hand items.
+  await page.getByTestId('dev-panel-toggle').evaluate((button: HTMLElement) => {
+    button.style.display = 'none';
+  });
 }
 
 /** Waits until the push has started (or stopped at a step) and the camera shows. */

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { PageProps } from '../../base/navigator/page_props';
 import { useSystemBarStyle } from '../../base/use_system_bar_style';
 import { useViewModel } from '../../base/use_view_model';
@@ -15,8 +14,6 @@ import { LivePushPageViewModel } from './live_push_page_view_model';
 export default function LivePushPage({ args }: PageProps<LivePushArgs>) {
   const vm = useViewModel((page) => new LivePushPageViewModel(args, page));
   useSystemBarStyle(SystemBarStyles.lightIcons);
-  // The page leaving the screen stops the pusher at once; the view model's dispose runs it again.
-  useEffect(() => () => vm.teardown(), [vm]);
   return (
     <div className={styles.page} data-testid="live-push-page">
       <LiveVideoView className={styles.video} onViewCreated={(id) => vm.onRenderViewCreated(id)} />

@@ -403,11 +403,13 @@ describe('the end of the broadcast', () => {
     expect(pusher.calls).not.toContain('stopPush');
   });
 
-  it('tears the pusher down in its six steps, and a second run does nothing more', async () => {
-    const { vm } = room();
+  it('tears the pusher down in its six steps once its page leaves, and the dispose after does no more', async () => {
+    const { vm, page } = room();
     await pushing(vm);
     pusher.calls.length = 0;
-    vm.teardown();
+    page.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pusher.destroyed).toBe(true);
     vm.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(pusher.calls).toEqual([

@@ -166,6 +166,8 @@ export class LivePushPageViewModel extends LoadingMixin(BaseViewModel) {
     void this.deps.anonymous.loadUserAnonymous();
     void this.initLive();
     void this._getLiveDetail();
+    // The page's entry leaving the stack stops the pusher at once, before the view is gone.
+    void this.page.entry?.result.then(() => this.teardown());
   }
 
   /** The shop capsule's texts and target; empty while there is no detail. */
