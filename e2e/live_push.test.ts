@@ -98,6 +98,14 @@ async function waitForPush(page: Page, extra: PushExtra): Promise<void> {
   await expect.poll(() => pusherCalls(page)).toContain('isFrontCamera');
 }
 
+/** A broadcast started, its room open and pushing. */
+async function broadcasting(page: Page, app: AppProbe): Promise<PushExtra> {
+  const extra = await startBroadcast(page);
+  await openRoom(page, app, extra);
+  await waitForPush(page, extra);
+  return extra;
+}
+
 test.beforeEach(async ({ page }) => {
   await watchMediaTracks(page);
 });
@@ -107,9 +115,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     page,
     app,
   }) => {
-    const extra = await startBroadcast(page);
-    await openRoom(page, app, extra);
-    await waitForPush(page, extra);
+    const extra = await broadcasting(page, app);
     const calls = await pusherCalls(page);
     expect(calls.map((c) => c.replace(/^setRenderViewId:\d+$/, 'setRenderViewId'))).toEqual([
       'create',
@@ -161,9 +167,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     page,
     app,
   }) => {
-    const extra = await startBroadcast(page);
-    await openRoom(page, app, extra);
-    await waitForPush(page, extra);
+    const extra = await broadcasting(page, app);
     const more = () => page.getByRole('button', { name: '更多' }).click();
     const sheet = page.getByTestId('push-more-sheet');
 
@@ -236,9 +240,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     page,
     app,
   }) => {
-    const extra = await startBroadcast(page);
-    await openRoom(page, app, extra);
-    await waitForPush(page, extra);
+    const extra = await broadcasting(page, app);
     await page.getByRole('button', { name: '结束直播' }).click();
     await expect(page.getByText('是否结束当前直播')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();

@@ -36,7 +36,7 @@ import { LivePushers } from '../../pusher/live_pushers';
 import { BrowserMediaPermissions, bothGranted, type MediaPermissions } from '../../pusher/media_permissions';
 import type { LivePushArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { placeholderProfile } from './audience_fragment_view_model';
+import { memberProfilesOf, refreshOwnProfiles } from './audience_fragment_view_model';
 import { AudienceSheet } from './audience_sheet';
 import { LiveAnonymousHelper } from './live_anonymous_helper';
 import { chatUserIdToInt, LiveIMManager } from './live_im_manager';
@@ -234,37 +234,26 @@ export class LivePushPageViewModel extends LoadingMixin(BaseViewModel) {
     await chat.initGroup();
     if (this.isDisposed) return;
     const ids = [...chat.memberIds];
-    const profiles = await this._profilesOf(ids);
+    const profiles = await memberProfilesOf(ids, this.deps.userInfo);
+    this._showMembers(ids, profiles);
+  }
+
+  private async _onMembersChanged(event: LiveGroupMemberChangedEvent): Promise<void> {
+    if (event.groupId !== this.groupId) return;
+    const profiles = await memberProfilesOf([...(this.chat?.memberIds ?? [])], this.deps.userInfo);
+    // The ids as they are now; the profiles are of the ids when the change came.
+    this._showMembers([...(this.chat?.memberIds ?? [])], profiles);
+  }
+
+  private _showMembers(ids: string[], profiles: LiveUserInfo[] | null): void {
+    if (this.isDisposed || !profiles) return;
     this.memberIds = ids;
     this.memberProfiles.splice(0, this.memberProfiles.length, ...profiles);
     this.safeBuildView();
   }
 
-  private async _profilesOf(ids: readonly string[]): Promise<LiveUserInfo[]> {
-    const profiles: LiveUserInfo[] = [];
-    for (const id of ids) {
-      const userId = chatUserIdToInt(id);
-      profiles.push((await this.deps.userInfo.getUserInfo(userId)) ?? placeholderProfile(userId));
-    }
-    return profiles;
-  }
-
-  private async _onMembersChanged(event: LiveGroupMemberChangedEvent): Promise<void> {
-    if (event.groupId !== this.groupId) return;
-    const profiles = await this._profilesOf([...(this.chat?.memberIds ?? [])]);
-    if (this.isDisposed) return;
-    this.memberIds = [...(this.chat?.memberIds ?? [])];
-    this.memberProfiles.splice(0, this.memberProfiles.length, ...profiles);
-    this.safeBuildView();
-  }
-
   private async _onAnonymousChanged(): Promise<void> {
-    const own = this.deps.ownUserId();
-    for (let i = 0; i < this.memberProfiles.length; i++) {
-      if (this.memberProfiles[i]?.user_id !== own) continue;
-      const profile = await this.deps.userInfo.getUserInfo(own);
-      if (profile && this.memberProfiles[i]?.user_id === own) this.memberProfiles[i] = profile;
-    }
+    await refreshOwnProfiles(this.memberProfiles, this.deps.ownUserId(), this.deps.userInfo);
     this.safeBuildView();
   }
 
