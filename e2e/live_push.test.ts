@@ -70,6 +70,14 @@ async function startBroadcast(page: Page): Promise<PushExtra> {
   );
 }
 
+/** The preview's camera track: its size and frame rate. */
+const cameraSettings = (page: Page) =>
+  page.getByTestId('live-video-view').evaluate((v: HTMLVideoElement) => {
+    const track = (v.srcObject as MediaStream | null)?.getVideoTracks()[0];
+    const { width, height, frameRate } = track?.getSettings() ?? {};
+    return { width, height, frameRate };
+  });
+
 const pusherCalls = (page: Page) => page.evaluate(() => [...window.__sandbox.pusher.calls]);
 const liveStreams = (page: Page) =>
   page.evaluate(() =>
@@ -141,7 +149,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     expect(chat).toContain(`joinGroup:${extra.groupId}`);
     expect(await page.evaluate(() => window.__sandbox.chat.signedIn)).toBe(String(extra.userId));
 
-    await expect(page.getByTestId('push-shop')).toContainText(/\S/);
+    await expect(page.getByTestId('push-shop')).toHaveText('星河卡社');
     await expect(page.getByTestId('push-member-avatar')).toHaveCount(3);
     await expect(page.getByTestId('push-member-count')).toHaveText('4');
     // The anchor's chat bar has no product buttons.
@@ -191,8 +199,10 @@ test.describe('the anchor room, camera and microphone granted', () => {
     const quality = page.getByTestId('anchor-quality-sheet');
     await expect(quality.locator('[data-selected="true"]')).toHaveText('1080P');
     await page.screenshot({ path: 'e2e/.out/live_push_quality.png' });
+    expect(await cameraSettings(page)).toEqual({ width: 1080, height: 1920, frameRate: 15 });
     await quality.getByText('720P').click();
     await expect(quality).toHaveCount(0);
+    await expect.poll(() => cameraSettings(page)).toEqual({ width: 720, height: 1280, frameRate: 15 });
     expect((await pusherCalls(page)).at(-1)).toBe('setVideoQuality:1280x720/1/15/1500/800');
     await more();
     await sheet.getByText('清晰度').click();
