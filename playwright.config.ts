@@ -47,6 +47,9 @@ export default defineConfig({
         '--disable-sync',
         // The live rooms start their streams with sound, as a phone's web view lets them.
         '--autoplay-policy=no-user-gesture-required',
+        // The anchor room's camera and microphone: Chromium's test devices, granted without a prompt.
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

@@ -7,18 +7,21 @@ import { VodSourceKinds } from '../src/media/vod_player/vod_types';
 import { AddressListPageRef } from '../src/model/address_list_page_ref';
 import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
+import { LivePushers } from '../src/pusher/live_pushers';
 import { sandboxHandlers } from './backend/handlers';
 import { SANDBOX_IMAGE_HOST } from './backend/images';
+import { onRoomDismissed } from './backend/live/handlers';
 import { type Override, SandboxControl } from './backend/overrides';
 import { SandboxSession } from './backend/session';
 import { openShop, reseedShop, ShopSaver } from './backend/shop_storage';
-import { LoopbackChatService } from './chat/loopback_chat';
+import { GROUP_PREFIX, LoopbackChatService } from './chat/loopback_chat';
 import { mountDevPanel } from './host/dev_panel';
 import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
 import { LoopbackPlayerService } from './player/loopback_player';
 import { LoopbackVodService } from './player/loopback_vod_player';
+import { LoopbackPushService } from './pusher/loopback_push_service';
 import { indexedDbShopStorage } from './shop_storage_idb';
 import type { AppObjects } from './test_hooks';
 
@@ -50,7 +53,7 @@ function applyPresetOverrides(): void {
 /**
  * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
  * simulated host in the place of the phone, the loopback chat service in the place of the vendor's and the
- * loopback player for the sandbox's stream addresses, with the developer panel.
+ * loopback player and push service for the sandbox's stream addresses, with the developer panel.
  */
 export async function startSandbox(): Promise<void> {
   applyPresetOverrides();
@@ -75,12 +78,17 @@ export async function startSandbox(): Promise<void> {
   LivePlayerEngines.use(player.kind);
   const vod = new LoopbackVodService();
   VodSourceKinds.use(vod.kind);
+  // The anchor's camera goes to the sandbox's push addresses; ending a room dismisses its chat group.
+  const pusher = new LoopbackPushService();
+  LivePushers.use(pusher.setup);
+  onRoomDismissed((roomId) => chat.dismissGroup(`${GROUP_PREFIX}${roomId}`));
   window.__sandbox = {
     control: SandboxControl,
     host: SimulatedHost,
     chat,
     player,
     vod,
+    pusher,
     // Loaded on first use, so the app's own session module starts where it always does.
     signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
     issueSession: (userId) => {

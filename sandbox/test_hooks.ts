@@ -25,6 +25,7 @@ import type { LoopbackChatService } from './chat/loopback_chat';
 import type { SimulatedHost } from './host/simulated_host';
 import type { LoopbackPlayerService } from './player/loopback_player';
 import type { LoopbackVodService } from './player/loopback_vod_player';
+import type { LoopbackPushService } from './pusher/loopback_push_service';
 
 /** The app's own objects a standalone build hands to the sandbox at start-up, for browser tests to reach. */
 export interface AppObjects {
@@ -74,6 +75,8 @@ export interface SandboxHook {
   player: LoopbackPlayerService;
   /** The player of the sandbox's recordings: what the replay's players were asked, and its clocks. */
   vod: LoopbackVodService;
+  /** The push service of the sandbox's push addresses: every pusher call in order, the streams pushed. */
+  pusher: LoopbackPushService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser: () => Promise<unknown>;
   /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */

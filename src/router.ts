@@ -202,16 +202,21 @@ export const routes: readonly AnyAppRoute[] = [
   ...(AppConfig.useSandbox
     ? [route('/inner/dev/coupon', '优惠券弹窗', () => import('./pages/dev/coupon_dev_page'), none)]
     : []),
-  route('/live/push', '直播推流', placeholder, (s): A.LivePushArgs => {
-    const m = optionalMap(s);
-    return {
-      roomId: textArg(m, 'roomId'),
-      groupId: textArg(m, 'groupId'),
-      userSig: textArg(m, 'userSig'),
-      userId: intArg(m, 'userId'),
-      trtcPushUrl: textArg(m, 'trtcPushUrl'),
-    };
-  }),
+  route(
+    '/live/push',
+    '直播推流',
+    () => import('./pages/live/live_push_page'),
+    (s): A.LivePushArgs => {
+      const m = optionalMap(s);
+      return {
+        roomId: textArg(m, 'roomId'),
+        groupId: textArg(m, 'groupId'),
+        userSig: textArg(m, 'userSig'),
+        userId: intArg(m, 'userId'),
+        trtcPushUrl: textArg(m, 'trtcPushUrl'),
+      };
+    },
+  ),
   route(
     '/live/play',
     '直播播放',

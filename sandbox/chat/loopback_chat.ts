@@ -155,6 +155,11 @@ export class LoopbackChatService {
     return { group: this.groupListeners.size, message: this.messageListeners.size };
   }
 
+  /** Whether the group has been dismissed. */
+  isDismissed(groupId: string): boolean {
+    return this.group(groupId)?.dismissed ?? false;
+  }
+
   members(groupId: string): string[] {
     return [...(this.group(groupId)?.members ?? [])];
   }

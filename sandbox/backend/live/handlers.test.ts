@@ -3,6 +3,7 @@ import { LiveApi } from '../../../src/net/api/live_api';
 import { UserApi } from '../../../src/net/api/user_api';
 import { signInDemoUser, withSandboxBackend } from '../../test_support';
 import { DEMO_USER_ID } from '../session';
+import { onRoomDismissed } from './handlers';
 
 const signIn = signInDemoUser;
 
@@ -61,6 +62,21 @@ describe('a broadcast', () => {
     expect(await roomIds(2)).toContain(started!.room_id);
     const detail = await LiveApi.getLiveDetail(started!.room_id);
     expect([detail?.status, detail?.end_time !== '', detail?.product_id]).toEqual([2, true, 3001]);
+  });
+
+  it('tells who listens of a room its anchor ended, once, and of no refused dismissal', async () => {
+    await signIn();
+    const ended: string[] = [];
+    const stop = onRoomDismissed((roomId) => ended.push(roomId));
+    try {
+      const started = await LiveApi.startLive(3001);
+      await expect(LiveApi.liveEnd('880101')).rejects.toMatchObject({ code: 300400 });
+      await LiveApi.liveEnd(started!.room_id);
+      await LiveApi.liveEnd(started!.room_id);
+      expect(ended).toEqual([started!.room_id]);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -13,6 +13,14 @@ const INVALID = 300400;
 /** The host of the sandbox's stream addresses; nothing answers there, the loopback player plays them. */
 export const STREAM_HOST = 'https://live.sandbox.local';
 
+const dismissListeners = new Set<(roomId: string) => void>();
+
+/** Hears every room its anchor ends (the sandbox's chat dismisses the room's group); gives the removal. */
+export function onRoomDismissed(listener: (roomId: string) => void): () => void {
+  dismissListeners.add(listener);
+  return () => dismissListeners.delete(listener);
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -251,6 +259,7 @@ const liveEndpoints: Endpoints = {
         room.status = 2;
         room.end = Math.max(nowSeconds(), room.start);
         room.replay = true;
+        for (const listener of [...dismissListeners]) listener(room.room_id);
       }
       return ok();
     }),

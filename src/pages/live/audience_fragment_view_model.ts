@@ -47,6 +47,39 @@ export function placeholderProfile(userId: number): LiveUserInfo {
 }
 
 /**
+ * The profiles of the members (chat user ids) in order, each from the profile cache or the backend, the
+ * placeholder for one the backend has none of; null when `stopped` says so between two look-ups.
+ */
+export async function memberProfilesOf(
+  ids: readonly string[],
+  userInfo: Pick<UserInfoHelper, 'getUserInfo'>,
+  options: { forceRefresh?: boolean; stopped?: () => boolean } = {},
+): Promise<LiveUserInfo[] | null> {
+  const profiles: LiveUserInfo[] = [];
+  for (const text of ids) {
+    const id = chatUserIdToInt(text);
+    const profile = await userInfo.getUserInfo(id, { forceRefresh: options.forceRefresh ?? false });
+    if (options.stopped?.()) return null;
+    profiles.push(profile ?? placeholderProfile(id));
+  }
+  return profiles;
+}
+
+/** Reloads the signed-in user's own entries of a member list, where a membership change has left them. */
+export async function refreshOwnProfiles(
+  members: LiveUserInfo[],
+  own: number,
+  userInfo: Pick<UserInfoHelper, 'getUserInfo'>,
+): Promise<void> {
+  for (let i = 0; i < members.length; i++) {
+    if (members[i]?.user_id !== own) continue;
+    const profile = await userInfo.getUserInfo(own);
+    // A membership change may have rewritten the list meanwhile.
+    if (profile && members[i]?.user_id === own) members[i] = profile;
+  }
+}
+
+/**
  * The audience sheet of a room: the online members, and in the audience room the switch for anonymous
  * watching. Every membership change of the room's group reloads every member's profile.
  */
@@ -117,26 +150,17 @@ export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
     }
   }
 
-  private async _refreshOwnRows(): Promise<void> {
-    const own = this.deps.ownUserId();
-    for (let i = 0; i < this.members.length; i++) {
-      if (this.members[i]?.user_id !== own) continue;
-      const profile = await this.deps.userInfo.getUserInfo(own);
-      // A membership change may have rewritten the list meanwhile.
-      if (profile && this.members[i]?.user_id === own) this.members[i] = profile;
-    }
+  private _refreshOwnRows(): Promise<void> {
+    return refreshOwnProfiles(this.members, this.deps.ownUserId(), this.deps.userInfo);
   }
 
   private async _onMembersChanged(event: LiveGroupMemberChangedEvent): Promise<void> {
     if (event.groupId !== this.groupId) return;
-    const ids = [...event.memberIds];
-    const profiles: LiveUserInfo[] = [];
-    for (const text of ids) {
-      const id = chatUserIdToInt(text);
-      const profile = await this.deps.userInfo.getUserInfo(id, { forceRefresh: true });
-      if (this.isDisposed) return;
-      profiles.push(profile ?? placeholderProfile(id));
-    }
+    const profiles = await memberProfilesOf([...event.memberIds], this.deps.userInfo, {
+      forceRefresh: true,
+      stopped: () => this.isDisposed,
+    });
+    if (!profiles) return;
     this.members.splice(0, this.members.length, ...profiles);
     this.safeBuildView();
   }
