@@ -22,13 +22,13 @@ test.describe('navigation', () => {
 
   test('hands an extra to the page it opens', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await app.push('/live/end', { room_id: 'r-88' });
-    await expect(topTitle(page)).toContainText('直播结束');
-    expect(await app.topPath()).toBe('/live/end');
-    expect(await topExtra(page)).toEqual({ room_id: 'r-88' });
+    await app.push('/mall/order/confirm', { product_id: 8088 });
+    await expect(topTitle(page)).toContainText('商城确认订单');
+    expect(await app.topPath()).toBe('/mall/order/confirm');
+    expect(await topExtra(page)).toEqual({ product_id: 8088 });
     // A page not built yet shows that it is not open, and nothing it was opened with.
     await expect(page.getByTestId('placeholder-page')).toContainText('此页面尚未开放');
-    await expect(page.getByTestId('placeholder-page')).not.toContainText('r-88');
+    await expect(page.getByTestId('placeholder-page')).not.toContainText('8088');
     await page.screenshot({ path: 'e2e/.out/placeholder.png' });
   });
 
