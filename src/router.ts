@@ -424,7 +424,12 @@ export const routes: readonly AnyAppRoute[] = [
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
   route('/web', 'web', () => import('./pages/web/common_web_page'), webArgs),
-  route('/shop/main', '商户首页', placeholder, (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') })),
+  route(
+    '/shop/main',
+    '商户首页',
+    () => import('./pages/shop/shop_main_page'),
+    (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
+  ),
   route(
     '/shop/info',
     '商户信息',
