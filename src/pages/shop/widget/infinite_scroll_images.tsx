@@ -86,9 +86,17 @@ export function InfiniteScrollImages({ images, itemSize, onClick }: InfiniteScro
       ref={ref}
       className={endless ? `${styles.strip} ${styles.endless}` : styles.strip}
       style={{ height: vm.itemSize }}
-      onPointerDown={() => vm.setPressed(true)}
-      onPointerUp={() => vm.setPressed(false)}
-      onPointerCancel={() => vm.setPressed(false)}
+      onPointerDown={() => {
+        vm.setPressed(true);
+        // The pointer may be lifted anywhere: a finger or a mouse that has left the strip still ends here.
+        const release = () => {
+          window.removeEventListener('pointerup', release, true);
+          window.removeEventListener('pointercancel', release, true);
+          vm.setPressed(false);
+        };
+        window.addEventListener('pointerup', release, true);
+        window.addEventListener('pointercancel', release, true);
+      }}
       // The page's list and its pull-down never hear the strip's touches.
       onTouchStart={(e) => e.stopPropagation()}
       onTouchMove={(e) => e.stopPropagation()}
