@@ -79,6 +79,10 @@ const QUIET: Record<string, Override> = {
  * lists), a clean request log, then the overrides a test gives.
  */
 export async function withAnswers(page: Page, overrides: Record<string, Override> = {}): Promise<void> {
+  // The home list underneath has asked for its first page, so it keeps its empty answer.
+  await page.waitForFunction(() =>
+    window.__sandbox.control.requests.some((r) => r.path === '/api/home/group_buying_products'),
+  );
   await page.evaluate(
     (o) => {
       const control = window.__sandbox.control;
