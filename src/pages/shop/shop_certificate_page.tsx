@@ -26,7 +26,7 @@ export default function ShopCertificatePage({ args }: PageProps<number | undefin
         <p className={styles.notice}>{NOTICE}</p>
         {vm.licenceUrl !== '' && (
           <div className={styles.licence} data-testid="licence-image">
-            <NetworkImage url={vm.licenceUrl} width={349} height={466} fit="contain" />
+            <NetworkImage url={vm.licenceUrl} width={349} height={245} fit="contain" />
           </div>
         )}
       </div>
