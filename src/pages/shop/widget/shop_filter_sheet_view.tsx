@@ -1,7 +1,5 @@
 import type { DialogRenderProps } from '../../../base/dialog_service';
-import { CommonClickWidget } from '../../../base/widget/common_click_widget';
-import { SheetFrame } from '../../../base/widget/sheet_frame';
-import { ImageExtension } from '../../../extension/image_extension';
+import { SelectOptionSheet } from '../../common/widget/select_option_sheet';
 import styles from './shop_filter_sheet_view.module.css';
 import { type FilterOption, STATUS_OPTIONS, sortOptions, TYPE_OPTIONS } from './shop_filters';
 
@@ -20,7 +18,7 @@ export interface SelectValueProps {
  * A sheet of options; a tap on any row, the marked one too, closes it with the row's value. A drag down,
  * the mask or back close it with nothing.
  */
-function FilterSheet<V>({
+function FilterSheet<V extends string | number>({
   title,
   options,
   current,
@@ -34,35 +32,19 @@ function FilterSheet<V>({
   testId: string;
 }) {
   return (
-    <div className={styles.panel}>
-      <SheetFrame title={title} close={() => close()} closable={false} testId={testId}>
-        <div className={styles.list}>
-          {options.map((option) => {
-            const selected = option.value === current;
-            return (
-              <CommonClickWidget
-                key={String(option.value)}
-                className={styles.item}
-                radius="calc(6 * var(--u))"
-                onTap={() => close(option.value)}
-                data-testid="filter-option"
-              >
-                <span className={styles.name}>{option.name}</span>
-                <img
-                  className={styles.icon}
-                  src={ImageExtension.fromAssets(
-                    selected ? 'common_select_selected.png' : 'common_select_normal.png',
-                  )}
-                  alt=""
-                  draggable={false}
-                  data-selected={selected || undefined}
-                />
-              </CommonClickWidget>
-            );
-          })}
-        </div>
-      </SheetFrame>
-    </div>
+    <SelectOptionSheet
+      title={title}
+      close={() => close()}
+      testId={testId}
+      optionTestId="filter-option"
+      itemClassName={styles.item}
+      options={options.map((option) => ({
+        key: option.value,
+        name: option.name,
+        selected: option.value === current,
+        onTap: () => close(option.value),
+      }))}
+    />
   );
 }
 
