@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SandboxControl } from '../../../sandbox/backend/overrides';
 import { shopJson } from '../../../sandbox/records/shop';
+import { withSandboxBackend } from '../../../sandbox/test_support';
 import { withViewModelTest } from '../../base/testing/view_model_test_kit';
 import { Account } from '../../model/account';
 import { CouponCodeRewardItem } from '../../model/coupon';
@@ -192,5 +194,68 @@ describe('shop home page', () => {
       '/product/card/detail/lucky/box',
     ]);
     expect(kit.toasts).toEqual([]);
+  });
+});
+
+describe('shop products on the wire', () => {
+  withSandboxBackend();
+
+  type Step = (vm: ShopMainPageViewModel) => void;
+  const setSort =
+    (tag: string): Step =>
+    (vm) => {
+      vm.sortTag = tag;
+    };
+  const setType =
+    (type: number): Step =>
+    (vm) => {
+      vm.type = type;
+    };
+  const setStatus =
+    (status: number): Step =>
+    (vm) => {
+      vm.status = status;
+    };
+  const search =
+    (text: string): Step =>
+    (vm) => {
+      vm.changeSearchText(text);
+      vm.keyword = vm.searchText;
+    };
+  const tab =
+    (index: number): Step =>
+    (vm) =>
+      vm.changeTab(index);
+
+  it.each<[string, Step[], Record<string, unknown>]>([
+    ['on sale, as opened', [], { cursor: '', size: 20, status: 128, merchant_id: 107 }],
+    ['past sales', [tab(1)], { cursor: '', size: 20, status: 1796, merchant_id: 107 }],
+    [
+      'a chosen order, sold state and type',
+      [tab(1), setSort('soldout_at|asc'), setStatus(512), setType(2)],
+      { cursor: '', size: 20, sort_tag: 'soldout_at|asc', status: 512, merchant_id: 107, type: 2 },
+    ],
+    [
+      'the default order chosen explicitly, with a keyword',
+      [setSort('listing_at|desc'), search('星')],
+      { cursor: '', size: 20, sort_tag: 'listing_at|desc', status: 128, merchant_id: 107, keyword: '星' },
+    ],
+    [
+      'a tab change after filters keeps only the keyword',
+      [tab(1), setType(3), setSort('listing_at|asc'), search('卡'), tab(0)],
+      { cursor: '', size: 20, status: 128, merchant_id: 107, keyword: '卡' },
+    ],
+    ['an empty search', [search('星'), search('')], { cursor: '', size: 20, status: 128, merchant_id: 107 }],
+  ])('%s', async (_case, steps, body) => {
+    const vm = new ShopMainPageViewModel({ id: 107 }, kit.page('/shop/main', { id: 107 }), {
+      getMerchantInfo: async () => null,
+      getMerchantCouponList: async () => null,
+      getMerchantHighlight: async () => null,
+    });
+    for (const step of steps) step(vm);
+    await vm.refreshData();
+    const sent = SandboxControl.requests.filter((r) => r.path === '/api/home/group_buying_products');
+    expect(JSON.parse(sent.at(-1)!.body)).toEqual(body);
+    vm.dispose();
   });
 });
