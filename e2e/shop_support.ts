@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../sandbox/backend/overrides';
-import {
-  type AppProbe,
-  expect,
-  okAnswer,
-  probe,
-  withoutAds,
-  withoutCouponPopup,
-  withoutHomeLists,
-} from './fixtures';
+import { type AppProbe, expect, okAnswer } from './fixtures';
 
 export const PRODUCTS = '/api/home/group_buying_products';
 export const DETAIL = '/api/merchant/detail';
@@ -111,17 +103,6 @@ export async function openShop(
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
-}
-
-/** What the `app` fixture does, for a test that must prepare the page before the app loads. */
-export async function startApp(page: Page, { clock = false } = {}): Promise<AppProbe> {
-  if (clock) await page.clock.install();
-  await withoutAds(page);
-  await withoutCouponPopup(page);
-  await withoutHomeLists(page);
-  await page.goto('./');
-  await page.waitForFunction(() => document.querySelector('section[data-route="首页"]') !== null);
-  return probe(page);
 }
 
 export const shop = (page: Page) => page.locator('section[data-route="商户首页"]');
