@@ -120,7 +120,7 @@ export const routes: readonly AnyAppRoute[] = [
     () => import('./pages/mine/settings/settings_deletion_policy_page'),
     none,
   ),
-  route('/mine/follow/shop', '关注的商铺', placeholder, none),
+  route('/mine/follow/shop', '关注的商铺', () => import('./pages/shop/follow_shop_page'), none),
   route(
     '/mine/function/feedback',
     '投诉建议',
@@ -444,28 +444,42 @@ export const routes: readonly AnyAppRoute[] = [
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
   route('/web', 'web', () => import('./pages/web/common_web_page'), webArgs),
-  route('/shop/main', '商户首页', placeholder, (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') })),
+  route(
+    '/shop/main',
+    '商户首页',
+    () => import('./pages/shop/shop_main_page'),
+    (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
+  ),
   route(
     '/shop/info',
     '商户信息',
-    placeholder,
+    () => import('./pages/shop/shop_info_page'),
     (s): A.IdArgs => ({
       id: intArg(requiredMap(s), 'id', { required: true }),
     }),
   ),
-  route('/shop/certificate', '商户证照', placeholder, (s): number => extraValue(s, isInt, 'an integer', 0)),
-  route('/shop/moment/detail', '精彩瞬间详情', placeholder, (s): A.MerchantHighlightItem | undefined =>
-    extraValue<A.MerchantHighlightItem | undefined>(
-      s,
-      (v): v is A.MerchantHighlightItem => A.isMerchantHighlightItem(v),
-      'a MerchantHighlightItem',
-      undefined,
-    ),
+  route(
+    '/shop/certificate',
+    '商户证照',
+    () => import('./pages/shop/shop_certificate_page'),
+    (s): number => extraValue(s, isInt, 'an integer', 0),
+  ),
+  route(
+    '/shop/moment/detail',
+    '精彩瞬间详情',
+    () => import('./pages/shop/shop_moment_detail_page'),
+    (s): A.MerchantHighlightItem | undefined =>
+      extraValue<A.MerchantHighlightItem | undefined>(
+        s,
+        (v): v is A.MerchantHighlightItem => A.isMerchantHighlightItem(v),
+        'a MerchantHighlightItem',
+        undefined,
+      ),
   ),
   route(
     '/shop/moment/list',
     '精彩瞬间列表',
-    placeholder,
+    () => import('./pages/shop/shop_moment_list_page'),
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
   route('/merchant/center', '商家中心', () => import('./pages/web/merchant_web_page'), webArgs),

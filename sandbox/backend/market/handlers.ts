@@ -310,6 +310,52 @@ function matches(keyword: string, ...names: string[]): boolean {
   return k === '' || names.some((n) => n.includes(k));
 }
 
+/**
+ * Products listed only in their shop's list: 107's gift set of a sale mode this client does not know, and
+ * its sold-out card codes waiting for their result to be published.
+ */
+function shopOnlyProducts(): MarketProduct[] {
+  const now = seedNow();
+  const base = {
+    first_purchase_discount: 0,
+    merchant_id: 107,
+    random_type_level2: 1,
+    ip_tag_id: 0,
+    play_rule_id: 0,
+    category_id: 0,
+  };
+  return [
+    {
+      ...base,
+      id: 9701,
+      name: '满天星卡社 周边礼包 卡砖收纳套装',
+      image_url: sandboxImage('product', 9701, '周边礼包'),
+      price: 39.9,
+      type: 4,
+      stock_quantity: 50,
+      sold_quantity: 12,
+      remaining_quantity: 38,
+      status: 2,
+      listing_at: now - 2 * 86_400,
+      soldout_at: 0,
+    },
+    {
+      ...base,
+      id: 9702,
+      name: '满天星卡社 新人搓卡密 待公示场',
+      image_url: sandboxImage('product', 9702, '待公示'),
+      price: 9.9,
+      type: 1,
+      stock_quantity: 30,
+      sold_quantity: 30,
+      remaining_quantity: 0,
+      status: 3,
+      listing_at: now - 3 * 86_400,
+      soldout_at: now - 3600,
+    },
+  ];
+}
+
 function filteredProducts(body: Readonly<Record<string, unknown>>): MarketProduct[] {
   const ipTag = num(body.ip_tag_id);
   const rules = Array.isArray(body.play_rule_ids) ? body.play_rule_ids.map((r) => num(r)) : [];
@@ -318,7 +364,8 @@ function filteredProducts(body: Readonly<Record<string, unknown>>): MarketProduc
   const type = num(body.type);
   const category = num(body.category_id);
   const keyword = text(body.keyword);
-  const list = marketProducts().filter(
+  // A shop's own list also holds what the home lists never show.
+  const list = [...marketProducts(), ...(merchantId === 0 ? [] : shopOnlyProducts())].filter(
     (p) =>
       (ipTag === 0 || p.ip_tag_id === ipTag) &&
       (rules.length === 0 || rules.includes(p.play_rule_id)) &&

@@ -533,7 +533,7 @@ const productEndpoints: Endpoints = {
     const body = await bodyOf(request);
     const merchant = merchantOf(num(body.merchant_id));
     if (!merchant) return ok({ list: [], cursor: '', done: true });
-    const count = 8 + (merchant.id % 4) * 6;
+    const count = HIGHLIGHT_COUNTS.get(merchant.id) ?? 8 + (merchant.id % 4) * 6;
     const list = Array.from({ length: count }, (_, k) => {
       const product = seedProducts()[(merchant.id - 101 + k * 12) % seedProducts().length]!;
       const card = cardsOf(product).find((c) => c.prize && c.index >= k % 5) ?? cardsOf(product)[0]!;
@@ -546,6 +546,12 @@ const productEndpoints: Endpoints = {
     return ok(page(list, text(body.cursor), num(body.size, 20)));
   },
 };
+
+/** Shops whose moments strip stays still: 111 has no highlights, 112 only four. */
+const HIGHLIGHT_COUNTS: ReadonlyMap<number, number> = new Map([
+  [111, 0],
+  [112, 4],
+]);
 
 export function productHandlers(baseUrl: string): HttpHandler[] {
   return endpointHandlers(baseUrl, productEndpoints);
