@@ -321,7 +321,7 @@ export const routes: readonly AnyAppRoute[] = [
     placeholder,
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
-  route('/search/live', '直播搜索页', placeholder, none),
+  route('/search/live', '直播搜索页', () => import('./pages/search/live_search_page'), none),
   route('/search/group/buy', '拼团搜索页', () => import('./pages/search/group_buy_search_page'), none),
   route(
     '/ip/all',

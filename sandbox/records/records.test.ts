@@ -3,6 +3,7 @@ import { Address } from '../../src/model/address';
 import type { Field, RecordClassLike } from '../../src/model/base/fields';
 import { CouponCenterCoupon } from '../../src/model/coupon';
 import { MyOrderDetails } from '../../src/model/delivery_order';
+import { LiveReportListItem, UserLiveItem } from '../../src/model/live';
 import { MallProduct } from '../../src/model/mall';
 import { MerchantInfo } from '../../src/model/merchant';
 import { ProductCanUseCoupon } from '../../src/model/payment';
@@ -12,6 +13,7 @@ import { StorehouseMerchant, StorehouseWarehouse } from '../../src/model/storeho
 import { addressJson } from './address';
 import { couponCenterCouponJson, couponJson } from './coupon';
 import { deliveryOrderJson, mallOrderJson } from './delivery';
+import { liveReportJson, userLiveItemJson } from './live';
 import { mallProductJson } from './mall';
 import { productDetailJson } from './product';
 import { orderDetailJson } from './product_order';
@@ -52,6 +54,12 @@ const cases: [string, unknown, ReadableClass][] = [
   ['storehouseItemJson', storehouseItemJson(), StorehouseWarehouse],
   ['storehouseMerchantJson', storehouseMerchantJson(), StorehouseMerchant],
   ['shopJson', shopJson(), MerchantInfo],
+  ['userLiveItemJson', userLiveItemJson(), UserLiveItem],
+  [
+    'liveReportJson',
+    liveReportJson(1, { reply_attachments: [{ name: 'a.png', type: 1, url: 'https://x/a.png' }] }),
+    LiveReportListItem,
+  ],
 ];
 
 describe('record factories', () => {
