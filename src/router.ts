@@ -416,11 +416,11 @@ export const routes: readonly AnyAppRoute[] = [
       extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
   ),
   route('/home', '首页', home, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
-  route('/live/report/list', '直播举报记录', placeholder, none),
+  route('/live/report/list', '直播举报记录', () => import('./pages/live/report/live_report_list_page'), none),
   route(
     '/live/report/detail',
     '直播举报详情',
-    placeholder,
+    () => import('./pages/live/report/live_report_detail_page'),
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
   route('/web', 'web', () => import('./pages/web/common_web_page'), webArgs),
