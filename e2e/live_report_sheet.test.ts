@@ -7,7 +7,7 @@ const SUBMIT = '/api/live/report/submit';
 const STS = '/api/common/oss/sts';
 const FAILED = '部分资源上传失败，如有缺失请重新选择上传';
 
-const sheet = (page: Page) => page.getByTestId('live-report-sheet');
+const sheet = (page: Page) => page.getByTestId('live-report-form');
 const tiles = (page: Page) => sheet(page).getByTestId('report-media');
 const addTile = (page: Page) => sheet(page).getByTestId('report-add-media');
 const layer = (page: Page) => page.getByTestId('loading-layer');

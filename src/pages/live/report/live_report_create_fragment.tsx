@@ -88,7 +88,7 @@ export function LiveReportCreateFragment({ roomId, close }: LiveReportCreateFrag
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the keyboard has nothing to do here
     <div
       className={styles.sheet}
-      data-testid="live-report-sheet"
+      data-testid="live-report-form"
       onClick={(e) => {
         const target = e.target as HTMLElement;
         if (!target.closest('input, textarea, button'))
