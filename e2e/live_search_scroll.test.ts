@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { userLiveItemJson } from '../sandbox/records/live';
 import { expect, okAnswer, test } from './fixtures';
+import { scrollFrameTimes } from './scroll_frames';
 
 /**
  * A result grid of 1,000 rooms (500 rows of two), scrolled by script on a CPU slowed four times, covers
@@ -19,30 +20,9 @@ test('a grid of 1,000 found rooms scrolls within a frame at 4x CPU slow-down', a
   await expect(grid.getByTestId('live-row').first()).toBeVisible({ timeout: 30_000 });
   await expect(grid.getByTestId('load-more-footer')).toHaveAttribute('data-state', 'noMore');
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await grid.getByTestId('paged-list').evaluate(
-    (scroller) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        let last = performance.now();
-        const end = scroller.scrollHeight - scroller.clientHeight;
-        const step = (now: number) => {
-          times.push(now - last);
-          last = now;
-          scroller.scrollTop = Math.min(end, scroller.scrollTop + 40);
-          if (scroller.scrollTop >= end || times.length > 400) resolve(times.slice(1));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const scroll = await scrollFrameTimes(page, grid.getByTestId('paged-list'), { maxFrames: 400 });
   const rowsInDocument = await grid.getByTestId('live-row').count();
-  const sorted = [...frames].sort((a, b) => a - b);
-  const at = (q: number) =>
-    Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 10) / 10;
-  const figures = { frames: frames.length, medianMs: at(0.5), p95Ms: at(0.95), maxMs: at(1), rowsInDocument };
+  const figures = { ...scroll, rowsInDocument };
   writeFileSync('e2e/.out/live_search_scroll.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log('live search scroll', figures);
   // Only the rows near the viewport are drawn, not all 500.

@@ -163,20 +163,21 @@ export function LiveReportCreateFragment({ roomId, close }: LiveReportCreateFrag
             <span className={styles.star}>*</span>
             联系方式
           </div>
-          <input
-            className={styles.field}
-            type="text"
-            placeholder="请输入您的姓名"
-            value={vm.name}
-            onChange={(e) => vm.changeName(e.target.value)}
-          />
-          <input
-            className={styles.field}
-            type="text"
-            placeholder="请输入您的电话或邮箱"
-            value={vm.contact}
-            onChange={(e) => vm.changeContact(e.target.value)}
-          />
+          {(
+            [
+              ['请输入您的姓名', vm.name, (t: string) => vm.changeName(t)],
+              ['请输入您的电话或邮箱', vm.contact, (t: string) => vm.changeContact(t)],
+            ] as const
+          ).map(([hint, value, change]) => (
+            <input
+              key={hint}
+              className={styles.field}
+              type="text"
+              placeholder={hint}
+              value={value}
+              onChange={(e) => change(e.target.value)}
+            />
+          ))}
         </div>
       </div>
       <CommonClickWidget
