@@ -121,6 +121,19 @@ test.describe('the report sheet', () => {
     expect(await app.callsOf(SUBMIT)).toEqual([]);
   });
 
+  test('a refused reason list says so and leaves no chips, so nothing can be sent', async ({ page, app }) => {
+    await signIn(page);
+    await app.override('/api/live/report/category_list', {
+      json: { code: 500, msg: '服务繁忙', data: null },
+    });
+    await page.evaluate((room) => window.__sandbox.harness.openReportSheet(room), ROOM);
+    await expect(page.getByText('服务繁忙')).toBeVisible();
+    await expect(sheet(page).getByTestId('report-category')).toHaveCount(0);
+    await screenshotWhenSettled(page, 'live_report_sheet_no_reasons');
+    await sheet(page).getByTestId('report-submit').click();
+    await expect(page.getByText('请选择举报原因')).toBeVisible();
+  });
+
   test('a picked picture is uploaded at once with its progress bar, then shows with a delete mark', async ({
     page,
     app,
@@ -201,11 +214,11 @@ test.describe('the report sheet', () => {
     await pickerAnswers(page, [a!, b!]);
     await addTile(page).click();
     await expect.poll(async () => (await heldUploads(page)).length).toBe(2);
-    await expect(layer(page)).toBeVisible();
+    await expect(layer(page).first()).toBeVisible();
     // The first upload's answer alone does not take the layer away.
     await releaseUploads(page, 1);
     await expect(tiles(page)).toHaveCount(1);
-    await expect(layer(page)).toBeVisible();
+    await expect(layer(page).first()).toBeVisible();
     await releaseUploads(page);
     await expect(tiles(page)).toHaveCount(2);
     await expect(layer(page)).toHaveCount(0);
