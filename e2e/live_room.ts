@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Override } from '../sandbox/backend/overrides';
 import { type AppProbe, expect, okAnswer } from './fixtures';
 import { signIn } from './ui';
 
@@ -31,7 +32,12 @@ export const viewerId = (page: Page) => page.evaluate(() => window.__app.account
 export async function enterRoom(
   page: Page,
   app: AppProbe,
-  { follow = 0, signIn: changes = {} }: { follow?: number; signIn?: Record<string, unknown> } = {},
+  {
+    follow = 0,
+    signIn: changes = {},
+    detailAnswer,
+    members = ['100', '201', '202', '203'],
+  }: { follow?: number; signIn?: Record<string, unknown>; detailAnswer?: Override; members?: string[] } = {},
 ) {
   await expect.poll(() => app.topPath()).toBe('/home');
   await signIn(page, changes);
@@ -50,11 +56,11 @@ export async function enterRoom(
       ],
     }),
   );
-  await app.override(DETAIL_PATH, okAnswer(detail({ is_follow: follow })));
-  await page.evaluate(
-    (group) => window.__sandbox.chat.setMembers(group, ['100', '201', '202', '203']),
+  await app.override(DETAIL_PATH, detailAnswer ?? okAnswer(detail({ is_follow: follow })));
+  await page.evaluate(([group, ids]) => window.__sandbox.chat.setMembers(group, ids), [
     GROUP,
-  );
+    members,
+  ] as const);
   await openRoomFromPanel(page, ROOM);
   await expect(page.getByTestId('live-play-page')).toBeVisible();
   return me;
