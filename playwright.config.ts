@@ -45,6 +45,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The live rooms start their streams with sound, as a phone's web view lets them.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helper';
+import { LivePlayerEngines, livePlayerTestHook } from '../src/media/live_player/live_player';
 import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
 import { sandboxHandlers } from './backend/handlers';
@@ -15,6 +16,7 @@ import { mountDevPanel } from './host/dev_panel';
 import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
 import { followHostPayments } from './payments';
+import { LoopbackPlayerService } from './player/loopback_player';
 import { indexedDbShopStorage } from './shop_storage_idb';
 import type { AppObjects } from './test_hooks';
 
@@ -45,8 +47,8 @@ function applyPresetOverrides(): void {
 
 /**
  * Starts the sandbox backend in a service worker, before the app sends its first request, and puts the
- * simulated host in the place of the phone and the loopback chat service in the place of the vendor's, with
- * the developer panel.
+ * simulated host in the place of the phone, the loopback chat service in the place of the vendor's and the
+ * loopback player for the sandbox's stream addresses, with the developer panel.
  */
 export async function startSandbox(): Promise<void> {
   applyPresetOverrides();
@@ -67,10 +69,13 @@ export async function startSandbox(): Promise<void> {
   followHostPayments(SimulatedHost, () => saver.changed());
   const chat = new LoopbackChatService();
   ChatClients.use(chat.client);
+  const player = new LoopbackPlayerService();
+  LivePlayerEngines.use(player.kind);
   window.__sandbox = {
     control: SandboxControl,
     host: SimulatedHost,
     chat,
+    player,
     // Loaded on first use, so the app's own session module starts where it always does.
     signInDemoUser: () => import('./demo_session').then((m) => m.signInDemoUser()),
     issueSession: (userId) => {
@@ -112,5 +117,12 @@ export function exposeApp(objects: AppObjects): void {
   // Route extras that only the app can make: an opener's enumeration members (the sale modes too) and the
   // events they hear.
   const productOrder = { ProductOrderDetailPageRef, GroupBuyProductDetailRefreshEvent };
-  window.__app = { ...window.__app, ...objects, navLog, productOrder, productOrderTypes: ProductOrderType };
+  window.__app = {
+    ...window.__app,
+    ...objects,
+    navLog,
+    productOrder,
+    productOrderTypes: ProductOrderType,
+    livePlayers: livePlayerTestHook,
+  };
 }

@@ -22,6 +22,7 @@ import type { AnyAppRoute } from '../src/router';
 import type { SandboxControl } from './backend/overrides';
 import type { LoopbackChatService } from './chat/loopback_chat';
 import type { SimulatedHost } from './host/simulated_host';
+import type { LoopbackPlayerService } from './player/loopback_player';
 
 /** The app's own objects a standalone build hands to the sandbox at start-up, for browser tests to reach. */
 export interface AppObjects {
@@ -56,6 +57,8 @@ export interface AppHook extends AppObjects {
     GroupBuyProductDetailRefreshEvent: typeof GroupBuyProductDetailRefreshEvent;
   };
   productOrderTypes: typeof ProductOrderType;
+  /** Live players not yet destroyed and video views mounted, for the leak checks of the rooms. */
+  livePlayers: () => { players: number; views: number };
 }
 
 /** What `window.__sandbox` holds: the backend's controls, the simulated host and the loopback chat. */
@@ -63,6 +66,8 @@ export interface SandboxHook {
   control: typeof SandboxControl;
   host: typeof SimulatedHost;
   chat: LoopbackChatService;
+  /** The player of the sandbox's stream addresses: what it started and stopped, what plays now. */
+  player: LoopbackPlayerService;
   /** Signs the demo user in, as a login would. */
   signInDemoUser: () => Promise<unknown>;
   /** Issues tokens the sandbox backend accepts for the user, as its login would (nothing is stored). */

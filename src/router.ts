@@ -202,17 +202,22 @@ export const routes: readonly AnyAppRoute[] = [
       trtcPushUrl: textArg(m, 'trtcPushUrl'),
     };
   }),
-  route('/live/play', '直播播放', placeholder, (s): A.LivePlayArgs => {
-    const m = requiredMap(s);
-    return {
-      userSig: textArg(m, 'userSig'),
-      roomId: textArg(m, 'roomId'),
-      groupId: textArg(m, 'groupId'),
-      userId: intArg(m, 'userId'),
-      playConfigs: listArg(m, 'playConfigs', A.isPlayConfig, 'PlayConfig'),
-      trtcPlayUrl: textArg(m, 'trtcPlayUrl'),
-    };
-  }),
+  route(
+    '/live/play',
+    '直播播放',
+    () => import('./pages/live/live_play_page'),
+    (s): A.LivePlayArgs => {
+      const m = requiredMap(s);
+      return {
+        userSig: textArg(m, 'userSig'),
+        roomId: textArg(m, 'roomId'),
+        groupId: textArg(m, 'groupId'),
+        userId: intArg(m, 'userId'),
+        playConfigs: listArg(m, 'playConfigs', A.isPlayConfig, 'PlayConfig'),
+        trtcPlayUrl: textArg(m, 'trtcPlayUrl'),
+      };
+    },
+  ),
   route(
     '/live/end',
     '直播结束',

@@ -1,7 +1,7 @@
 /**
- * A timeline from 0 to 1 over a duration, advanced once per frame by a ticker. Whoever draws the
- * animation listens to its value; whoever waits for its end listens to its status. Plain TypeScript, so a
- * view model owns it and tests drive its frames by hand.
+ * A timeline from 0 to 1 over a duration, advanced once per frame by a ticker, forward or back. Whoever
+ * draws the animation listens to its value; whoever waits for its end listens to its status. Plain
+ * TypeScript, so a view model owns it and tests drive its frames by hand.
  */
 
 /** Calls back once, on the next frame, with that frame's time in milliseconds; gives the cancel. */
@@ -13,7 +13,8 @@ export const frameTicker: Ticker = (onFrame) => {
   return () => cancelAnimationFrame(id);
 };
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
+/** `dismissed` at 0, `completed` at 1, `forward` and `reverse` on the way. */
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 export class AnimationController {
   /** Milliseconds; undefined until someone sets it. */
@@ -22,6 +23,8 @@ export class AnimationController {
   private _status: AnimationStatus = 'dismissed';
   private _cancelFrame: (() => void) | undefined;
   private _disposed = false;
+  /** Resolves the wait of the `reverse` under way. */
+  private _settle: (() => void) | null = null;
   private readonly _valueListeners = new Set<(value: number) => void>();
   private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
 
@@ -44,30 +47,51 @@ export class AnimationController {
    * is `from` there. Nothing happens without a duration.
    */
   forward(from = 0): void {
+    this.run(Math.min(Math.max(from, 0), 1), 1);
+  }
+
+  /**
+   * Runs from where it is back to 0, in the share of the duration that distance takes. Resolves once it is
+   * at 0, or once the run is stopped, started over or disposed (so a wait never outlives the controller).
+   */
+  reverse(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.run(this._value, 0, resolve)) resolve();
+    });
+  }
+
+  /** Starts a run, ending the one under way; false when there is none (disposed, no duration). */
+  private run(from: number, to: 0 | 1, onEnd?: () => void): boolean {
     const duration = this.duration;
-    if (this._disposed || duration === undefined) return;
+    if (this._disposed || duration === undefined) return false;
     this.stop();
-    this.setValue(Math.min(Math.max(from, 0), 1));
-    this.setStatus('forward');
+    this._settle = onEnd ?? null;
+    this.setValue(from);
+    this.setStatus(to === 1 ? 'forward' : 'reverse');
+    const distance = Math.abs(to - from);
     let start: number | undefined;
     const tick = (now: number) => {
       start ??= now;
-      const value = duration <= 0 ? 1 : Math.min(1, from + (now - start) / duration);
+      const done = duration <= 0 || distance === 0 ? 1 : Math.min(1, (now - start) / (duration * distance));
+      const value = from + (to - from) * done;
       this.setValue(value);
-      if (value >= 1) {
+      if (done >= 1) {
         this._cancelFrame = undefined;
-        this.setStatus('completed');
+        this.setStatus(to === 1 ? 'completed' : 'dismissed');
+        this.settle();
         return;
       }
       this._cancelFrame = this.ticker(tick);
     };
     this._cancelFrame = this.ticker(tick);
+    return true;
   }
 
-  /** Stops where it is, reporting nothing. */
+  /** Stops where it is, reporting nothing; a waiting `reverse` resolves. */
   stop(): void {
     this._cancelFrame?.();
     this._cancelFrame = undefined;
+    this.settle();
   }
 
   addListener(listener: (value: number) => void): () => void {
@@ -85,6 +109,12 @@ export class AnimationController {
     this.stop();
     this._valueListeners.clear();
     this._statusListeners.clear();
+  }
+
+  private settle(): void {
+    const settle = this._settle;
+    this._settle = null;
+    settle?.();
   }
 
   private setValue(value: number): void {

@@ -1,6 +1,6 @@
 /**
- * Entries shown above every page (the loading layer, later the floating player). Code inserts and removes
- * entries by identity; the app frame renders each by its kind.
+ * Entries shown above every page (the loading layer, the floating player). Code inserts and removes
+ * entries by identity; the app frame renders each by its kind (`OverlayRenderers` for kinds above the kit).
  */
 export interface OverlayEntry {
   readonly id: number;

@@ -38,6 +38,11 @@ export class EventBus {
     });
   }
 
+  /** Subscriptions not cancelled yet; browser tests count them to find listeners left behind. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   on<E>(type: EventType<E>, fn: (event: E) => void): Subscription;
   on(type: null, fn: (event: unknown) => void): Subscription;
   on<E>(type: EventType<E> | null, fn: (event: E) => void): Subscription {

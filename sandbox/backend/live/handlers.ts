@@ -10,7 +10,8 @@ type Body = Readonly<Record<string, unknown>>;
 type Resolver = Parameters<typeof http.post>[1];
 
 const INVALID = 300400;
-const STREAM_HOST = 'https://live.sandbox.local';
+/** The host of the sandbox's stream addresses; nothing answers there, the loopback player plays them. */
+export const STREAM_HOST = 'https://live.sandbox.local';
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
