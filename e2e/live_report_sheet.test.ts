@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshotWhenSettled, test } from './fixtures';
+import { enterRoom } from './live_room';
 import { signIn } from './ui';
 
 const ROOM = '880101';
@@ -284,5 +285,55 @@ test.describe('the report sheet', () => {
       platform_id: 1,
     });
     expect(body.images).toEqual([expect.stringMatching(/live_report_android_[0-9a-f]{32}\.png$/)]);
+  });
+});
+
+test.describe("the room's report layer", () => {
+  test('"更多" then "举报" slides the sheet up in the room; "举报记录" opens above it; the close icon slides it away', async ({
+    page,
+    app,
+  }) => {
+    await enterRoom(page, app);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
+    const layer = page.getByTestId('live-report-layer');
+    await expect(layer.getByText('举报/投诉本场直播')).toBeVisible();
+    await expect(sheet(page).getByTestId('report-category')).toHaveCount(6);
+    await screenshotWhenSettled(page, 'live_report_in_room');
+
+    await sheet(page).getByTestId('report-category').nth(2).click();
+    await sheet(page).getByRole('button', { name: '举报记录' }).click();
+    await expect.poll(() => app.topPath()).toBe('/live/report/list');
+    await expect(page.getByTestId('live-report-list').getByTestId('report-card')).toHaveCount(3);
+    await page.goBack();
+    await expect.poll(() => app.topPath()).toBe('/live/play');
+    // The sheet stayed as it was beneath the list.
+    await expect(sheet(page).getByTestId('report-category').nth(2)).toHaveAttribute('data-selected', 'true');
+
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await expect(layer).toHaveCount(0);
+    expect(await app.topPath()).toBe('/live/play');
+  });
+
+  test('a report sent from the room closes the layer and lists first in "举报记录"', async ({
+    page,
+    app,
+  }) => {
+    await enterRoom(page, app);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
+    await expect(sheet(page).getByTestId('report-category').first()).toBeVisible();
+    await fillForm(page);
+    await pickerAnswers(page, await addFiles(page, ['a.png']));
+    await addTile(page).click();
+    await expect(tiles(page)).toHaveCount(1);
+    await sheet(page).getByTestId('report-submit').click();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    await expect(page.getByTestId('live-report-layer')).toHaveCount(0);
+    expect(JSON.parse((await app.callsOf(SUBMIT))[0]!.body)).toMatchObject({ room_id: ROOM, category_id: 2 });
+    await app.push('/live/report/list');
+    const first = page.getByTestId('live-report-list').getByTestId('report-card').first();
+    await expect(first).toContainText('主播说是新卡包');
+    await expect(first.getByTestId('report-status')).toHaveText('待处理');
   });
 });
