@@ -293,12 +293,21 @@ test.describe("the room's report layer", () => {
     page,
     app,
   }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const sheetModule = () => scripts.filter((s) => s.includes('live_report_create_fragment'));
     await enterRoom(page, app);
+    await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
+    // The room came without the sheet's code: it loads with the report layer.
+    expect(sheetModule()).toEqual([]);
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
     const layer = page.getByTestId('live-report-layer');
     await expect(layer.getByText('举报/投诉本场直播')).toBeVisible();
     await expect(sheet(page).getByTestId('report-category')).toHaveCount(6);
+    expect(sheetModule()).toHaveLength(1);
     await screenshotWhenSettled(page, 'live_report_in_room');
 
     await sheet(page).getByTestId('report-category').nth(2).click();
