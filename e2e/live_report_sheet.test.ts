@@ -288,6 +288,12 @@ test.describe('the report sheet', () => {
   });
 });
 
+/** "更多" then "举报" in the room: the report layer slides up. */
+async function openRoomReport(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
+}
+
 test.describe("the room's report layer", () => {
   test('"更多" then "举报" slides the sheet up in the room; "举报记录" opens above it; the close icon slides it away', async ({
     page,
@@ -302,8 +308,7 @@ test.describe("the room's report layer", () => {
     await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
     // The room came without the sheet's code: it loads with the report layer.
     expect(sheetModule()).toEqual([]);
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
+    await openRoomReport(page);
     const layer = page.getByTestId('live-report-layer');
     await expect(layer.getByText('举报/投诉本场直播')).toBeVisible();
     await expect(sheet(page).getByTestId('report-category')).toHaveCount(6);
@@ -329,8 +334,7 @@ test.describe("the room's report layer", () => {
     app,
   }) => {
     await enterRoom(page, app);
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
+    await openRoomReport(page);
     await expect(sheet(page).getByTestId('report-category').first()).toBeVisible();
     await fillForm(page);
     await pickerAnswers(page, await addFiles(page, ['a.png']));
