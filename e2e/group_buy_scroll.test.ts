@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { expect, okAnswer, presetBackend, test } from './fixtures';
+import { scrollFrameTimes } from './scroll_frames';
 
 declare global {
   interface Window {
@@ -59,36 +60,9 @@ for (const pictures of [true, false]) {
       timeout: 30_000,
     });
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = await category.getByTestId('paged-list').evaluate(
-      (scroller) =>
-        new Promise<number[]>((resolve) => {
-          const times: number[] = [];
-          let last = performance.now();
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          const step = (now: number) => {
-            times.push(now - last);
-            last = now;
-            scroller.scrollTop = Math.min(end, scroller.scrollTop + 40);
-            if (scroller.scrollTop >= end || times.length > 300) resolve(times.slice(1));
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const at = (q: number) =>
-      Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 10) / 10;
+    const scroll = await scrollFrameTimes(page, category.getByTestId('paged-list'));
     const shifts = await page.evaluate(() => window.shifts);
-    const figures = {
-      frames: frames.length,
-      medianMs: at(0.5),
-      p95Ms: at(0.95),
-      maxMs: at(1),
-      layoutShift: shifts,
-    };
+    const figures = { ...scroll, layoutShift: shifts };
     writeFileSync(`e2e/.out/group_buy_scroll_${name}.json`, `${JSON.stringify(figures, null, 2)}\n`);
     console.log(`group-buy scroll, ${name}`, figures);
     expect(shifts).toBe(0);

@@ -222,3 +222,45 @@ test.describe("the room's top bar", () => {
     await expect(audienceCount(page)).toHaveText('4');
   });
 });
+
+test.describe("the room's states", () => {
+  test('"举报" slides the report layer up over the room; a tap on the dark part slides it away', async ({
+    page,
+    app,
+  }) => {
+    await enterRoom(page, app);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-more-sheet').getByRole('button', { name: '举报' }).click();
+    await expect(page.getByTestId('live-more-sheet')).toHaveCount(0);
+    const sheet = page.getByTestId('live-report-sheet');
+    await expect
+      .poll(() => sheet.evaluate((e) => getComputedStyle(e).transform))
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await page.screenshot({ path: 'e2e/.out/live_play_report_layer.png' });
+    await page.getByTestId('live-report-layer').click({ position: { x: 180, y: 150 } });
+    await expect(page.getByTestId('live-report-layer')).toHaveCount(0);
+    expect(await app.topPath()).toBe('/live/play');
+  });
+
+  test('a room nobody else watches and nobody has spoken in', async ({ page, app }) => {
+    await enterRoom(page, app, { members: ['100'] });
+    await expect.poll(() => chatCalls(page)).toContain(`getGroupMemberList:${GROUP}@0`);
+    await expect(audienceCount(page)).toHaveText('1');
+    await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/.out/live_play_empty.png' });
+  });
+
+  test('a failed detail and a failed chat login: the message as a toast, no follow button, no audience', async ({
+    page,
+    app,
+  }) => {
+    await page.evaluate(() => window.__sandbox.chat.failNext('login'));
+    await enterRoom(page, app, { detailAnswer: { json: { code: 300400, msg: '直播间不存在', data: null } } });
+    await expect(page.getByText('直播间不存在')).toBeVisible();
+    await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
+    await expect(page.getByRole('button', { name: /关注/ })).toHaveCount(0);
+    await expect.poll(() => chatCalls(page)).toEqual(expect.arrayContaining(['joinGroup:@TGS#live880101']));
+    await expect(audienceCount(page)).toHaveText('0');
+    await page.screenshot({ path: 'e2e/.out/live_play_failed.png' });
+  });
+});

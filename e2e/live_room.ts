@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Override } from '../sandbox/backend/overrides';
 import { type AppProbe, expect, okAnswer } from './fixtures';
 import { signIn } from './ui';
 
@@ -35,7 +36,15 @@ export async function enterRoom(
     follow = 0,
     signIn: changes = {},
     room = {},
-  }: { follow?: number; signIn?: Record<string, unknown>; room?: Record<string, unknown> } = {},
+    detailAnswer,
+    members = ['100', '201', '202', '203'],
+  }: {
+    follow?: number;
+    signIn?: Record<string, unknown>;
+    room?: Record<string, unknown>;
+    detailAnswer?: Override;
+    members?: string[];
+  } = {},
 ) {
   await expect.poll(() => app.topPath()).toBe('/home');
   await signIn(page, changes);
@@ -54,11 +63,11 @@ export async function enterRoom(
       ],
     }),
   );
-  await app.override(DETAIL_PATH, okAnswer(detail({ is_follow: follow, ...room })));
-  await page.evaluate(
-    (group) => window.__sandbox.chat.setMembers(group, ['100', '201', '202', '203']),
+  await app.override(DETAIL_PATH, detailAnswer ?? okAnswer(detail({ is_follow: follow, ...room })));
+  await page.evaluate(([group, ids]) => window.__sandbox.chat.setMembers(group, ids), [
     GROUP,
-  );
+    members,
+  ] as const);
   await openRoomFromPanel(page, ROOM);
   await expect(page.getByTestId('live-play-page')).toBeVisible();
   return me;

@@ -15,6 +15,7 @@ import { type Override, SandboxControl } from './backend/overrides';
 import { SandboxSession } from './backend/session';
 import { openShop, reseedShop, ShopSaver } from './backend/shop_storage';
 import { GROUP_PREFIX, LoopbackChatService } from './chat/loopback_chat';
+import { openReportSheet } from './harness/report_sheet';
 import { mountDevPanel } from './host/dev_panel';
 import { mountPhoneOverlay } from './host/phone_overlay';
 import { SimulatedHost } from './host/simulated_host';
@@ -98,6 +99,7 @@ export async function startSandbox(): Promise<void> {
     },
     resetShop,
     shopSaved: () => saver.flushed(),
+    harness: { openReportSheet },
   };
   async function resetShop(): Promise<void> {
     await saver.flushed();

@@ -85,6 +85,11 @@ export interface SandboxHook {
   resetShop: () => Promise<void>;
   /** Resolves once every change of the shop so far has been saved. */
   shopSaved: () => Promise<void>;
+  /** Parts of pages shown on their own, where their page is not built yet. */
+  harness: {
+    /** The audience room's report sheet for the room, as a bottom sheet over the page on top. */
+    openReportSheet: (roomId: string) => void;
+  };
 }
 
 declare global {

@@ -37,6 +37,7 @@ export const pageAreaRules = {
       'the order confirmation buys a card product: it reads the product detail, opens its sheets and pays as its order detail does',
     'product → live/live_manager.ts':
       'a card product in a live room enters that room through the live manager',
+    'search → live/live_manager.ts': 'a room found by the live search is entered through the live manager',
   },
 };
 

@@ -341,7 +341,7 @@ export const routes: readonly AnyAppRoute[] = [
     () => import('./pages/live/replay_page'),
     (s): A.RoomArgs => ({ room_id: textArg(optionalMap(s), 'room_id') }),
   ),
-  route('/search/live', '直播搜索页', placeholder, none),
+  route('/search/live', '直播搜索页', () => import('./pages/search/live_search_page'), none),
   route('/search/group/buy', '拼团搜索页', () => import('./pages/search/group_buy_search_page'), none),
   route(
     '/ip/all',
@@ -436,11 +436,11 @@ export const routes: readonly AnyAppRoute[] = [
       extraValue(s, A.isCardCodeList, 'a list of ProductOrderDetailCardCodeList', []),
   ),
   route('/home', '首页', home, (s): A.HomeArgs => ({ index: ToInt.toInt(s.query.index ?? '') })),
-  route('/live/report/list', '直播举报记录', placeholder, none),
+  route('/live/report/list', '直播举报记录', () => import('./pages/live/report/live_report_list_page'), none),
   route(
     '/live/report/detail',
     '直播举报详情',
-    placeholder,
+    () => import('./pages/live/report/live_report_detail_page'),
     (s): A.IdArgs => ({ id: intArg(optionalMap(s), 'id') }),
   ),
   route('/web', 'web', () => import('./pages/web/common_web_page'), webArgs),

@@ -4,7 +4,7 @@ import type { Field, RecordClassLike } from '../../src/model/base/fields';
 import { CouponCenterCoupon } from '../../src/model/coupon';
 import { MyOrderDetails } from '../../src/model/delivery_order';
 import { FeedBackRecord, MineFeedbackDetail } from '../../src/model/feedback';
-import { LiveDetail, LiveSaleGoods } from '../../src/model/live';
+import { LiveDetail, LiveReportListItem, LiveSaleGoods, UserLiveItem } from '../../src/model/live';
 import { MallProduct } from '../../src/model/mall';
 import { MerchantInfo } from '../../src/model/merchant';
 import { ProductCanUseCoupon } from '../../src/model/payment';
@@ -15,7 +15,7 @@ import { addressJson } from './address';
 import { couponCenterCouponJson, couponJson } from './coupon';
 import { deliveryOrderJson, mallOrderJson } from './delivery';
 import { feedBackRecordJson, mineFeedbackDetailJson } from './feedback';
-import { liveDetailJson, liveSaleGoodsJson } from './live';
+import { liveDetailJson, liveReportJson, liveSaleGoodsJson, userLiveItemJson } from './live';
 import { mallProductJson } from './mall';
 import { productDetailJson } from './product';
 import { orderDetailJson } from './product_order';
@@ -60,6 +60,12 @@ const cases: [string, unknown, ReadableClass][] = [
   ['mineFeedbackDetailJson', mineFeedbackDetailJson(), MineFeedbackDetail],
   ['liveDetailJson', liveDetailJson(), LiveDetail],
   ['liveSaleGoodsJson', liveSaleGoodsJson(), LiveSaleGoods],
+  ['userLiveItemJson', userLiveItemJson(), UserLiveItem],
+  [
+    'liveReportJson',
+    liveReportJson(1, { reply_attachments: [{ name: 'a.png', type: 1, url: 'https://x/a.png' }] }),
+    LiveReportListItem,
+  ],
 ];
 
 describe('record factories', () => {

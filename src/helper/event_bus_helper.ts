@@ -126,3 +126,8 @@ export class LiveUserAnonymousChangedEvent {}
 export class HomeSearchKeywordChangedEvent {
   constructor(readonly keyword: string) {}
 }
+
+/** The live search page has searched `keyword`; each result tab searches it from the first page. */
+export class LiveSearchKeywordChangedEvent {
+  constructor(readonly keyword: string) {}
+}

@@ -54,4 +54,25 @@ describe('uploadKey', () => {
       uploadKey(UploadKeyPrefix.liveReport, path, 100232, UUID),
     );
   });
+  it('a leading dot is part of the name when asked: no extension on the key', () => {
+    expect(uploadKey(UploadKeyPrefix.liveReport, '/m/.hidden', 7, 'u1', { leadingDotIsName: true })).toMatch(
+      /^pelu\/live_report_android_[0-9a-f]{32}$/,
+    );
+  });
+});
+
+describe('fileExtension', () => {
+  it.each([
+    ['a.jpg', '.jpg', '.jpg'],
+    ['/x/clip.MP4', '.MP4', '.MP4'],
+    ['a.tar.gz', '.gz', '.gz'],
+    ['.hidden', '.hidden', ''],
+    ['/dir/.hidden', '.hidden', ''],
+    ['dir.v/file', '', ''],
+    ['file', '', ''],
+    ['name.', '.', '.'],
+  ])('%s: %s, or %s when a leading dot is part of the name', (path, plain, leadingDotIsName) => {
+    expect(fileExtension(path)).toBe(plain);
+    expect(fileExtension(path, { leadingDotIsName: true })).toBe(leadingDotIsName);
+  });
 });

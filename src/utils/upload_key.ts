@@ -9,11 +9,17 @@ export const UploadKeyPrefix = {
 
 export type UploadKeyPrefix = (typeof UploadKeyPrefix)[keyof typeof UploadKeyPrefix];
 
+export interface ExtensionOptions {
+  /** A name whose only dot leads it (".hidden") has no extension, rather than being one. */
+  leadingDotIsName?: boolean;
+}
+
 /** The extension of the path's file name, dot included, unchanged; "" when the name has no dot. */
-export function fileExtension(path: string): string {
+export function fileExtension(path: string, { leadingDotIsName = false }: ExtensionOptions = {}): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
-  return dot >= 0 ? name.slice(dot) : '';
+  if (dot < 0 || (dot === 0 && leadingDotIsName)) return '';
+  return name.slice(dot);
 }
 
 /**
@@ -22,6 +28,13 @@ export function fileExtension(path: string): string {
  * that repeat between pickings and between users, and a key made of the path alone let one upload
  * overwrite another's object.
  */
-export function uploadKey(prefix: UploadKeyPrefix, path: string, userId: number, uuid: string): string {
-  return `${prefix}android_${StringUtils.calculateMd5(`${path}\n${userId}\n${uuid}`)}${fileExtension(path)}`;
+export function uploadKey(
+  prefix: UploadKeyPrefix,
+  path: string,
+  userId: number,
+  uuid: string,
+  extension: ExtensionOptions = {},
+): string {
+  const digest = StringUtils.calculateMd5(`${path}\n${userId}\n${uuid}`);
+  return `${prefix}android_${digest}${fileExtension(path, extension)}`;
 }

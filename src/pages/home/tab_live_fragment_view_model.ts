@@ -4,7 +4,7 @@ import { PagedListModel, pageCall } from '../../base/paged_list/paged_list_model
 import { LoadingMixin } from '../../mixin/loading_mixin';
 import type { HomeLiveListResp, UserLiveItem } from '../../model/live';
 import { CommonApi } from '../../net/common_api';
-import { LIVE_TAB_ROOMS, LiveRoomOpener, type LiveRoomOpenerDeps } from '../live/live_room_opener';
+import { LIVE_TAB_ROOMS, LiveRoomOpener, type LiveRoomOpenerDeps, liveBadge } from '../live/live_room_opener';
 
 export interface TabLiveFragmentDeps {
   getHomeLiveList: (status: number, cursor: string) => Promise<HomeLiveListResp | null>;
@@ -40,10 +40,7 @@ export class TabLiveFragmentViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   /** The badge over a card's cover: live now, a replay, or an empty one. */
-  readonly badgeOf = (item: UserLiveItem): 'live' | 'replay' | 'none' => {
-    if (item.status === 1) return 'live';
-    return this.opener.isReplay(item) ? 'replay' : 'none';
-  };
+  readonly badgeOf = (item: UserLiveItem): 'live' | 'replay' | 'none' => liveBadge(LIVE_TAB_ROOMS, item);
 
   readonly onClickLiveItem = (item: UserLiveItem): void => {
     void this.opener.onClickLiveItem(item);

@@ -11,7 +11,7 @@ import {
 export type { LiveChatWidgetProps } from './live_chat_widget_view_model';
 
 /** Bubbles drawn from the end of the list; scrolling to the top draws this many more. */
-const WINDOW = 60;
+const WINDOW = 30;
 const SCROLL_MS = 200;
 
 const Bubble = memo(function Bubble({ prefix, content }: { prefix: string; content: string }) {
@@ -26,12 +26,13 @@ const Bubble = memo(function Bubble({ prefix, content }: { prefix: string; conte
 /** Scrolls to the end of the list in 200 ms, easing out. */
 function scrollToEnd(list: HTMLElement): () => void {
   const from = list.scrollTop;
+  // Read once: reading it every frame would lay the page out again each time.
+  const to = list.scrollHeight - list.clientHeight;
   let frame = 0;
   let start: number | undefined;
   const step = (now: number) => {
     start ??= now;
     const t = Math.min(1, (now - start) / SCROLL_MS);
-    const to = list.scrollHeight - list.clientHeight;
     list.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
     if (t < 1) frame = requestAnimationFrame(step);
   };

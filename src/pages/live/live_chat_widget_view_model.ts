@@ -123,7 +123,6 @@ export class LiveChatWidgetViewModel extends BaseViewModel {
       if (this.isDisposed) return;
     }
     this.shown = [...this.props.getMessages()];
-    this.safeBuildView();
     this.autoScrollBottom();
   }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { AnimationController } from '../../base/animation_controller';
 import type { PageProps } from '../../base/navigator/page_props';
 import { useSystemBarStyle } from '../../base/use_system_bar_style';
@@ -117,7 +117,14 @@ function ReportLayer({ vm }: { vm: LivePlayPageViewModel }) {
   );
 }
 
+// The report sheet's module loads with the report layer, the first time it is shown, not with the room.
+const LiveReportCreateFragment = lazy(() => import('./report/live_report_create_fragment'));
+
 /** Where the report sheet of the room is drawn, with the room id and the layer's close. */
-function LiveReportSlot(_props: { roomId: string; onClose: () => void }) {
-  return null;
+function LiveReportSlot({ roomId, onClose }: { roomId: string; onClose: () => void }) {
+  return (
+    <Suspense fallback={null}>
+      <LiveReportCreateFragment roomId={roomId} close={onClose} />
+    </Suspense>
+  );
 }

@@ -37,6 +37,21 @@ export const LIVE_TAB_ROOMS: LiveRoomOpenerOptions = {
   replay: 'byRecording',
 };
 
+/** Whether a listed room is a replay by a list's rule. */
+export function isReplayRoom(options: Pick<LiveRoomOpenerOptions, 'replay'>, room: ListedRoom): boolean {
+  if (options.replay === 'byStatus') return room.status === 2;
+  return room.status !== 1 && room.has_offline_address === 1;
+}
+
+/** The badge over a room card: "直播中" while live, "回放" for a replay by the list's rule, else none. */
+export function liveBadge(
+  options: Pick<LiveRoomOpenerOptions, 'replay'>,
+  room: ListedRoom,
+): 'live' | 'replay' | 'none' {
+  if (room.status === 1) return 'live';
+  return isReplayRoom(options, room) ? 'replay' : 'none';
+}
+
 export interface LiveRoomOpenerDeps {
   getLiveDetail: (roomId: string) => Promise<LiveDetail | null>;
   /** The signed-in user's id; null without an account. */
@@ -80,8 +95,7 @@ export class LiveRoomOpener {
 
   /** Whether an entry opens as a replay (and shows the "回放" badge). */
   isReplay(room: ListedRoom): boolean {
-    if (this.options.replay === 'byStatus') return room.status === 2;
-    return room.status !== 1 && room.has_offline_address === 1;
+    return isReplayRoom(this.options, room);
   }
 
   async onClickLiveItem(room: ListedRoom): Promise<void> {
