@@ -274,7 +274,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/payment/details',
     '订单待付款详情',
-    placeholder,
+    () => import('./pages/order/payment/order_payment_state_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),

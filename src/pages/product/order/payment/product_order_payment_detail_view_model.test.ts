@@ -15,20 +15,7 @@ import type { PaymentSelectDialogProps } from './payment_select_dialog';
 import {
   type ProductOrderPaymentDetailDeps,
   ProductOrderPaymentDetailViewModel,
-  payCountdownParts,
 } from './product_order_payment_detail_view_model';
-
-describe('the payment countdown bar', () => {
-  it.each([
-    [65, '01分05秒'],
-    [7200, '120分00秒'],
-    [0, '00分00秒'],
-    [-4, '00分00秒'],
-  ])('%i seconds read "%s"', (seconds, text) => {
-    const { minutes, seconds: rest } = payCountdownParts(seconds);
-    expect(`${minutes}分${rest}秒`).toBe(text);
-  });
-});
 
 const NOW = 1_780_000_000_000;
 

@@ -19,15 +19,6 @@ import { loadProductDetail, loadPurchaseNotes } from '../../product_detail_load'
 import { ProductSheets } from '../../widget/product_sheets';
 import { PaymentSelectDialog, type PaymentSelectDialogProps } from './payment_select_dialog';
 
-/** The bar's minutes and seconds, each at least two digits; the minutes are never capped. */
-export function payCountdownParts(seconds: number): { minutes: string; seconds: string } {
-  const whole = Math.max(0, Math.trunc(seconds));
-  return {
-    minutes: String(Math.trunc(whole / 60)).padStart(2, '0'),
-    seconds: String(whole % 60).padStart(2, '0'),
-  };
-}
-
 export interface ProductOrderPaymentDetailInputs {
   /** The order as the detail page had it when this body first appeared; kept across reloads. */
   order: ProductOrderDetail;
