@@ -174,6 +174,39 @@ test.describe('the shipping-order confirmation', () => {
     expect(await backCalls(page)).toBe(0);
   });
 
+  test('the address card opens the list in pick mode; a picked address is checked and shown', async ({
+    page,
+    app,
+  }) => {
+    const LI = { ...ZHANG, id: 10, default: 0, receiver: '李四', phone: '13900001111' };
+    await app.override('/api/user/address/list', okAnswer({ list: [ZHANG, LI] }));
+    await app.override('/api/user_warehouse/check_address', postage());
+    const body = await openConfirm(page);
+    await expect(body.getByTestId('postage')).toHaveText('邮费¥ 12.00');
+    await body.getByTestId('address-card').click();
+    await expect.poll(() => app.topPath()).toBe('/mine/function/address');
+    expect(
+      await page.evaluate(() => {
+        const extra = window.__app.navigator.top?.state.extra as Record<string, unknown>;
+        return [String(extra.ref), extra.currentAddressId, typeof extra.getAddress];
+      }),
+    ).toEqual(['AddressListPageRef.mall', 9, 'function']);
+
+    await app.override('/api/user_warehouse/check_address', postage({ postage_free: true, total_money: 0 }));
+    // What the list does on a tap: hand the card's record over, then close itself.
+    await page.evaluate(async () => {
+      const nav = window.__app.navigator;
+      const list = (await window.__app.api.getSelfAddressList())!.list;
+      (nav.top!.state.extra as { getAddress: (a: unknown) => void }).getAddress(list[1]);
+      nav.pop();
+    });
+    await expect(body.getByTestId('address-card')).toContainText('李四');
+    await expect(page.getByRole('button', { name: '立即提货' })).toBeVisible();
+    const checks = await bodyOf(app, '/api/user_warehouse/check_address');
+    expect(checks.map((c) => (c.address as { name: string }).name)).toEqual(['张三', '李四']);
+    expect(await backCalls(page)).toBe(0);
+  });
+
   test('no address: "添加地址", 0.00 and "去支付", which asks for an address', async ({ page, app }) => {
     await app.override('/api/user/address/list', okAnswer({ list: [] }));
     const body = await openConfirm(page);
