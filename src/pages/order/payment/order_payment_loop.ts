@@ -3,7 +3,11 @@ import { Latch } from '../../../base/latch';
 import type { DialogOptions } from '../../../base/navigator/navigator';
 import type { PageScope } from '../../../base/page_scope';
 import { EventBusHelper, MyOrderListRefreshEvent } from '../../../helper/event_bus_helper';
-import { PaymentHandOff, type PaymentHandOffDeps } from '../../../helper/payment_hand_off';
+import {
+  PAY_CONFIRM_QUESTION,
+  PaymentHandOff,
+  type PaymentHandOffDeps,
+} from '../../../helper/payment_hand_off';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import { IntToOrderStatus, isPaidOrderStatus } from '../model/order_status';
@@ -123,10 +127,7 @@ export class OrderPaymentLoop {
     if (this.host.isDisposed) return;
     this.question = this.deps.dialog(
       {
-        title: '支付确认',
-        content: '*支付完成前请不要关闭此窗口，支付完成后请点击以下按钮确认',
-        negativeText: '返回',
-        positiveText: '我已支付',
+        ...PAY_CONFIRM_QUESTION,
         positiveClickCloseDialog: false,
         positiveTap: onPaid,
       },

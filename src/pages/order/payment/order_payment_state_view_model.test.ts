@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deliveryOrderJson } from '../../../../sandbox/records/delivery';
+import { fakeTime } from '../../../base/testing/fake_time';
 import { withViewModelTest } from '../../../base/testing/view_model_test_kit';
 import { EventBusHelper, MyOrderListRefreshEvent } from '../../../helper/event_bus_helper';
 import { MyOrderDetails } from '../../../model/delivery_order';
@@ -10,44 +11,6 @@ import { type OrderPaymentStateDeps, OrderPaymentStateViewModel } from './order_
 
 const NOW = 1_780_000_000_000;
 const ORDER_NO = 'D100';
-
-/** A clock and timers moved by hand; `hide(ms)` moves the clock without any tick, as a throttled background does. */
-function fakeTime() {
-  let now = NOW;
-  const intervals = new Map<number, () => void>();
-  let next = 1;
-  const shown = new Set<() => void>();
-  return {
-    deps: {
-      now: () => now,
-      setInterval: (fn: () => void) => {
-        intervals.set(next, fn);
-        return next++;
-      },
-      clearInterval: (handle: unknown) => intervals.delete(handle as number),
-      onShown: (listener: () => void) => {
-        shown.add(listener);
-        return () => shown.delete(listener);
-      },
-    },
-    get running() {
-      return intervals.size;
-    },
-    tick(count = 1) {
-      for (let i = 0; i < count; i++) {
-        now += 1000;
-        vi.advanceTimersByTime(1000);
-        for (const fn of [...intervals.values()]) fn();
-      }
-    },
-    hide(ms: number) {
-      now += ms;
-    },
-    show() {
-      for (const fn of [...shown]) fn();
-    },
-  };
-}
 
 const detail = (fields: Record<string, unknown> = {}) =>
   MyOrderDetails.fromJson(
@@ -68,7 +31,15 @@ describe('OrderPaymentStateViewModel', () => {
 
   async function setUp(api: Partial<OrderPaymentStateDeps['api']> = {}, order = detail()) {
     vi.useFakeTimers();
-    const time = fakeTime();
+    // The page's own one-second delay runs on the test's fake timers, moved with the clock.
+    const time = fakeTime(NOW);
+    const step = time.tick;
+    time.tick = (count = 1) => {
+      for (let i = 0; i < count; i++) {
+        step(1);
+        vi.advanceTimersByTime(1000);
+      }
+    };
     const page = kit.page('/order/payment/details', { orderNo: ORDER_NO });
     const calls = {
       getMyOrderDetail: vi.fn(async (_orderNo: string): Promise<MyOrderDetails | null> => order),

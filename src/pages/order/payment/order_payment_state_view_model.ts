@@ -1,15 +1,16 @@
 import { BaseViewModel } from '../../../base/base_view_model';
-import { Countdown, type CountdownDeps } from '../../../base/countdown';
+import type { CountdownDeps } from '../../../base/countdown';
 import type { DialogHandle } from '../../../base/dialog_service';
+import { DialogSet } from '../../../base/dialog_set';
 import type { DialogOptions } from '../../../base/navigator/navigator';
 import type { PageScope } from '../../../base/page_scope';
+import { PayDeadline } from '../../../base/pay_deadline';
 import { EventBusHelper, MyOrderListRefreshEvent } from '../../../helper/event_bus_helper';
 import { LoadingMixin } from '../../../mixin/loading_mixin';
 import type { MyOrderDetails } from '../../../model/delivery_order';
 import { ApiException } from '../../../net/api_exception';
 import { CommonApi } from '../../../net/common_api';
 import type { OrderNoTextArgs } from '../../../route_arg_types';
-import { secondsLeft } from '../../../utils/seconds_left';
 import { OrderDialog, type OrderDialogProps } from '../widget/order_dialog';
 import { OrderPaymentLoop, type OrderPaymentLoopDeps, type OrderPaymentPolicy } from './order_payment_loop';
 
@@ -54,11 +55,9 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
   /** Pay method: 0 Alipay, 1 WeChat. */
   payType = 0;
   private readonly deps: OrderPaymentStateDeps;
-  private readonly now: () => number;
   private readonly loop: OrderPaymentLoop;
-  private countdown: Countdown | undefined;
-  /** The dialogs this page has open, so that leaving closes exactly those, the upper ones first. */
-  private readonly dialogs = new Set<DialogHandle<void>>();
+  private deadline: PayDeadline | undefined;
+  private readonly dialogs = new DialogSet();
   private cancelDialog: DialogHandle<void> | undefined;
   private expired = false;
   private cancelling = false;
@@ -71,7 +70,6 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
     super();
     this.orderNo = args.orderNo;
     this.deps = { ...defaultDeps(), ...deps };
-    this.now = this.deps.countdown.now ?? (() => Date.now());
     this.loop = new OrderPaymentLoop(this, page, ORDER_PAYMENT_PAGE_POLICY, {
       api: this.deps.api,
       schedule: (run, ms) => void this.setTimeout(run, ms),
@@ -86,7 +84,7 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   override dispose(): void {
-    this.closeDialogs();
+    this.dialogs.closeAll();
     super.dispose();
   }
 
@@ -118,29 +116,18 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
    * again), never counted down from the first value: a web view in the background slows its timers.
    */
   countDownBegin(): void {
-    this.countdown?.dispose();
-    this.countdown = undefined;
-    this.countdownSeconds = secondsLeft(this.deadlineMs, this.now());
-    if (this.countdownSeconds > 0) {
-      this.countdown = this.own(
-        new Countdown(this.deadlineMs, {
-          onTick: () => this.onTick(),
-          onDone: () => this.onTick(),
-          deps: this.deps.countdown,
-        }),
-      ).start();
-    } else {
-      this.showExpiryDialog();
-    }
-  }
-
-  private onTick(): void {
-    this.countdownSeconds = secondsLeft(this.deadlineMs, this.now());
-    if (this.countdownSeconds < 1) {
-      this.countdown?.stop();
-      this.showExpiryDialog();
-    }
-    this.safeBuildView();
+    this.deadline?.dispose();
+    this.deadline = this.own(
+      new PayDeadline(this.deadlineMs, {
+        onTick: (seconds) => {
+          this.countdownSeconds = seconds;
+          this.safeBuildView();
+        },
+        onEnd: () => this.showExpiryDialog(),
+        deps: this.deps.countdown,
+      }),
+    ).start();
+    this.countdownSeconds = this.deadline.seconds;
   }
 
   private showExpiryDialog(): void {
@@ -219,19 +206,11 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
 
   /** Closes this page's dialogs, then the page itself by its own entry. */
   private leave(): void {
-    this.closeDialogs();
+    this.dialogs.closeAll();
     this.page.close();
   }
 
   private openDialog(props: OrderDialogProps, options: DialogOptions): DialogHandle<void> {
-    const handle = this.deps.dialog(props, { barrierDismissible: false, ...options });
-    this.dialogs.add(handle);
-    void handle.result.then(() => this.dialogs.delete(handle));
-    return handle;
-  }
-
-  private closeDialogs(): void {
-    for (const handle of [...this.dialogs].reverse()) handle.close();
-    this.dialogs.clear();
+    return this.dialogs.add(this.deps.dialog(props, { barrierDismissible: false, ...options }));
   }
 }

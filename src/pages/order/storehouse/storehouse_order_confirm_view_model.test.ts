@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressJson } from '../../../../sandbox/records/address';
 import { deliveryOrderJson } from '../../../../sandbox/records/delivery';
+import { deferred } from '../../../base/testing/deferred';
 import { withViewModelTest } from '../../../base/testing/view_model_test_kit';
 import { EventBusHelper, MyOrderListRefreshEvent } from '../../../helper/event_bus_helper';
 import { Address, AddressResp } from '../../../model/address';
@@ -28,17 +29,6 @@ const WORK = Address.fromJson(
 const FAR = Address.fromJson(
   addressJson({ id: 3, default: 0, addr_region: '新疆维吾尔自治区 乌鲁木齐市 天山区' }),
 );
-
-/** A promise settled by hand, for an answer that arrives when the test says. */
-function later<T>() {
-  let settle!: (value: T) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 describe('StorehouseOrderConfirmViewModel', () => {
   const kit = withViewModelTest();
@@ -107,15 +97,15 @@ describe('StorehouseOrderConfirmViewModel', () => {
   describe('the postage of the chosen address only', () => {
     it("a slow answer for the first address, arriving after the second address's, is dropped", async () => {
       const { api } = await setUp();
-      const slow = later<Price>();
-      const quick = later<Price>();
+      const slow = deferred<Price>();
+      const quick = deferred<Price>();
       api.getAddressPrice.mockReturnValueOnce(slow.promise).mockReturnValueOnce(quick.promise);
       vm.getAddress(HOME);
       expect(vm.addressPrice).toBeUndefined();
       vm.getAddress(FAR);
-      quick.settle(price({ postage_disabled: true }));
+      quick.resolve(price({ postage_disabled: true }));
       await settle();
-      slow.settle(price({ total_money: 0, postage_free: true }));
+      slow.resolve(price({ total_money: 0, postage_free: true }));
       await settle();
       expect(vm.address).toBe(FAR);
       expect(vm.addressPrice?.postage_disabled).toBe(true);
@@ -143,12 +133,12 @@ describe('StorehouseOrderConfirmViewModel', () => {
 
     it('a failed check for an address no longer chosen says nothing', async () => {
       const { api } = await setUp();
-      const slow = later<Price>();
+      const slow = deferred<Price>();
       api.getAddressPrice.mockReturnValueOnce(slow.promise);
       vm.getAddress(HOME);
       vm.getAddress(WORK);
       await settle();
-      slow.fail(new ApiException(500, '网络请求失败，请稍后重试'));
+      slow.reject(new ApiException(500, '网络请求失败，请稍后重试'));
       await settle();
       expect(kit.toasts).toEqual([]);
       expect(vm.addressPrice?.total_money).toBe(12);
