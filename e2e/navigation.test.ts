@@ -37,8 +37,8 @@ test.describe('navigation', () => {
     app,
   }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await app.push('/mine/storehouse');
-    await app.push('/mine/storehouse/search');
+    await app.push('/mine/follow/shop');
+    await app.push('/mine/function/feedback/record');
     await app.push('/search/group/buy');
     const search = page.locator('section[data-route="拼团搜索页"]');
     await search.getByRole('textbox').fill('还在这里');
@@ -51,22 +51,22 @@ test.describe('navigation', () => {
     await expect(search.getByRole('textbox')).toHaveValue('还在这里');
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
-    for (const below of ['仓库', '仓库搜索']) {
+    for (const below of ['关注的商铺', '反馈记录']) {
       await expect(page.locator(`section[data-route="${below}"] [data-resumed]`)).toHaveAttribute(
         'data-resumed',
         '个人信息,拼团搜索页',
       );
     }
-    expect(await app.routeNames()).toEqual(['首页', '仓库', '仓库搜索', '拼团搜索页']);
+    expect(await app.routeNames()).toEqual(['首页', '关注的商铺', '反馈记录', '拼团搜索页']);
   });
 
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     const result = page.evaluate(() => {
       const nav = window.__app.navigator;
-      return nav.push('/mine/function/address');
+      return nav.push('/mine/follow/shop');
     });
-    await expect(topTitle(page)).toContainText('收货地址');
+    await expect(topTitle(page)).toContainText('关注的商铺');
     await page.evaluate(() => {
       window.__app.navigator.pop({
         id: 3,

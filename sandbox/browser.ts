@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { AppConfig } from '../src/app_config';
 import { ChatClients } from '../src/chat/chat_clients';
 import { GroupBuyProductDetailRefreshEvent } from '../src/helper/event_bus_helper';
+import { AddressListPageRef } from '../src/model/address_list_page_ref';
 import { ProductOrderType } from '../src/model/enums';
 import { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
 import { sandboxHandlers } from './backend/handlers';
@@ -110,5 +111,12 @@ export function exposeApp(objects: AppObjects): void {
   // Route extras that only the app can make: an opener's enumeration members (the sale modes too) and the
   // events they hear.
   const productOrder = { ProductOrderDetailPageRef, GroupBuyProductDetailRefreshEvent };
-  window.__app = { ...window.__app, ...objects, navLog, productOrder, productOrderTypes: ProductOrderType };
+  window.__app = {
+    ...window.__app,
+    ...objects,
+    navLog,
+    productOrder,
+    productOrderTypes: ProductOrderType,
+    addressListRefs: AddressListPageRef,
+  };
 }

@@ -14,6 +14,7 @@ import type { CardPlayRuleHelper } from '../src/helper/name_lookup_helpers';
 import type { MyRouteObserver } from '../src/helper/route_helper';
 import type { NativeApi } from '../src/host_bridge/native_api';
 import type { imageCacheTestHook } from '../src/media/image_cache';
+import type { AddressListPageRef } from '../src/model/address_list_page_ref';
 import type { ProductOrderType } from '../src/model/enums';
 import type { ProductOrderDetailPageRef } from '../src/model/product_order_detail_page_ref';
 import type { CommonApi } from '../src/net/common_api';
@@ -58,6 +59,8 @@ export interface AppHook extends AppObjects {
     GroupBuyProductDetailRefreshEvent: typeof GroupBuyProductDetailRefreshEvent;
   };
   productOrderTypes: typeof ProductOrderType;
+  /** The address list's modes, for opening it to pick. */
+  addressListRefs: typeof AddressListPageRef;
 }
 
 /** What `window.__sandbox` holds: the backend's controls, the simulated host and the loopback chat. */

@@ -58,6 +58,11 @@ const giftAnnouncementPersonal = () => import('./pages/product/gift/gift_announc
 const myGift = () => import('./pages/product/gift/my_gift_page');
 const winCard = () => import('./pages/mine/win_card_page');
 const winCardDetail = () => import('./pages/mine/win_card_detail_page');
+const storehouse = () => import('./pages/mine/storehouse/storehouse_page');
+const storehouseSearch = () => import('./pages/mine/storehouse/storehouse_search_page');
+const storehousePickup = () => import('./pages/mine/storehouse/storehouse_pickup_page');
+const addressList = () => import('./pages/mine/address/address_list_page');
+const addressAdd = () => import('./pages/mine/address/address_add_page');
 
 const optionalMap = (s: RouteState) => extraMap(s, false);
 const requiredMap = (s: RouteState) => extraMap(s, true);
@@ -145,7 +150,7 @@ export const routes: readonly AnyAppRoute[] = [
       }),
     }),
   ),
-  route('/mine/function/address', '收货地址', placeholder, (s): A.AddressListArgs => {
+  route('/mine/function/address', '收货地址', addressList, (s): A.AddressListArgs => {
     const m = optionalMap(s);
     return {
       ref: valueArg(m, 'ref', A.isAddressListPageRef, 'an AddressListPageRef') ?? A.AddressListPageRef.mine,
@@ -155,9 +160,9 @@ export const routes: readonly AnyAppRoute[] = [
   }),
   route('/mine/function/coupon', '优惠券', () => import('./pages/coupon/coupon_list_page'), none),
   route('/mine/userinfo', '个人信息', () => import('./pages/mine/user_info_page'), none),
-  route('/mine/storehouse', '仓库', placeholder, none),
-  route('/mine/storehouse/search', '仓库搜索', placeholder, none),
-  route('/mine/storehouse/pickup', '仓库提货', placeholder, (s): number => {
+  route('/mine/storehouse', '仓库', storehouse, none),
+  route('/mine/storehouse/search', '仓库搜索', storehouseSearch, none),
+  route('/mine/storehouse/pickup', '仓库提货', storehousePickup, (s): number => {
     if (!isInt(s.extra)) throw new RouteArgumentError('the merchant id (an integer) is required');
     return s.extra;
   }),
@@ -174,7 +179,7 @@ export const routes: readonly AnyAppRoute[] = [
       };
     },
   ),
-  route('/mine/function/address/add', '添加', placeholder, (s): A.AddressAddArgs => {
+  route('/mine/function/address/add', '添加', addressAdd, (s): A.AddressAddArgs => {
     const m = optionalMap(s);
     return {
       ref: valueArg(m, 'ref', A.isAddressAddRef, 'an AddressAddRef') ?? A.AddressAddRef.add,

@@ -16,6 +16,27 @@ export class ProductMerchantInfo extends defineRecord('ProductMerchantInfo', {
   wx_number: F.text(),
 }) {}
 
+/**
+ * A merchant's WeChat contact as the WeChat dialog reads it, for pages that know the merchant but no card
+ * product: not followed, nothing on sale.
+ */
+export function merchantWechatInfo(merchant: {
+  name: string;
+  logo: string;
+  wechatCode: string;
+  wechatId: string;
+}): ProductMerchantInfo {
+  return new ProductMerchantInfo({
+    is_follow: 0,
+    follow: 1,
+    name: merchant.name,
+    logo: merchant.logo,
+    on_sales: 0,
+    wechat: merchant.wechatCode,
+    wx_number: merchant.wechatId,
+  });
+}
+
 export class FullReductionRule extends defineRecord('FullReductionRule', {
   discount_amount: F.decimal(),
   threshold_amount: F.decimal(),

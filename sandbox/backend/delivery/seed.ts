@@ -129,7 +129,7 @@ export function warehouseJson(item: StoreItem): Record<string, unknown> {
     cards_inventory_id: item.id + 100_000,
     good: 1,
     id: item.id,
-    item_type: item.item_type === 1 ? 1 : 2,
+    item_type: item.item_type,
     merchant_id: item.merchant_id,
     merchant_name: merchantName(item.merchant_id),
     order_no: item.order_no,

@@ -12,6 +12,10 @@ export interface SearchFieldProps {
    * The box's size, margins, corners and background; `--search-placeholder` sets the placeholder's colour.
    */
   className: string;
+  /** The picture before the field; the common search icon unless given. */
+  icon?: string;
+  /** The keyboard's action key; "search" unless given. */
+  enterKeyHint?: 'search' | 'done';
   testId?: string;
 }
 
@@ -23,6 +27,8 @@ export function SearchField({
   placeholder,
   ariaLabel,
   className,
+  icon = 'common_search.png',
+  enterKeyHint = 'search',
   testId,
 }: SearchFieldProps) {
   return (
@@ -34,16 +40,11 @@ export function SearchField({
         onSearch();
       }}
     >
-      <img
-        className={styles.icon}
-        src={ImageExtension.fromAssets('common_search.png')}
-        alt=""
-        draggable={false}
-      />
+      <img className={styles.icon} src={ImageExtension.fromAssets(icon)} alt="" draggable={false} />
       <input
         className={styles.field}
         type="search"
-        enterKeyHint="search"
+        enterKeyHint={enterKeyHint}
         placeholder={placeholder}
         aria-label={ariaLabel}
         value={value}

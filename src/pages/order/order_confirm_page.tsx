@@ -17,10 +17,10 @@ import { NetworkImage } from '../../media/network_image';
 import type { ProductDetail } from '../../model/product_detail';
 import type { OrderConfirmArgs } from '../../route_arg_types';
 import { formatYuan } from '../../utils/money';
+import { QuantitySelectorPage } from '../common/quantity_selector_page';
 import { SoldOut } from '../product/widget/product_detail_sections';
 import styles from './order_confirm_page.module.css';
 import { OrderConfirmPageViewModel } from './order_confirm_page_view_model';
-import { QuantitySelectorPage } from './quantity_selector_page';
 
 type Vm = OrderConfirmPageViewModel;
 
