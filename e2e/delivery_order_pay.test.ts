@@ -193,13 +193,10 @@ test.describe('the shipping-order confirmation', () => {
     ).toEqual(['AddressListPageRef.mall', 9, 'function']);
 
     await app.override('/api/user_warehouse/check_address', postage({ postage_free: true, total_money: 0 }));
-    // What the list does on a tap: hand the card's record over, then close itself.
-    await page.evaluate(async () => {
-      const nav = window.__app.navigator;
-      const list = (await window.__app.api.getSelfAddressList())!.list;
-      (nav.top!.state.extra as { getAddress: (a: unknown) => void }).getAddress(list[1]);
-      nav.pop();
-    });
+    const list = page.locator('section[data-route="收货地址"]').getByTestId('address-card');
+    await expect(list.filter({ hasText: '张三' })).toHaveAttribute('data-outlined', 'true');
+    await list.filter({ hasText: '李四' }).click();
+    await expect.poll(() => app.topPath()).toBe('/mine/storehouse/order/confirm');
     await expect(body.getByTestId('address-card')).toContainText('李四');
     await expect(page.getByRole('button', { name: '立即提货' })).toBeVisible();
     const checks = await bodyOf(app, '/api/user_warehouse/check_address');
@@ -287,6 +284,45 @@ test.describe('the shipping-order confirmation', () => {
     await expect(page.getByText('获取邮费信息失败，请稍后重试')).toBeVisible();
     await expect.poll(() => app.topPath()).toBe('/home');
     expect(await backCalls(page)).toBe(1);
+    expect(await app.callsOf('/api/user_warehouse/create_order')).toEqual([]);
+  });
+
+  test('from the pickup page: the picked items arrive; a failed postage check closes the confirmation and the pickup reloads once with nothing selected', async ({
+    page,
+    app,
+  }) => {
+    await app.override('/api/user_warehouse/check_address', {
+      json: { code: 400311, msg: '所选物品已发货或不存在，请刷新后重试' },
+    });
+    await app.push('/mine/storehouse/pickup', 111);
+    const pickup = page.locator('section[data-route="仓库提货"]');
+    const rows = pickup.getByTestId('pickup-row');
+    await expect(rows).toHaveCount(4);
+    const temp = rows.filter({ hasText: '临时卡' });
+    await temp.getByRole('button', { name: '增加' }).click();
+    await temp.click();
+    await rows.nth(0).click();
+    await expect(pickup.getByTestId('pickup-selected')).toHaveText('已选 2 件商品');
+    await pickup.getByRole('button', { name: '确认提货' }).click();
+    await expect.poll(() => app.topPath()).toBe('/mine/storehouse/order/confirm');
+
+    const confirm = page.getByTestId('storehouse-confirm-body');
+    await expect(confirm.getByTestId('order-card-row')).toHaveCount(2);
+    await expect(confirm.getByTestId('order-card-row').nth(0)).toContainText('数量：x2');
+    await expect(confirm.getByTestId('order-card-row').nth(1)).toContainText('数量：X1');
+    await expect(page.getByText('所选物品已发货或不存在，请刷新后重试')).toBeVisible();
+    const [check] = await bodyOf(app, '/api/user_warehouse/check_address');
+    expect((check!.keys as { num: number }[]).map((k) => k.num)).toEqual([2, 1]);
+
+    const loads = (await app.callsOf('/api/user_warehouse/view_merchant')).length;
+    await page.getByRole('button', { name: '去支付' }).click();
+    await expect(page.getByText('获取邮费信息失败，请稍后重试')).toBeVisible();
+    await expect.poll(() => app.topPath()).toBe('/mine/storehouse/pickup');
+    await expect(pickup.getByTestId('pickup-selected')).toHaveText('已选 0 件商品');
+    await expect
+      .poll(async () => (await app.callsOf('/api/user_warehouse/view_merchant')).length)
+      .toBe(loads + 1);
+    await expect(temp.getByTestId('quantity')).toHaveText('1');
     expect(await app.callsOf('/api/user_warehouse/create_order')).toEqual([]);
   });
 
