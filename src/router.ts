@@ -245,7 +245,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/state',
     '订单状态',
-    placeholder,
+    () => import('./pages/order/state/order_states_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(requiredMap(s), 'orderNo', { required: true }),
     }),
@@ -253,7 +253,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/mall/state',
     '商城订单详情',
-    placeholder,
+    () => import('./pages/order/state/mall_order_states_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(requiredMap(s), 'orderNo', { required: true }),
     }),
@@ -269,7 +269,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/logistics',
     '物流信息',
-    placeholder,
+    () => import('./pages/order/logistics/order_logistics_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),
