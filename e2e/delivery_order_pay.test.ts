@@ -145,7 +145,13 @@ test.describe('the shipping-order confirmation', () => {
     await page.getByRole('button', { name: '去支付' }).click();
     await expect.poll(async () => (await app.hostCallsOf('startApp')).length).toBe(1);
     expect(await app.hostCallsOf('startApp')).toEqual([{ args: [ALIPAY_URL] }]);
-    expect((await app.callsOf('/api/user_warehouse/create_order')).length).toBe(1);
+    expect(
+      await page.evaluate(() =>
+        window.__sandbox.control.requests
+          .map((r) => r.path)
+          .filter((p) => p === '/api/user_warehouse/create_order' || p === '/api/user_delivery_order/pay'),
+      ),
+    ).toEqual(['/api/user_warehouse/create_order', '/api/user_delivery_order/pay']);
     expect(await bodyOf(app, '/api/user_delivery_order/pay')).toEqual([
       { order_no: ORDER_NO, pay_type: 'alipay' },
     ]);
