@@ -301,7 +301,7 @@ test.describe('the mall-order detail', () => {
       expect(await page.evaluate(() => window.productRefreshes)).toEqual([]);
     });
 
-    test('the app-bar back of a card parcel or of a detail never loaded names product 0', async ({
+    test('the app-bar back of a card parcel, or of a detail empty or failed, names product 0', async ({
       page,
       app,
     }) => {
@@ -319,7 +319,15 @@ test.describe('the mall-order detail', () => {
       await screenshotWhenSettled(page, 'mall_order_state_empty');
       await mallPage(page).getByTestId('app-bar-back').click();
       await expect(mallPage(page)).toHaveCount(0);
-      await expect.poll(() => page.evaluate(() => window.productRefreshes)).toEqual([0, 0]);
+      await app.override(DETAIL, failure(1, '订单不存在'));
+      await app.push('/order/mall/state', { orderNo: 'ROUTE-NO' });
+      await expect.poll(async () => (await app.callsOf(DETAIL)).length).toBe(3);
+      await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+      await expect(mallPage(page).getByTestId('order-states-body')).toHaveCount(0);
+      await screenshotWhenSettled(page, 'mall_order_state_failed');
+      await mallPage(page).getByTestId('app-bar-back').click();
+      await expect(mallPage(page)).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => window.productRefreshes)).toEqual([0, 0, 0]);
     });
   });
 });
