@@ -225,14 +225,15 @@ test.describe('the live tab', () => {
     await cards.nth(1).click();
     await expect.poll(() => app.topPath()).toBe('/replay/play');
     expect((await topEntry(page)).extra).toEqual({ room_id: '880107' });
-    expect(await app.callsOf('/api/live/user_live/detail')).toEqual([]);
+    // The one detail request is the replay page's own: the tab opened it without asking first.
+    const details = async () =>
+      (await app.callsOf('/api/live/user_live/detail')).map((r) => JSON.parse(r.body));
+    await expect.poll(details).toEqual([{ room_id: '880107' }]);
     await app.pop();
 
     await cards.nth(0).click();
     await expect.poll(() => app.topPath()).toBe('/live/play');
-    expect((await app.callsOf('/api/live/user_live/detail')).map((r) => JSON.parse(r.body))).toEqual([
-      { room_id: '880101' },
-    ]);
+    expect(await details()).toEqual([{ room_id: '880107' }, { room_id: '880101' }]);
   });
 });
 

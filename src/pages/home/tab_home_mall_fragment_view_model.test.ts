@@ -38,6 +38,23 @@ describe('TabHomeMallFragmentViewModel', () => {
     vm.dispose();
   });
 
+  it('the load at start, while the mall is hidden, puts up no loading layer; a switch to it does', async () => {
+    let answer: (tabs: MallTabListResp) => void = () => {};
+    const pending = () => new Promise<MallTabListResp>((resolve) => (answer = resolve));
+    const { vm } = make([pending, pending]);
+    await kit.settle();
+    expect(vm.isLoadingShown).toBe(false);
+    answer(tabs('收藏册'));
+    await kit.settle();
+    EventBusHelper.fire(new HomeMallTabClickEvent());
+    await kit.settle();
+    expect(vm.isLoadingShown).toBe(true);
+    answer(tabs('收藏册'));
+    await kit.settle();
+    expect(vm.isLoadingShown).toBe(false);
+    vm.dispose();
+  });
+
   it('a failure at start leaves it blank with a toast; the switch to "商城" loads again', async () => {
     const { vm, calls } = make([() => Promise.reject(failure()), async () => tabs('收藏册')]);
     await kit.settle();

@@ -46,13 +46,17 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
 
   override initState(): void {
     super.initState();
-    void this._getTabList();
+    // Built hidden: this load must not lay the loading layer over the page the user is on.
+    void this._getTabList(false);
     this.trackSubscription(EventBusHelper.on(HomeMallTabClickEvent, () => void this._getTabList()));
   }
 
-  /** A failure says why and leaves whatever was shown (the failed view before the first success). */
-  async _getTabList(): Promise<void> {
-    this.showLoading();
+  /**
+   * A failure says why and leaves whatever was shown (the failed view before the first success). The
+   * loading layer covers the mall only when it is on screen (a switch to it, a retry).
+   */
+  async _getTabList(withLayer = true): Promise<void> {
+    if (withLayer) this.showLoading();
     const shown = this.tabList.data;
     try {
       await this.tabList.load();
@@ -62,7 +66,7 @@ export class TabHomeMallFragmentViewModel extends LoadingMixin(BaseViewModel) {
       this.tabPages.rebuild(this.tabTitles, 0);
       this.safeBuildView();
     } finally {
-      this.hideLoading();
+      if (withLayer) this.hideLoading();
     }
   }
 
