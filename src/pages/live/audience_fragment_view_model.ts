@@ -47,6 +47,42 @@ export function placeholderProfile(userId: number): LiveUserInfo {
 }
 
 /**
+ * The members' profiles, in the order of their ids; a member without one gets a placeholder. Null once
+ * `gone` says the reader has gone while the profiles were read.
+ */
+export async function memberProfiles(
+  ids: readonly string[],
+  userInfo: Pick<UserInfoHelper, 'getUserInfo'>,
+  gone: () => boolean,
+  options: { forceRefresh?: boolean } = {},
+): Promise<LiveUserInfo[] | null> {
+  const profiles: LiveUserInfo[] = [];
+  for (const text of [...ids]) {
+    const id = chatUserIdToInt(text);
+    const profile = await userInfo.getUserInfo(id, options);
+    if (gone()) return null;
+    profiles.push(profile ?? placeholderProfile(id));
+  }
+  return profiles;
+}
+
+/** Puts the user's own refreshed profile in each entry of the list that is still the user's. */
+export async function refreshOwnEntries(
+  list: LiveUserInfo[],
+  ownUserId: number,
+  userInfo: Pick<UserInfoHelper, 'getUserInfo'>,
+  gone: () => boolean = () => false,
+): Promise<void> {
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]?.user_id !== ownUserId) continue;
+    const profile = await userInfo.getUserInfo(ownUserId);
+    if (gone()) return;
+    // A membership change may have rewritten the list meanwhile.
+    if (profile && list[i]?.user_id === ownUserId) list[i] = profile;
+  }
+}
+
+/**
  * The audience sheet of a room: the online members, and in the audience room the switch for anonymous
  * watching. Every membership change of the room's group reloads every member's profile.
  */
@@ -109,7 +145,7 @@ export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
       await this.deps.anonymous.loadUserAnonymous();
       this.switchValue = value;
       this.deps.userInfo.updateSelfUserInfo();
-      await this._refreshOwnRows();
+      await refreshOwnEntries(this.members, this.deps.ownUserId(), this.deps.userInfo);
       this.deps.bus.fire(new LiveUserAnonymousChangedEvent());
     } finally {
       this._asked = null;
@@ -117,26 +153,12 @@ export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
     }
   }
 
-  private async _refreshOwnRows(): Promise<void> {
-    const own = this.deps.ownUserId();
-    for (let i = 0; i < this.members.length; i++) {
-      if (this.members[i]?.user_id !== own) continue;
-      const profile = await this.deps.userInfo.getUserInfo(own);
-      // A membership change may have rewritten the list meanwhile.
-      if (profile && this.members[i]?.user_id === own) this.members[i] = profile;
-    }
-  }
-
   private async _onMembersChanged(event: LiveGroupMemberChangedEvent): Promise<void> {
     if (event.groupId !== this.groupId) return;
-    const ids = [...event.memberIds];
-    const profiles: LiveUserInfo[] = [];
-    for (const text of ids) {
-      const id = chatUserIdToInt(text);
-      const profile = await this.deps.userInfo.getUserInfo(id, { forceRefresh: true });
-      if (this.isDisposed) return;
-      profiles.push(profile ?? placeholderProfile(id));
-    }
+    const profiles = await memberProfiles(event.memberIds, this.deps.userInfo, () => this.isDisposed, {
+      forceRefresh: true,
+    });
+    if (!profiles) return;
     this.members.splice(0, this.members.length, ...profiles);
     this.safeBuildView();
   }
