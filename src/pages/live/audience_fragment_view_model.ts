@@ -47,38 +47,35 @@ export function placeholderProfile(userId: number): LiveUserInfo {
 }
 
 /**
- * The members' profiles, in the order of their ids; a member without one gets a placeholder. Null once
- * `gone` says the reader has gone while the profiles were read.
+ * The profiles of the members (chat user ids) in order, each from the profile cache or the backend, the
+ * placeholder for one the backend has none of; null when `stopped` says so between two look-ups.
  */
-export async function memberProfiles(
+export async function memberProfilesOf(
   ids: readonly string[],
   userInfo: Pick<UserInfoHelper, 'getUserInfo'>,
-  gone: () => boolean,
-  options: { forceRefresh?: boolean } = {},
+  options: { forceRefresh?: boolean; stopped?: () => boolean } = {},
 ): Promise<LiveUserInfo[] | null> {
   const profiles: LiveUserInfo[] = [];
-  for (const text of [...ids]) {
+  for (const text of ids) {
     const id = chatUserIdToInt(text);
-    const profile = await userInfo.getUserInfo(id, options);
-    if (gone()) return null;
+    const profile = await userInfo.getUserInfo(id, { forceRefresh: options.forceRefresh ?? false });
+    if (options.stopped?.()) return null;
     profiles.push(profile ?? placeholderProfile(id));
   }
   return profiles;
 }
 
-/** Puts the user's own refreshed profile in each entry of the list that is still the user's. */
-export async function refreshOwnEntries(
-  list: LiveUserInfo[],
-  ownUserId: number,
+/** Reloads the signed-in user's own entries of a member list, where a membership change has left them. */
+export async function refreshOwnProfiles(
+  members: LiveUserInfo[],
+  own: number,
   userInfo: Pick<UserInfoHelper, 'getUserInfo'>,
-  gone: () => boolean = () => false,
 ): Promise<void> {
-  for (let i = 0; i < list.length; i++) {
-    if (list[i]?.user_id !== ownUserId) continue;
-    const profile = await userInfo.getUserInfo(ownUserId);
-    if (gone()) return;
+  for (let i = 0; i < members.length; i++) {
+    if (members[i]?.user_id !== own) continue;
+    const profile = await userInfo.getUserInfo(own);
     // A membership change may have rewritten the list meanwhile.
-    if (profile && list[i]?.user_id === ownUserId) list[i] = profile;
+    if (profile && members[i]?.user_id === own) members[i] = profile;
   }
 }
 
@@ -145,7 +142,7 @@ export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
       await this.deps.anonymous.loadUserAnonymous();
       this.switchValue = value;
       this.deps.userInfo.updateSelfUserInfo();
-      await refreshOwnEntries(this.members, this.deps.ownUserId(), this.deps.userInfo);
+      await this._refreshOwnRows();
       this.deps.bus.fire(new LiveUserAnonymousChangedEvent());
     } finally {
       this._asked = null;
@@ -153,10 +150,15 @@ export class AudienceFragmentViewModel extends LoadingMixin(BaseViewModel) {
     }
   }
 
+  private _refreshOwnRows(): Promise<void> {
+    return refreshOwnProfiles(this.members, this.deps.ownUserId(), this.deps.userInfo);
+  }
+
   private async _onMembersChanged(event: LiveGroupMemberChangedEvent): Promise<void> {
     if (event.groupId !== this.groupId) return;
-    const profiles = await memberProfiles(event.memberIds, this.deps.userInfo, () => this.isDisposed, {
+    const profiles = await memberProfilesOf([...event.memberIds], this.deps.userInfo, {
       forceRefresh: true,
+      stopped: () => this.isDisposed,
     });
     if (!profiles) return;
     this.members.splice(0, this.members.length, ...profiles);

@@ -27,7 +27,7 @@ import type { LiveDetail } from '../../model/live';
 import { CommonApi } from '../../net/common_api';
 import type { LivePlayArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { memberProfiles, refreshOwnEntries } from './audience_fragment_view_model';
+import { memberProfilesOf, refreshOwnProfiles } from './audience_fragment_view_model';
 import { AudienceSheet } from './audience_sheet';
 import { LiveAnonymousHelper } from './live_anonymous_helper';
 import { LiveFloatManager } from './live_float_manager';
@@ -199,11 +199,9 @@ export class LivePlayPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** Every member's profile, in the manager's order, from a copy of its ids; then the whole list at once. */
   private async rebuildAudience(): Promise<void> {
-    const profiles = await memberProfiles(
-      this.imManager?.memberIds ?? [],
-      this.deps.userInfo,
-      () => this.isDisposed,
-    );
+    const profiles = await memberProfilesOf([...(this.imManager?.memberIds ?? [])], this.deps.userInfo, {
+      stopped: () => this.isDisposed,
+    });
     if (!profiles) return;
     this.audienceList.splice(0, this.audienceList.length, ...profiles);
     this.safeBuildView();
@@ -211,12 +209,7 @@ export class LivePlayPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** After an anonymous-watching switch: the user's own entries take the refreshed profile. */
   private async refreshOwnEntries(): Promise<void> {
-    await refreshOwnEntries(
-      this.audienceList,
-      this.deps.ownUserId(),
-      this.deps.userInfo,
-      () => this.isDisposed,
-    );
+    await refreshOwnProfiles(this.audienceList, this.deps.ownUserId(), this.deps.userInfo);
     this.safeBuildView();
   }
 
