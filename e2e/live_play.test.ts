@@ -1,6 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expect, okAnswer, test } from './fixtures';
-import { audienceCount, chatCalls, enterRoom, GROUP, playerCalls, STREAM } from './live_room';
+import {
+  audienceCount,
+  chatCalls,
+  enterRoom,
+  GROUP,
+  moreSheet,
+  openMore,
+  playerCalls,
+  STREAM,
+} from './live_room';
 
 test.describe('the audience room', () => {
   test('logs the chat in, joins the group, plays the stream at full volume and shows the shop and the audience', async ({
@@ -68,20 +76,12 @@ test.describe('the audience room', () => {
   });
 });
 
-const moreSheet = (page: Page) => page.getByTestId('live-more-sheet');
-
-async function openMore(page: Page) {
-  await page.getByRole('button', { name: '更多' }).click();
-  await expect(moreSheet(page)).toBeVisible();
-}
-
 test.describe("the room's more sheet", () => {
   test('"清晰度" ticks the quality in use; "标清" plays its address, moves the tick and closes the sheet', async ({
     page,
     app,
   }) => {
     await enterRoom(page, app);
-    await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
     await openMore(page);
     await page.screenshot({ path: 'e2e/.out/live_play_more.png' });
     await moreSheet(page).getByRole('button', { name: '清晰度' }).click();

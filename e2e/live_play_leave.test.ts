@@ -4,6 +4,7 @@ import {
   chatCalls,
   enterRoom,
   GROUP,
+  openMore,
   openRoomFromPanel,
   playerCalls,
   ROOM,
@@ -20,11 +21,6 @@ const livePlayers = (page: Page) => page.evaluate(() => window.__app.livePlayers
 async function chatEnded(page: Page, group: string) {
   await expect.poll(() => chatCalls(page)).toEqual(expect.arrayContaining([`quitGroup:${group}`]));
   await expect.poll(async () => (await chatCalls(page)).at(-1)).toMatch(/^logout/);
-}
-
-async function openMore(page: Page) {
-  await page.getByRole('button', { name: '更多' }).click();
-  await expect(page.getByTestId('live-more-sheet')).toBeVisible();
 }
 
 test.describe('a dismissed group', () => {
@@ -55,7 +51,6 @@ test.describe('a dismissed group', () => {
       app,
     }) => {
       await enterRoom(page, app);
-      await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
       await expect.poll(() => chatCalls(page)).toContain(`getGroupMemberList:${GROUP}@0`);
       await open(page);
       expect((await app.stack()).length).toBe(3);
@@ -92,7 +87,6 @@ test.describe('the mini window', () => {
     app,
   }) => {
     await enterRoom(page, app);
-    await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
     await openMore(page);
     await page.getByTestId('live-more-sheet').getByRole('button', { name: '小窗播报' }).click();
     await expect.poll(() => app.topPath()).toBe('/home');
@@ -141,7 +135,6 @@ test.describe('the mini window', () => {
 
   test('a tap asks for the room again, reopens it and removes the window', async ({ page, app }) => {
     await enterRoom(page, app);
-    await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
     await openMore(page);
     await page.getByTestId('live-more-sheet').getByRole('button', { name: '小窗播报' }).click();
     await expect(floatWindow(page)).toBeVisible();
@@ -161,7 +154,6 @@ test.describe('the mini window', () => {
   ] as const) {
     test(`leaving by ${way} shows no window`, async ({ page, app }) => {
       await enterRoom(page, app);
-      await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
       await leave(page);
       await expect.poll(() => app.topPath()).toBe('/home');
       await chatEnded(page, GROUP);

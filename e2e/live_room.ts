@@ -69,7 +69,7 @@ export async function enterRoom(
     members,
   ] as const);
   await openRoomFromPanel(page, ROOM);
-  await expect(page.getByTestId('live-play-page')).toBeVisible();
+  await expect(page.getByTestId('live-play-page')).toHaveAttribute('data-playing', 'true');
   return me;
 }
 
@@ -83,3 +83,10 @@ export async function openRoomFromPanel(page: Page, roomId: string) {
 export const chatCalls = (page: Page) => page.evaluate(() => [...window.__sandbox.chat.calls]);
 export const playerCalls = (page: Page) => page.evaluate(() => [...window.__sandbox.player.calls]);
 export const audienceCount = (page: Page) => page.getByTestId('live-audience-count');
+
+export const moreSheet = (page: Page) => page.getByTestId('live-more-sheet');
+
+export async function openMore(page: Page) {
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(moreSheet(page)).toBeVisible();
+}

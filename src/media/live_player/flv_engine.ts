@@ -2,19 +2,16 @@ import {
   isHttpWithExtension,
   LivePlayerCode,
   type LivePlayerObserver,
-  type PlaybackEngine,
+  MediaEngine,
   type PlaybackEngineKind,
   playWithSound,
-  releaseVideo,
 } from './playback_engine';
 
 type MpegtsPlayer = import('mpegts.js').default.Player;
 
 /** HTTP-FLV through mpegts.js over Media Source Extensions. */
-class FlvEngine implements PlaybackEngine {
+class FlvEngine extends MediaEngine {
   private player: MpegtsPlayer | null = null;
-  private video: HTMLVideoElement | null = null;
-  private stopped = false;
 
   async start(video: HTMLVideoElement, url: string, emit: LivePlayerObserver): Promise<number> {
     this.video = video;
@@ -36,17 +33,13 @@ class FlvEngine implements PlaybackEngine {
     return LivePlayerCode.ok;
   }
 
-  stop(): void {
-    this.stopped = true;
+  protected release(): void {
     const player = this.player;
     this.player = null;
-    if (player) {
-      player.unload();
-      player.detachMediaElement();
-      player.destroy();
-    }
-    if (this.video) releaseVideo(this.video);
-    this.video = null;
+    if (!player) return;
+    player.unload();
+    player.detachMediaElement();
+    player.destroy();
   }
 }
 

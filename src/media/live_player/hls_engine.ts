@@ -2,19 +2,16 @@ import {
   isHttpWithExtension,
   LivePlayerCode,
   type LivePlayerObserver,
-  type PlaybackEngine,
+  MediaEngine,
   type PlaybackEngineKind,
   playWithSound,
-  releaseVideo,
 } from './playback_engine';
 
 type Hls = import('hls.js').default;
 
 /** HLS: the web view's own playback where it has one, else hls.js over Media Source Extensions. */
-class HlsEngine implements PlaybackEngine {
+class HlsEngine extends MediaEngine {
   private hls: Hls | null = null;
-  private video: HTMLVideoElement | null = null;
-  private stopped = false;
 
   async start(video: HTMLVideoElement, url: string, emit: LivePlayerObserver): Promise<number> {
     this.video = video;
@@ -40,12 +37,9 @@ class HlsEngine implements PlaybackEngine {
     return LivePlayerCode.ok;
   }
 
-  stop(): void {
-    this.stopped = true;
+  protected release(): void {
     this.hls?.destroy();
     this.hls = null;
-    if (this.video) releaseVideo(this.video);
-    this.video = null;
   }
 }
 

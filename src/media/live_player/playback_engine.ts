@@ -62,6 +62,27 @@ function play(video: HTMLVideoElement): Promise<void> | undefined {
   return video.play() as Promise<void> | undefined;
 }
 
+/**
+ * An engine over a media library: `stop` releases the library's player (`release`) and then the element,
+ * and a start that is still loading its library sees `stopped` and goes no further.
+ */
+export abstract class MediaEngine implements PlaybackEngine {
+  protected video: HTMLVideoElement | null = null;
+  protected stopped = false;
+
+  abstract start(video: HTMLVideoElement, url: string, emit: LivePlayerObserver): Promise<number>;
+
+  /** Lets go of the library's player. */
+  protected abstract release(): void;
+
+  stop(): void {
+    this.stopped = true;
+    this.release();
+    if (this.video) releaseVideo(this.video);
+    this.video = null;
+  }
+}
+
 /** Empties the element, so it holds no stream and no connection once its engine has stopped. */
 export function releaseVideo(video: HTMLVideoElement): void {
   video.pause();

@@ -11,7 +11,7 @@ import {
 export type { LiveChatWidgetProps } from './live_chat_widget_view_model';
 
 /** Bubbles drawn from the end of the list; scrolling to the top draws this many more. */
-const WINDOW = 30;
+const WINDOW = 20;
 const SCROLL_MS = 200;
 
 const Bubble = memo(function Bubble({ prefix, content }: { prefix: string; content: string }) {

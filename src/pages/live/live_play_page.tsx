@@ -50,7 +50,7 @@ export default function LivePlayPage({ args }: PageProps<LivePlayArgs>) {
         <div className={styles.capsule}>
           <button type="button" className={styles.shop} data-testid="live-shop" onClick={() => vm.openShop()}>
             <CommonCircleAvatar url={detail?.shop_logo ?? ''} radius={17.5} />
-            <span className={styles.shopName}>{detail?.shop_name ?? ''}</span>
+            {detail?.shop_name ? <span className={styles.shopName}>{detail.shop_name}</span> : null}
           </button>
           {follow === 'follow' && (
             <button type="button" className={styles.follow} onClick={() => void vm.followMerchant()}>

@@ -27,11 +27,11 @@ import type { LiveDetail } from '../../model/live';
 import { CommonApi } from '../../net/common_api';
 import type { LivePlayArgs } from '../../route_arg_types';
 import { Log } from '../../utils/log';
-import { placeholderProfile } from './audience_fragment_view_model';
+import { memberProfilesOf, refreshOwnProfiles } from './audience_fragment_view_model';
 import { AudienceSheet } from './audience_sheet';
 import { LiveAnonymousHelper } from './live_anonymous_helper';
 import { LiveFloatManager } from './live_float_manager';
-import { chatUserIdToInt, LiveIMManager } from './live_im_manager';
+import { LiveIMManager } from './live_im_manager';
 import { LiveManager } from './live_manager';
 import { LiveMoreSheet } from './live_more_sheet';
 import type { LiveMoreItem } from './live_more_sheet_view';
@@ -201,27 +201,17 @@ export class LivePlayPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** Every member's profile, in the manager's order, from a copy of its ids; then the whole list at once. */
   private async rebuildAudience(): Promise<void> {
-    const ids = [...(this.imManager?.memberIds ?? [])];
-    const profiles: LiveUserInfo[] = [];
-    for (const text of ids) {
-      const id = chatUserIdToInt(text);
-      const profile = await this.deps.userInfo.getUserInfo(id);
-      if (this.isDisposed) return;
-      profiles.push(profile ?? placeholderProfile(id));
-    }
+    const profiles = await memberProfilesOf([...(this.imManager?.memberIds ?? [])], this.deps.userInfo, {
+      stopped: () => this.isDisposed,
+    });
+    if (!profiles) return;
     this.audienceList.splice(0, this.audienceList.length, ...profiles);
     this.safeBuildView();
   }
 
   /** After an anonymous-watching switch: the user's own entries take the refreshed profile. */
   private async refreshOwnEntries(): Promise<void> {
-    const own = this.deps.ownUserId();
-    for (let i = 0; i < this.audienceList.length; i++) {
-      if (this.audienceList[i]?.user_id !== own) continue;
-      const profile = await this.deps.userInfo.getUserInfo(own);
-      if (this.isDisposed) return;
-      if (profile && i < this.audienceList.length) this.audienceList[i] = profile;
-    }
+    await refreshOwnProfiles(this.audienceList, this.deps.ownUserId(), this.deps.userInfo);
     this.safeBuildView();
   }
 
