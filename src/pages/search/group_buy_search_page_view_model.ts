@@ -3,7 +3,7 @@ import type { PageScope } from '../../base/page_scope';
 import { TabbedPages } from '../../base/widget/tabbed_pages';
 import { EventBusHelper, HomeSearchKeywordChangedEvent } from '../../helper/event_bus_helper';
 import { HomeSearchHistoryHelper } from '../../helper/home_search_history_helper';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../common/focus_node';
 
 /** The route name of the group-buy search page. */
 export const GROUP_BUY_SEARCH_ROUTE_NAME = '拼团搜索页';
