@@ -271,7 +271,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/mall/payment/details',
     '商城订单待付款详情',
-    placeholder,
+    () => import('./pages/order/payment/mall_order_payment_state_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),
@@ -332,7 +332,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mall/order/confirm',
     '商城确认订单',
-    placeholder,
+    () => import('./pages/order/mall/mall_order_confirm_page'),
     (s): A.ProductIdArgs => ({
       product_id: intArg(optionalMap(s), 'product_id'),
     }),

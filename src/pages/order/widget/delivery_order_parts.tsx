@@ -95,9 +95,12 @@ const PAY_ROWS = [
 export function DeliveryPayRows({
   payType,
   onChange,
+  marks = { on: 'select.png', off: 'unselect.png' },
 }: {
   payType: number;
   onChange: (type: number) => void;
+  /** The pictures of the chosen row and of the other; the ticks unless given (the mall's radio marks). */
+  marks?: { on: string; off: string };
 }) {
   return (
     <div className={styles.payRows} data-testid="pay-rows">
@@ -114,7 +117,7 @@ export function DeliveryPayRows({
           <span className={styles.payLabel}>{row.label}</span>
           <img
             className={parts.mark}
-            src={asset(payType === row.type ? 'select.png' : 'unselect.png')}
+            src={asset(payType === row.type ? marks.on : marks.off)}
             alt=""
             data-selected={payType === row.type}
             draggable={false}
