@@ -155,6 +155,23 @@ test.describe('the mall order confirmation', () => {
     expect(await app.callsOf(CHECK)).toEqual([]);
   });
 
+  test('a slow answer for 2 arriving after the answer for 3 changes nothing', async ({ page, app }) => {
+    await app.override(DETAIL, PRODUCT_55);
+    await app.override(CHECK, postage(10));
+    const confirm = await openConfirm(page, app);
+    await expect(confirm.getByTestId('postage')).toHaveText('运费¥ 10.00');
+    await app.override(CHECK, { ...postage(0), delayMs: 1500, times: 1, afterwards: postage(10) });
+    const slow = page.waitForResponse(
+      (r) => r.url().includes(CHECK) && r.request().postData()?.includes('"num":2') === true,
+    );
+    await confirm.getByRole('button', { name: '增加' }).click();
+    await confirm.getByRole('button', { name: '增加' }).click();
+    await expect(confirm.getByTestId('deal-price')).toHaveText('合计¥ 69.70');
+    await slow;
+    await expect(confirm.getByTestId('postage')).toHaveText('运费¥ 10.00');
+    await expect(page.getByTestId('bottom-bar')).toHaveText('合计：¥  69.70去支付');
+  });
+
   test('a failed check after an address change leaves no postage', async ({ page, app }) => {
     const LI = { ...ZHANG, id: 11, default: 0, receiver: '李四' };
     await app.override('/api/user/address/list', okAnswer({ list: [ZHANG, LI] }));

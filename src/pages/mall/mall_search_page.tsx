@@ -8,6 +8,7 @@ import { ImageExtension } from '../../extension/image_extension';
 import { NetworkImage } from '../../media/network_image';
 import type { MallProduct } from '../../model/mall';
 import { formatYuan } from '../../utils/money';
+import { SearchHistoryBlock, type SearchHistoryClasses } from '../common/search_history_block';
 import styles from './mall_search_page.module.css';
 import { MallSearchPageViewModel } from './mall_search_page_view_model';
 
@@ -22,7 +23,14 @@ export default function MallSearchPage() {
     <PageScaffold appBar={<SearchBar vm={vm} />} background="#fff" scroll={false} testId="mall-search">
       {/* A tap outside the field hides the keyboard. */}
       <div className={styles.body} onPointerDown={() => vm.hideKeyboard()}>
-        {vm.showHistory && <SearchHistory vm={vm} />}
+        {vm.showHistory && (
+          <SearchHistoryBlock
+            keywords={vm.historyList}
+            onPick={(keyword) => vm.doSelectHistory(keyword)}
+            onClear={() => void vm.clearHistory()}
+            classes={styles as SearchHistoryClasses}
+          />
+        )}
         <PagedListView
           key={vm.listId}
           model={vm.list}
@@ -71,37 +79,6 @@ function SearchBar({ vm }: { vm: Vm }) {
         </button>
       </div>
     </div>
-  );
-}
-
-function SearchHistory({ vm }: { vm: Vm }) {
-  return (
-    <section className={styles.history} data-testid="search-history">
-      <div className={styles.historyHeader}>
-        <span className={styles.historyTitle}>历史记录</span>
-        <button
-          type="button"
-          className={styles.delete}
-          aria-label="清除历史记录"
-          onClick={() => void vm.clearHistory()}
-        >
-          <img src={ImageExtension.fromAssets('search_history_delete.png')} alt="" draggable={false} />
-        </button>
-      </div>
-      <div className={styles.chips}>
-        {vm.historyList.map((keyword) => (
-          <button
-            key={keyword}
-            type="button"
-            className={styles.chip}
-            data-testid="history-chip"
-            onClick={() => vm.doSelectHistory(keyword)}
-          >
-            {keyword}
-          </button>
-        ))}
-      </div>
-    </section>
   );
 }
 

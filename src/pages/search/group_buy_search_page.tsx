@@ -4,6 +4,7 @@ import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { PageScaffold } from '../../base/widget/page_scaffold';
 import { TabbedPagesView } from '../../base/widget/tabbed_pages_view';
 import { ImageExtension } from '../../extension/image_extension';
+import { SearchHistoryBlock, type SearchHistoryClasses } from '../common/search_history_block';
 import { GroupBuySearchAllFragment } from './group_buy_search_all_fragment';
 import { GroupBuySearchGoodsFragment } from './group_buy_search_goods_fragment';
 import { GroupBuySearchMerchantFragment } from './group_buy_search_merchant_fragment';
@@ -55,43 +56,19 @@ function SearchBar({ vm }: { vm: GroupBuySearchPageViewModel }) {
   );
 }
 
-function SearchHistory({ vm }: { vm: GroupBuySearchPageViewModel }) {
-  return (
-    <section className={styles.history} data-testid="search-history">
-      <div className={styles.historyHeader}>
-        <span className={styles.historyTitle}>历史记录</span>
-        <button
-          type="button"
-          className={styles.delete}
-          aria-label="清除历史记录"
-          onClick={() => void vm.clearHistory()}
-        >
-          <img src={ImageExtension.fromAssets('search_history_delete.png')} alt="" draggable={false} />
-        </button>
-      </div>
-      <div className={styles.chips}>
-        {vm.historyList.map((keyword) => (
-          <button
-            key={keyword}
-            type="button"
-            className={styles.chip}
-            data-testid="history-chip"
-            onClick={() => vm.doSelectHistory(keyword)}
-          >
-            {keyword}
-          </button>
-        ))}
-      </div>
-    </section>
-  );
-}
-
 /** Group-buy search: the field, the earlier keywords, and the "综合", "商品" and "商户" results. */
 export default function GroupBuySearchPage() {
   const vm = useViewModel((page) => new GroupBuySearchPageViewModel(page));
   return (
     <PageScaffold appBar={<SearchBar vm={vm} />} background="#fff" scroll={false} testId="group-buy-search">
-      {vm.showHistory && <SearchHistory vm={vm} />}
+      {vm.showHistory && (
+        <SearchHistoryBlock
+          keywords={vm.historyList}
+          onPick={(keyword) => vm.doSelectHistory(keyword)}
+          onClear={() => void vm.clearHistory()}
+          classes={styles as SearchHistoryClasses}
+        />
+      )}
       {vm.searched && (
         <TabbedPagesView
           model={vm.tabPages}

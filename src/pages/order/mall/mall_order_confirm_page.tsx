@@ -9,15 +9,14 @@ import {
   orderPartStyles as parts,
 } from '../../../base/widget/order_parts';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { ImageExtension } from '../../../extension/image_extension';
 import type { MallProduct } from '../../../model/mall';
 import type { ProductIdArgs } from '../../../route_arg_types';
 import { formatYuan } from '../../../utils/money';
 import { QuantitySelectorPage } from '../../common/quantity_selector_page';
 import {
-  DeliveryAddressCard,
   DeliveryPayRows,
   deliveryPartStyles as delivery,
+  PickedAddressCard,
 } from '../widget/delivery_order_parts';
 import { MallOrderConfirmPageViewModel } from './mall_order_confirm_page_view_model';
 import { AnonymousCard, GoodsPicture, MALL_PAY_MARKS, Mark } from './mall_order_parts';
@@ -25,8 +24,6 @@ import styles from './mall_order_parts.module.css';
 import { UNLIMITED_STOCK } from './mall_order_price';
 
 type Vm = MallOrderConfirmPageViewModel;
-
-const asset = (name: string) => ImageExtension.fromAssets(name);
 
 /** "确认订单" of a mall product: address, goods and count, amounts, pay method, notes, anonymous buying. */
 export default function MallOrderConfirmPage({ args }: PageProps<ProductIdArgs | undefined>) {
@@ -42,7 +39,7 @@ export default function MallOrderConfirmPage({ args }: PageProps<ProductIdArgs |
     >
       {product && (
         <div className={delivery.cards} data-testid="mall-confirm-body">
-          <AddressCard vm={vm} />
+          <PickedAddressCard address={vm.address} onTap={() => vm.showAddressListPage()} />
           <GoodsCard vm={vm} product={product} />
           <ValueCard vm={vm} />
           <OrderPurchaseNotes
@@ -67,28 +64,6 @@ export default function MallOrderConfirmPage({ args }: PageProps<ProductIdArgs |
         </div>
       )}
     </PageScaffold>
-  );
-}
-
-function AddressCard({ vm }: { vm: Vm }) {
-  const address = vm.address;
-  if (!address) {
-    return (
-      <CommonClickWidget className={delivery.card} onTap={() => vm.showAddressListPage()}>
-        <div className={delivery.addAddress} data-testid="add-address">
-          <img src={asset('order_address_add.png')} alt="" draggable={false} />
-          <span>添加地址</span>
-        </div>
-      </CommonClickWidget>
-    );
-  }
-  return (
-    <DeliveryAddressCard
-      name={address.receiver}
-      phone={address.phone}
-      address={`${address.addr_region} ${address.addr_details}`}
-      onTap={() => vm.showAddressListPage()}
-    />
   );
 }
 
@@ -142,7 +117,7 @@ function BottomBar({ vm }: { vm: Vm }) {
   if (vm.addressPrice?.postage_disabled) {
     return (
       <div className={delivery.barArea}>
-        <div className={delivery.unserved} data-testid="unserved">
+        <div className={styles.unserved} data-testid="unserved">
           当前地址不配送
         </div>
       </div>
@@ -151,7 +126,11 @@ function BottomBar({ vm }: { vm: Vm }) {
   return (
     <div className={delivery.barArea}>
       <OrderPayBar amount={formatYuan(vm.price.dealPrice)}>
-        <button type="button" className={`${delivery.pay} ${delivery.wide}`} onClick={() => vm.payBtnClick()}>
+        <button
+          type="button"
+          className={`${delivery.pay} ${delivery.wide} ${styles.payButton}`}
+          onClick={() => vm.payBtnClick()}
+        >
           去支付
         </button>
       </OrderPayBar>

@@ -1,11 +1,10 @@
+/** What the mall order's confirmation and its payment page draw alike. */
 import { CommonClickWidget } from '../../../base/widget/common_click_widget';
 import { orderPartStyles as parts } from '../../../base/widget/order_parts';
 import { ImageExtension } from '../../../extension/image_extension';
 import { NetworkImage } from '../../../media/network_image';
 import { deliveryPartStyles as delivery } from '../widget/delivery_order_parts';
 import styles from './mall_order_parts.module.css';
-
-/** What the mall order's confirmation and its payment page draw alike. */
 
 const asset = (name: string) => ImageExtension.fromAssets(name);
 
