@@ -9,6 +9,8 @@ declare global {
   interface Window {
     /** The product ids of the `MallProductDetailRefreshEvent`s heard. */
     mallRefreshes: number[];
+    /** Set by the hostile parts of the purchase notes, were any of them to run. */
+    __notesRan?: boolean;
   }
 }
 
@@ -362,12 +364,30 @@ test.describe('the mall-order payment page', () => {
     expect(await mallRefreshes(page)).toEqual([5002]);
   });
 
-  test('an order without a product: "数量 X 1", and the app-bar back names 0', async ({ page, app }) => {
+  test('an order without a product: "数量 X 1", hostile notes run nothing, and the app-bar back names 0', async ({
+    page,
+    app,
+  }) => {
     const now = await fixedNow(page);
     await app.override(ORDER, unpaidOrder(now, 125, null));
+    await app.override(
+      '/api/common/fixed_text/detail',
+      okAnswer({
+        typeId: 4,
+        note:
+          '<script>window.__notesRan = true</script><p><img src="x" onerror="window.__notesRan = true">须知</p>' +
+          '<a href="javascript:window.__notesRan = true">详情</a>',
+      }),
+    );
     await app.push('/order/mall/payment/details', { orderNo: ORDER_NO });
     const body = page.getByTestId('mall-order-payment');
     await expect(body.getByTestId('goods-num')).toHaveText('数量 X 1');
+    const notes = body.getByTestId('purchase-notes');
+    await expect(notes).toContainText('须知');
+    expect(await notes.locator('script, [onerror]').count()).toBe(0);
+    await notes.getByText('详情').click();
+    expect(await app.topPath()).toBe('/order/mall/payment/details');
+    expect(await page.evaluate(() => window.__notesRan)).toBeUndefined();
     await screenshotWhenSettled(page, 'mall_payment_empty');
     await body.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => app.topPath()).toBe('/home');
