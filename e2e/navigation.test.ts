@@ -22,10 +22,10 @@ test.describe('navigation', () => {
 
   test('hands an extra to the page it opens', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await app.push('/mall/order/confirm', { product_id: 8088 });
-    await expect(topTitle(page)).toContainText('商城确认订单');
-    expect(await app.topPath()).toBe('/mall/order/confirm');
-    expect(await topExtra(page)).toEqual({ product_id: 8088 });
+    await app.push('/shop/main', { id: 8088 });
+    await expect(topTitle(page)).toContainText('商户首页');
+    expect(await app.topPath()).toBe('/shop/main');
+    expect(await topExtra(page)).toEqual({ id: 8088 });
     // A page not built yet shows that it is not open, and nothing it was opened with.
     await expect(page.getByTestId('placeholder-page')).toContainText('此页面尚未开放');
     await expect(page.getByTestId('placeholder-page')).not.toContainText('8088');
@@ -37,8 +37,8 @@ test.describe('navigation', () => {
     app,
   }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await app.push('/mall/search');
-    await app.push('/mall/product/detail');
+    await app.push('/live/report/list');
+    await app.push('/shop/certificate');
     await app.push('/search/group/buy');
     const search = page.locator('section[data-route="拼团搜索页"]');
     await search.getByRole('textbox').fill('还在这里');
@@ -51,22 +51,22 @@ test.describe('navigation', () => {
     await expect(search.getByRole('textbox')).toHaveValue('还在这里');
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
-    for (const below of ['商城搜索', '商品详情']) {
+    for (const below of ['直播举报记录', '商户证照']) {
       await expect(page.locator(`section[data-route="${below}"] [data-resumed]`)).toHaveAttribute(
         'data-resumed',
         '个人信息,拼团搜索页',
       );
     }
-    expect(await app.routeNames()).toEqual(['首页', '商城搜索', '商品详情', '拼团搜索页']);
+    expect(await app.routeNames()).toEqual(['首页', '直播举报记录', '商户证照', '拼团搜索页']);
   });
 
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     const result = page.evaluate(() => {
       const nav = window.__app.navigator;
-      return nav.push('/mall/search');
+      return nav.push('/search/live');
     });
-    await expect(topTitle(page)).toContainText('商城搜索');
+    await expect(topTitle(page)).toContainText('直播搜索页');
     await page.evaluate(() => {
       window.__app.navigator.pop({
         id: 3,

@@ -271,7 +271,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/mall/payment/details',
     '商城订单待付款详情',
-    placeholder,
+    () => import('./pages/order/payment/mall_order_payment_state_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),
@@ -332,7 +332,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mall/order/confirm',
     '商城确认订单',
-    placeholder,
+    () => import('./pages/order/mall/mall_order_confirm_page'),
     (s): A.ProductIdArgs => ({
       product_id: intArg(optionalMap(s), 'product_id'),
     }),
@@ -377,10 +377,13 @@ export const routes: readonly AnyAppRoute[] = [
       id: intArg(requiredMap(s), 'id'),
     }),
   ),
-  route('/mall/product/detail', '商品详情', placeholder, (s): number =>
-    extraValue(s, isInt, 'an integer', 0),
+  route(
+    '/mall/product/detail',
+    '商品详情',
+    () => import('./pages/mall/mall_product_detail_page'),
+    (s): number => extraValue(s, isInt, 'an integer', 0),
   ),
-  route('/mall/search', '商城搜索', placeholder, none),
+  route('/mall/search', '商城搜索', () => import('./pages/mall/mall_search_page'), none),
   route('/product/my/gift', '我的赠品', myGift, (s): A.ProductGiftArgs => {
     const m = requiredMap(s);
     return { product_id: intArg(m, 'product_id'), product_type: intArg(m, 'product_type') };

@@ -1,13 +1,13 @@
 import { Log } from '../utils/log';
 import type { HiveHelper } from './hive_helper';
 
-/** How many keywords a search history keeps. */
+/** How many keywords a search history keeps unless its owner says otherwise. */
 export const SEARCH_HISTORY_LIMIT = 20;
 const historyKey = 'history';
 
 /**
- * One search history kept in its own box under "history": keywords newest first, at most 20, without
- * repeats. The copy in memory (`history`) is what pages read; the box is opened for each operation and
+ * One search history kept in its own box under "history": keywords newest first, at most `limit` (20
+ * unless given), without repeats. The copy in memory (`history`) is what pages read; the box is opened for each operation and
  * closed after it.
  *
  * Operations run one after another on one queue, so two searches in quick succession never use a box the
@@ -22,6 +22,7 @@ export class SearchHistoryStore {
     private readonly owner: string,
     private readonly boxName: string,
     private readonly boxes: () => Pick<HiveHelper, 'openBox'>,
+    private readonly limit = SEARCH_HISTORY_LIMIT,
   ) {}
 
   /** Reads the stored keywords (texts only). Never fails: a failure is logged and the history kept. */
@@ -44,7 +45,7 @@ export class SearchHistoryStore {
     return this.enqueue(() =>
       this.withBox(async (box) => {
         const list = textsOf(await box.get(historyKey));
-        if (list.length >= SEARCH_HISTORY_LIMIT) list.pop();
+        if (list.length >= this.limit) list.pop();
         const repeat = list.indexOf(keyword);
         if (repeat >= 0) list.splice(repeat, 1);
         list.unshift(keyword);

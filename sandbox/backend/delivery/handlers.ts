@@ -565,7 +565,7 @@ const deliveryEndpoints: Endpoints = {
       goods: {
         id: goods.id,
         name: goods.name,
-        image_url: goods.images[0]!,
+        image_url: goods.images[0] ?? '',
         price: fen(goods.price),
         num: count,
       },

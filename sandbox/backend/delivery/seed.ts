@@ -299,7 +299,7 @@ function makeOrders(goods: readonly MallGoods[]): DeliveryOrder[] {
     } else {
       const g = goods[(i * 4) % goods.length]!;
       const count = 1 + (i % 2);
-      ware = { id: g.id, name: g.name, image_url: g.images[0]!, price: fen(g.price), num: count };
+      ware = { id: g.id, name: g.name, image_url: g.images[0] ?? '', price: fen(g.price), num: count };
       price = fen(g.price) * count;
     }
     const paid = status >= 2 && status <= 4;
@@ -408,6 +408,23 @@ export interface MallGoods {
   created: number;
 }
 
+/** The last two items have one picture and none; every other item has three. */
+function pictureCount(id: number): number {
+  if (id === 5029) return 1;
+  if (id === 5030) return 0;
+  return 3;
+}
+
+/**
+ * Item 5028's description carries what a hostile editor might put in: a script, an `onerror` handler and
+ * a `javascript:` link. The client must run none of them.
+ */
+export const UNSAFE_DESC_GOODS_ID = 5028;
+const UNSAFE_DESC =
+  '<script>window.__mallDescRan = true</script>' +
+  '<p><img src="x" onerror="window.__mallDescRan = true" alt="">注意事项</p>' +
+  '<p><a href="javascript:window.__mallDescRan = true">查看说明</a></p>';
+
 function makeGoods(): MallGoods[] {
   return GOODS_TABLE.map(([tab, name, price, material], i) => {
     const id = 5001 + i;
@@ -421,7 +438,9 @@ function makeGoods(): MallGoods[] {
       name,
       price,
       material,
-      images: [1, 2, 3].map((n) => sandboxImage('goods', `${id}-${n}`, n === 1 ? name : `${name} ${n}`)),
+      images: [1, 2, 3]
+        .slice(0, pictureCount(id))
+        .map((n) => sandboxImage('goods', `${id}-${n}`, n === 1 ? name : `${name} ${n}`)),
       stock_type: unlimited ? 1 : 2,
       left: unlimited ? 999 : left,
       sold: total - left + 12,
@@ -431,7 +450,7 @@ function makeGoods(): MallGoods[] {
   });
 }
 
-/** The description is HTML as the backend sends it; only plain markup, pictures and a table. */
+/** The description is HTML as the backend sends it: plain markup, pictures and a table (one item's more). */
 export function goodsJson(g: MallGoods): Record<string, unknown> {
   const tab = MALL_TABS.find((t) => t.id === g.tab_id);
   return {
@@ -441,8 +460,9 @@ export function goodsJson(g: MallGoods): Record<string, unknown> {
     introduction: `${g.material}材质，卡友精选`,
     desc:
       `<p><strong>${g.name}</strong></p><p>材质：${g.material}。收到后请检查外包装，如有破损可联系客服。</p>` +
-      `<p><img src="${g.images[1]}" alt="${g.name}"></p>` +
-      '<table><tr><td>发货</td><td>付款后 48 小时内</td></tr><tr><td>售后</td><td>7 天无理由退换</td></tr></table>',
+      (g.images[1] ? `<p><img src="${g.images[1]}" alt="${g.name}"></p>` : '') +
+      '<table><tr><td>发货</td><td>付款后 48 小时内</td></tr><tr><td>售后</td><td>7 天无理由退换</td></tr></table>' +
+      (g.id === UNSAFE_DESC_GOODS_ID ? UNSAFE_DESC : ''),
     price: g.price,
     stock_type: g.stock_type,
     sold: g.sold,

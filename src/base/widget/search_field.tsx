@@ -1,5 +1,13 @@
+import { useEffect, useRef } from 'react';
 import { ImageExtension } from '../../extension/image_extension';
 import styles from './search_field.module.css';
+
+/** What a page's focus holder needs of the field: to hear its focus and to take it away. */
+export interface SearchFieldFocus {
+  /** Lends the field's blur while it is mounted; answers the function that takes it back. */
+  attach(blur: () => void): () => void;
+  report(focused: boolean): void;
+}
 
 export interface SearchFieldProps {
   value: string;
@@ -17,6 +25,8 @@ export interface SearchFieldProps {
   /** The keyboard's action key; "search" unless given. */
   enterKeyHint?: 'search' | 'done';
   testId?: string;
+  /** The page's focus holder: it hears the field gain and lose the focus and may hide the keyboard. */
+  focus?: SearchFieldFocus;
 }
 
 /** One line of search input after the search icon, in a box the page shapes. */
@@ -30,7 +40,10 @@ export function SearchField({
   icon = 'common_search.png',
   enterKeyHint = 'search',
   testId,
+  focus,
 }: SearchFieldProps) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => focus?.attach(() => field.current?.blur()), [focus]);
   return (
     <form
       className={`${styles.box} ${className}`}
@@ -42,6 +55,7 @@ export function SearchField({
     >
       <img className={styles.icon} src={ImageExtension.fromAssets(icon)} alt="" draggable={false} />
       <input
+        ref={field}
         className={styles.field}
         type="search"
         enterKeyHint={enterKeyHint}
@@ -49,6 +63,8 @@ export function SearchField({
         aria-label={ariaLabel}
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        onFocus={focus && (() => focus.report(true))}
+        onBlur={focus && (() => focus.report(false))}
         data-testid={testId}
       />
     </form>

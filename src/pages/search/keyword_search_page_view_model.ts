@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import type { PageScope } from '../../base/page_scope';
 import { TabbedPages } from '../../base/widget/tabbed_pages';
 import type { SearchHistoryStore } from '../../helper/search_history_store';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../common/focus_node';
 
 /** What a search page uses of its kept keywords. */
 export type SearchHistorySource = Pick<SearchHistoryStore, 'history' | 'setHistory' | 'clearHistory'>;

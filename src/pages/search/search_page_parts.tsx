@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { CommonClickWidget } from '../../base/widget/common_click_widget';
 import { ImageExtension } from '../../extension/image_extension';
-import type { FocusNode } from './focus_node';
+import type { FocusNode } from '../common/focus_node';
+import { SearchHistoryBlock, type SearchHistoryClasses } from '../common/search_history_block';
 import styles from './search_page.module.css';
 
 /** What the search bar reads of its page's view model. */
@@ -73,26 +74,11 @@ export function SearchHistory({
   onChip: (keyword: string) => void;
 }) {
   return (
-    <section className={styles.history} data-testid="search-history">
-      <div className={styles.historyHeader}>
-        <span className={styles.historyTitle}>历史记录</span>
-        <button type="button" className={styles.delete} aria-label="清除历史记录" onClick={onClear}>
-          <img src={ImageExtension.fromAssets('search_history_delete.png')} alt="" draggable={false} />
-        </button>
-      </div>
-      <div className={styles.chips}>
-        {history.map((keyword) => (
-          <button
-            key={keyword}
-            type="button"
-            className={styles.chip}
-            data-testid="history-chip"
-            onClick={() => onChip(keyword)}
-          >
-            {keyword}
-          </button>
-        ))}
-      </div>
-    </section>
+    <SearchHistoryBlock
+      keywords={history}
+      onPick={onChip}
+      onClear={onClear}
+      classes={styles as SearchHistoryClasses}
+    />
   );
 }

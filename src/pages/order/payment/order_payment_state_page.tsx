@@ -1,6 +1,5 @@
 import type { PageProps } from '../../../base/navigator/page_props';
 import { useViewModel } from '../../../base/use_view_model';
-import { OrderCountdownBar, OrderPayBar } from '../../../base/widget/order_parts';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
 import type { MyOrderDetails } from '../../../model/delivery_order';
 import type { OrderNoTextArgs } from '../../../route_arg_types';
@@ -16,6 +15,7 @@ import {
 import { detailCardRow } from '../widget/order_card_rows';
 import styles from './order_payment_state_page.module.css';
 import { OrderPaymentStateViewModel } from './order_payment_state_view_model';
+import { PaymentFooter } from './payment_footer';
 
 type Vm = OrderPaymentStateViewModel;
 
@@ -51,18 +51,7 @@ function OrderBody({ vm, order }: { vm: Vm; order: MyOrderDetails }) {
         </DeliveryFeeCard>
         <PostageRuleCard rule={info?.postage_rule ?? ''} />
       </div>
-      <OrderCountdownBar seconds={vm.countdownSeconds} />
-      <div className={styles.gap} />
-      <div className={parts.barArea}>
-        <OrderPayBar amount={formatFen(order.payable_price)}>
-          <button type="button" className={parts.cancel} onClick={() => vm.cancleOrderClick()}>
-            取消订单
-          </button>
-          <button type="button" className={parts.pay} onClick={() => void vm.payAction()}>
-            立即支付
-          </button>
-        </OrderPayBar>
-      </div>
+      <PaymentFooter vm={vm} payable={order.payable_price} />
     </div>
   );
 }

@@ -70,7 +70,7 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
     super();
     this.orderNo = args.orderNo;
     this.deps = { ...defaultDeps(), ...deps };
-    this.loop = new OrderPaymentLoop(this, page, ORDER_PAYMENT_PAGE_POLICY, {
+    this.loop = new OrderPaymentLoop(this, page, this.paymentPolicy(), {
       api: this.deps.api,
       schedule: (run, ms) => void this.setTimeout(run, ms),
       dialog: (props, options) => this.openDialog(props, options),
@@ -82,6 +82,19 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
     super.initState();
     void this.loadData();
   }
+
+  /** Where "我已支付" leads; the mall's page goes to the mall order. Read once, while the page is made. */
+  protected paymentPolicy(): OrderPaymentPolicy {
+    return ORDER_PAYMENT_PAGE_POLICY;
+  }
+
+  /** What every dialog of the page draws beyond its texts (the mall's larger title). */
+  protected dialogLook(): Partial<OrderDialogProps> {
+    return {};
+  }
+
+  /** Runs once the order has been read (the mall's page then asks for its purchase notes). */
+  protected afterOrderLoaded(): void {}
 
   override dispose(): void {
     this.dialogs.closeAll();
@@ -103,6 +116,7 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
 
   private async _getOrderDetail(): Promise<void> {
     this.orderDetails = (await this.deps.api.getMyOrderDetail(this.orderNo)) ?? undefined;
+    this.afterOrderLoaded();
     this.countDownBegin();
     this.safeBuildView();
   }
@@ -211,6 +225,8 @@ export class OrderPaymentStateViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   private openDialog(props: OrderDialogProps, options: DialogOptions): DialogHandle<void> {
-    return this.dialogs.add(this.deps.dialog(props, { barrierDismissible: false, ...options }));
+    return this.dialogs.add(
+      this.deps.dialog({ ...props, ...this.dialogLook() }, { barrierDismissible: false, ...options }),
+    );
   }
 }

@@ -1,16 +1,14 @@
 import type { PageProps } from '../../../base/navigator/page_props';
 import { useViewModel } from '../../../base/use_view_model';
-import { CommonClickWidget } from '../../../base/widget/common_click_widget';
 import { OrderPayBar } from '../../../base/widget/order_parts';
 import { PageScaffold } from '../../../base/widget/page_scaffold';
-import { ImageExtension } from '../../../extension/image_extension';
 import type { StorehouseOrderConfirmArgs } from '../../../route_arg_types';
 import { formatYuan } from '../../../utils/money';
 import {
-  DeliveryAddressCard,
   DeliveryFeeCard,
   DeliveryGoodsCard,
   DeliveryPayRows,
+  PickedAddressCard,
   PostageRuleCard,
   deliveryPartStyles as parts,
 } from '../widget/delivery_order_parts';
@@ -33,7 +31,7 @@ export default function StorehouseOrderConfirmPage({ args }: PageProps<Storehous
       bottomBar={<BottomBar vm={vm} />}
     >
       <div className={parts.cards} data-testid="storehouse-confirm-body">
-        <AddressCard vm={vm} />
+        <PickedAddressCard address={vm.address} onTap={() => vm.showAddressListPage()} />
         <DeliveryGoodsCard
           logo={vm.merchant.merchant_image_url}
           name={vm.merchant.merchant_name}
@@ -49,28 +47,6 @@ export default function StorehouseOrderConfirmPage({ args }: PageProps<Storehous
         <PostageRuleCard rule={price?.rule ?? ''} />
       </div>
     </PageScaffold>
-  );
-}
-
-function AddressCard({ vm }: { vm: Vm }) {
-  const address = vm.address;
-  if (!address) {
-    return (
-      <CommonClickWidget className={parts.card} onTap={() => vm.showAddressListPage()}>
-        <div className={parts.addAddress} data-testid="add-address">
-          <img src={ImageExtension.fromAssets('order_address_add.png')} alt="" draggable={false} />
-          <span>添加地址</span>
-        </div>
-      </CommonClickWidget>
-    );
-  }
-  return (
-    <DeliveryAddressCard
-      name={address.receiver}
-      phone={address.phone}
-      address={`${address.addr_region} ${address.addr_details}`}
-      onTap={() => vm.showAddressListPage()}
-    />
   );
 }
 

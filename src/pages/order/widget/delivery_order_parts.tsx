@@ -3,6 +3,7 @@ import { CommonCircleAvatar } from '../../../base/widget/common_circle_avatar';
 import { CommonClickWidget } from '../../../base/widget/common_click_widget';
 import { OrderValueRow, orderPartStyles as parts } from '../../../base/widget/order_parts';
 import { ImageExtension } from '../../../extension/image_extension';
+import type { Address } from '../../../model/address';
 import styles from './delivery_order_parts.module.css';
 import { OrderCardRow } from './order_card_row';
 import type { OrderCardRowData } from './order_card_rows';
@@ -45,6 +46,28 @@ export function DeliveryAddressCard({
     </CommonClickWidget>
   ) : (
     <section className={styles.card}>{body}</section>
+  );
+}
+
+/** A confirmation's address: the chosen one (a tap picks another), or "添加地址" while there is none. */
+export function PickedAddressCard({ address, onTap }: { address: Address | undefined; onTap: () => void }) {
+  if (!address) {
+    return (
+      <CommonClickWidget className={styles.card} onTap={onTap}>
+        <div className={styles.addAddress} data-testid="add-address">
+          <img src={asset('order_address_add.png')} alt="" draggable={false} />
+          <span>添加地址</span>
+        </div>
+      </CommonClickWidget>
+    );
+  }
+  return (
+    <DeliveryAddressCard
+      name={address.receiver}
+      phone={address.phone}
+      address={`${address.addr_region} ${address.addr_details}`}
+      onTap={onTap}
+    />
   );
 }
 
@@ -95,9 +118,12 @@ const PAY_ROWS = [
 export function DeliveryPayRows({
   payType,
   onChange,
+  marks = { on: 'select.png', off: 'unselect.png' },
 }: {
   payType: number;
   onChange: (type: number) => void;
+  /** The pictures of the chosen row and of the other; the ticks unless given (the mall's radio marks). */
+  marks?: { on: string; off: string };
 }) {
   return (
     <div className={styles.payRows} data-testid="pay-rows">
@@ -114,7 +140,7 @@ export function DeliveryPayRows({
           <span className={styles.payLabel}>{row.label}</span>
           <img
             className={parts.mark}
-            src={asset(payType === row.type ? 'select.png' : 'unselect.png')}
+            src={asset(payType === row.type ? marks.on : marks.off)}
             alt=""
             data-selected={payType === row.type}
             draggable={false}
