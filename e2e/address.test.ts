@@ -105,7 +105,7 @@ test.describe('address editor', () => {
       '{"region":"440000-440300-440305","addr_details":"科技园1号","addr_region":"广东省 深圳市 南山区","created_at":"2025-01-02 03:04:05","default":0,"phone":"13800138000","receiver":"张三"}',
     );
     await expect.poll(async () => (await app.callsOf(LIST)).length).toBe(lists + 1);
-    await expect(listPage(page).getByTestId('address-card')).toHaveCount(4);
+    await expect(listPage(page).getByTestId('address-card')).toHaveCount(5);
   });
 
   test('"修改地址" without a new region sends the stored region id and text', async ({ page, app }) => {

@@ -8,6 +8,7 @@ import type {
   HomeTabChangedEvent,
   LoginSuccessEvent,
   LogoutEvent,
+  MyOrderListRefreshEvent,
 } from '../src/helper/event_bus_helper';
 import type { CardPlayRuleHelper } from '../src/helper/name_lookup_helpers';
 import type { MyRouteObserver } from '../src/helper/route_helper';
@@ -43,6 +44,7 @@ export interface AppObjects {
     HomeTabChangedEvent: typeof HomeTabChangedEvent;
     HomeMallTabClickEvent: typeof HomeMallTabClickEvent;
     LoginSuccessEvent: typeof LoginSuccessEvent;
+    MyOrderListRefreshEvent: typeof MyOrderListRefreshEvent;
   };
   account: AccountHelper;
   native: NativeApi;

@@ -14,6 +14,7 @@ import {
   HomeTabChangedEvent,
   LoginSuccessEvent,
   LogoutEvent,
+  MyOrderListRefreshEvent,
 } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
 import { CardPlayRuleHelper } from './helper/name_lookup_helpers';
@@ -85,7 +86,13 @@ async function main(): Promise<void> {
       imageCache: imageCacheTestHook(),
       captcha: CaptchaDialog,
       session: AccountHelper.instance,
-      events: { LogoutEvent, HomeTabChangedEvent, HomeMallTabClickEvent, LoginSuccessEvent },
+      events: {
+        LogoutEvent,
+        HomeTabChangedEvent,
+        HomeMallTabClickEvent,
+        LoginSuccessEvent,
+        MyOrderListRefreshEvent,
+      },
       account: AccountHelper.instance,
       native: new NativeApi(),
       richText: () => import('./base/widget/rich_text_sanitizer'),

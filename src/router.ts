@@ -166,14 +166,19 @@ export const routes: readonly AnyAppRoute[] = [
     if (!isInt(s.extra)) throw new RouteArgumentError('the merchant id (an integer) is required');
     return s.extra;
   }),
-  route('/mine/storehouse/order/confirm', '仓库确认订单', placeholder, (s): A.StorehouseOrderConfirmArgs => {
-    const m = requiredMap(s);
-    return {
-      cards: listArg(m, 'cards', A.isStorehousePickUpCard, 'StorehousePickUpCard', { required: true }),
-      merchant: valueArg(m, 'merchant', A.isStorehousePickUp, 'a StorehousePickUp', { required: true }),
-      backCallBack: callbackArg<() => void>(m, 'backCallBack'),
-    };
-  }),
+  route(
+    '/mine/storehouse/order/confirm',
+    '仓库确认订单',
+    () => import('./pages/order/storehouse/storehouse_order_confirm_page'),
+    (s): A.StorehouseOrderConfirmArgs => {
+      const m = requiredMap(s);
+      return {
+        cards: listArg(m, 'cards', A.isStorehousePickUpCard, 'StorehousePickUpCard', { required: true }),
+        merchant: valueArg(m, 'merchant', A.isStorehousePickUp, 'a StorehousePickUp', { required: true }),
+        backCallBack: callbackArg<() => void>(m, 'backCallBack'),
+      };
+    },
+  ),
   route('/mine/function/address/add', '添加', addressAdd, (s): A.AddressAddArgs => {
     const m = optionalMap(s);
     return {
@@ -294,7 +299,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/payment/details',
     '订单待付款详情',
-    placeholder,
+    () => import('./pages/order/payment/order_payment_state_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),

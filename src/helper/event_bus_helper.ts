@@ -93,6 +93,9 @@ export class PageStopUserGestureEvent {}
 /** A user has logged in (any road); listeners reload what depends on who the user is. */
 export class LoginSuccessEvent {}
 
+/** A delivery or mall order has been paid, cancelled or has run out of time to pay: the order lists reload. */
+export class MyOrderListRefreshEvent {}
+
 /** Asks every card-product page showing `productId` to load it again (an order of it has changed). */
 export class GroupBuyProductDetailRefreshEvent {
   constructor(readonly productId: number) {}

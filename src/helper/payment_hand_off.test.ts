@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderPayExt } from '../model/payment';
-import { isOpenableAlipayAddress, PaymentHandOff } from './payment_hand_off';
+import { isOpenableAlipayAddress, PaymentHandOff, payTypeOfIndex } from './payment_hand_off';
 
 function setUp() {
   const events: string[] = [];
@@ -78,5 +78,16 @@ describe('PaymentHandOff', () => {
     );
     expect(events).toEqual([]);
     expect(timers).toEqual([]);
+  });
+});
+
+describe('the wire pay method', () => {
+  it.each([
+    [0, 'alipay'],
+    [1, 'wechat'],
+    [2, 'wechat'],
+    [-1, 'wechat'],
+  ])('payType %i pays by %s', (payType, wire) => {
+    expect(payTypeOfIndex(payType)).toBe(wire);
   });
 });

@@ -8,6 +8,14 @@ import { Log } from '../utils/log';
 /** The wait between handing the order to the payment app and asking the buyer whether it went through. */
 export const PAY_CONFIRM_DELAY_MS = 1000;
 
+/** The question after the hand-off, the same on every page that pays. */
+export const PAY_CONFIRM_QUESTION = {
+  title: '支付确认',
+  content: '*支付完成前请不要关闭此窗口，支付完成后请点击以下按钮确认',
+  negativeText: '返回',
+  positiveText: '我已支付',
+} as const;
+
 /** Payment method index of the payment-method sheet: 0 Alipay, 1 WeChat. */
 export const payTypeOfIndex = (index: number): PayType => (index !== 0 ? 'wechat' : 'alipay');
 
@@ -37,16 +45,7 @@ export function defaultPaymentHandOffDeps(): PaymentHandOffDeps {
     weChatPay: (...args) => new NativeApi().weChatPay(...args),
     openExternal: (address) => ExternalAddress.open(address),
     confirmDialog: (onPaid) =>
-      void CommonDialog.show(
-        {
-          title: '支付确认',
-          content: '*支付完成前请不要关闭此窗口，支付完成后请点击以下按钮确认',
-          positiveText: '我已支付',
-          negativeText: '返回',
-          positiveTap: onPaid,
-        },
-        { barrierDismissible: true },
-      ),
+      void CommonDialog.show({ ...PAY_CONFIRM_QUESTION, positiveTap: onPaid }, { barrierDismissible: true }),
     schedule: (run, ms) => void setTimeout(run, ms),
   };
 }

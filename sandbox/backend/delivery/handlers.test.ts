@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../../../src/model/address';
 import { DeliveryApi } from '../../../src/net/api/delivery_api';
 import { ApiException } from '../../../src/net/api_exception';
@@ -50,6 +50,14 @@ describe('the storehouse in the sandbox', () => {
     const temporary = (await pickup(101)).find((c) => c.item_type === 3)!;
     const price = await DeliveryApi.getAddressPrice(address, [{ key: temporary.key, num: pieces }], 101);
     expect(price).toMatchObject(expected);
+  });
+
+  it('a merchant bearing the postage asks nothing, though the shipping is not free by the rule', async () => {
+    const card = (await pickup(104)).find((c) => c.item_type === 2)!;
+    const price = await DeliveryApi.getAddressPrice(shanghai, [{ key: card.key, num: 1 }], 104);
+    expect(price).toMatchObject({ postage_free: false, postage_disabled: false, total_money: 0 });
+    const created = await DeliveryApi.storehouseOrdersCreate(shanghai, [{ key: card.key, num: 1 }], 104);
+    expect(created!.no_pay).toBe(true);
   });
 
   it('moves shipped items out of the storehouse, and back when the order is cancelled', async () => {
@@ -107,6 +115,29 @@ describe('delivery orders in the sandbox', () => {
     expect(trace!.tracking_no).not.toBe('');
     await DeliveryApi.myOrderConfirm(shipped);
     expect((await DeliveryApi.getMyOrderDetail(shipped))!.status).toBe(4);
+  });
+});
+
+describe('the pay window of a delivery order', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the seeded unpaid orders can be paid now; once its window has passed an order reads as cancelled', async () => {
+    const unpaid = (await DeliveryApi.getMyOrderList(0, 1, ''))!.list;
+    expect(unpaid.length).toBeGreaterThan(0);
+    const card = (await pickup(101)).find((c) => c.item_type === 2)!;
+    const created = await DeliveryApi.storehouseOrdersCreate(shanghai, [{ key: card.key, num: 1 }], 101);
+    const detail = await DeliveryApi.getMyOrderDetail(created!.order_no);
+    expect(detail!.pay_expire_at - Math.floor(Date.now() / 1000)).toBeGreaterThan(1790);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime((detail!.pay_expire_at + 1) * 1000);
+    const lapsed = await DeliveryApi.getMyOrderDetail(created!.order_no);
+    expect(lapsed).toMatchObject({ status: 5, cancel_at: detail!.pay_expire_at });
+    await expect(DeliveryApi.myOrdersPay(created!.order_no, 'alipay')).rejects.toMatchObject({
+      code: 400301,
+    });
+    expect((await pickup(101)).map((c) => c.key)).toContain(card.key);
+    expect((await DeliveryApi.getMyOrderList(0, 1, ''))!.list).toEqual([]);
   });
 });
 

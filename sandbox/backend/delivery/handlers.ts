@@ -24,6 +24,9 @@ import {
   MALL_TABS,
   merchantLogo,
   merchantName,
+  PAY_WINDOW_SECONDS,
+  POSTAGE_BORNE_MERCHANT,
+  POSTAGE_BORNE_RULE,
   type SeedAddress,
   STOREHOUSE_RULE,
   type StoreItem,
@@ -78,13 +81,14 @@ function pickedItems(
   return picked;
 }
 
-function storehousePostage(picked: { num: number }[], address: SeedAddress) {
+function storehousePostage(merchantId: number, picked: { num: number }[], address: SeedAddress) {
   const pieces = picked.reduce((sum, p) => sum + p.num, 0);
+  const borne = merchantId === POSTAGE_BORNE_MERCHANT;
   return {
     postage_disabled: unserved(address),
     postage_free: pieces >= 3,
-    rule: STOREHOUSE_RULE,
-    total_money: pieces >= 3 ? 0 : 12,
+    rule: borne ? POSTAGE_BORNE_RULE : STOREHOUSE_RULE,
+    total_money: pieces >= 3 || borne ? 0 : 12,
   };
 }
 
@@ -144,7 +148,12 @@ function detailJson(order: DeliveryOrder): Record<string, unknown> {
       market_product: order.goods ?? {},
       shipping_fee: order.shipping_fee,
       price: order.price,
-      postage_rule: order.kind === 1 ? STOREHOUSE_RULE : '商城商品满2件包邮，单件运费8元',
+      postage_rule:
+        order.kind === 2
+          ? '商城商品满2件包邮，单件运费8元'
+          : order.merchant_id === POSTAGE_BORNE_MERCHANT
+            ? POSTAGE_BORNE_RULE
+            : STOREHOUSE_RULE,
     },
     dispatch_at: order.dispatch_at,
     merchant_id: order.merchant_id,
@@ -266,7 +275,7 @@ function placeOrder(
     dispatch_at: 0,
     completion_at: 0,
     cancel_at: 0,
-    pay_expire_at: created + 1800,
+    pay_expire_at: created + PAY_WINDOW_SECONDS,
     sub_pay_type: '',
     shipping_fee: 0,
     price: 0,
@@ -291,10 +300,27 @@ function restock(order: DeliveryOrder): void {
   }
 }
 
+/** The mall goods an order took go back on sale. */
+function restockGoods(order: DeliveryOrder): void {
+  if (!order.goods) return;
+  const goods = deliveryStore.goods.find((g) => g.id === order.goods?.id);
+  if (goods && goods.stock_type !== 1) goods.left += order.goods.num;
+}
+
+/** An unpaid order whose pay window has passed is cancelled then, as the backend's own timer would. */
+function lapseIfOverdue(order: DeliveryOrder): DeliveryOrder {
+  if (order.status !== 1 || nowSeconds() < order.pay_expire_at) return order;
+  order.status = 5;
+  order.cancel_at = order.pay_expire_at;
+  restock(order);
+  restockGoods(order);
+  return order;
+}
+
 /** The caller's order of a query or body, or undefined. */
 function ownOrder(userId: number, orderNo: unknown): DeliveryOrder | undefined {
   const order = deliveryOrderByNo(text(orderNo));
-  return order && order.user_id === userId ? order : undefined;
+  return order && order.user_id === userId ? lapseIfOverdue(order) : undefined;
 }
 
 /** A POST about one of the caller's orders, named by the body's `order_no`. */
@@ -313,6 +339,7 @@ const deliveryEndpoints: Endpoints = {
     const merchantId = num(q.merchant_id);
     const list = deliveryStore.orders
       .filter((o) => o.user_id === userId)
+      .map(lapseIfOverdue)
       .filter((o) => (type === 0 || o.kind === type) && (status === 0 || o.status === status))
       .filter((o) => merchantId === 0 || o.merchant_id === merchantId)
       .sort((a, b) => b.create_at - a.create_at)
@@ -357,10 +384,7 @@ const deliveryEndpoints: Endpoints = {
     order.status = 5;
     order.cancel_at = nowSeconds();
     restock(order);
-    if (order.goods) {
-      const goods = deliveryStore.goods.find((g) => g.id === order.goods?.id);
-      if (goods && goods.stock_type !== 1) goods.left += order.goods.num;
-    }
+    restockGoods(order);
     return ok();
   }),
 
@@ -387,6 +411,7 @@ const deliveryEndpoints: Endpoints = {
   }),
 
   'GET /api/user_warehouse/view_user_warehouse': signedIn((userId) => {
+    deliveryStore.orders.forEach(lapseIfOverdue);
     const mine = deliveryStore.items.filter((i) => i.user_id === userId);
     const merchantIds = [...new Set(mine.map((i) => i.merchant_id))];
     return ok({
@@ -427,6 +452,7 @@ const deliveryEndpoints: Endpoints = {
 
   'GET /api/user_warehouse/view_merchant': signedIn((userId, { request }) => {
     const merchantId = num(queryOf(request).merchant_id);
+    deliveryStore.orders.forEach(lapseIfOverdue);
     return ok({
       list: deliveryStore.items
         .filter((i) => i.user_id === userId && i.merchant_id === merchantId)
@@ -451,7 +477,7 @@ const deliveryEndpoints: Endpoints = {
     if (!address) return fail(400310, '请填写完整的收货地址');
     const picked = pickedItems(userId, num(body.merchant_id), body.keys);
     if (!picked) return fail(400311, '所选物品已发货或不存在，请刷新后重试');
-    return ok(storehousePostage(picked, address));
+    return ok(storehousePostage(num(body.merchant_id), picked, address));
   }),
 
   'POST /api/user_warehouse/create_order': signedIn(async (userId, { request }) => {
@@ -461,7 +487,7 @@ const deliveryEndpoints: Endpoints = {
     const merchantId = num(body.merchant_id);
     const picked = pickedItems(userId, merchantId, body.keys);
     if (!picked) return fail(400311, '所选物品已发货或不存在，请刷新后重试');
-    const postage = storehousePostage(picked, address);
+    const postage = storehousePostage(merchantId, picked, address);
     if (postage.postage_disabled) return fail(400312, UNSERVED);
     for (const p of picked) p.item.num -= p.num;
     deliveryStore.items = deliveryStore.items.filter((i) => i.num > 0);

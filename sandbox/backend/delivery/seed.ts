@@ -142,6 +142,13 @@ export function warehouseJson(item: StoreItem): Record<string, unknown> {
 
 export const STOREHOUSE_RULE = '满3件包邮，不足3件收取运费12元；新疆地区暂不支持发货';
 
+/** A merchant that bears the postage itself: nothing to pay, though not free shipping by the rule. */
+export const POSTAGE_BORNE_MERCHANT = 104;
+export const POSTAGE_BORNE_RULE = '运费由卡社承担；新疆地区暂不支持发货';
+
+/** The pay window of a new order: half an hour. */
+export const PAY_WINDOW_SECONDS = 1800;
+
 // ---- delivery orders ----
 
 export interface ShippedItem {
@@ -219,6 +226,9 @@ export function deliveryOrderNumber(kind: number, createdAt: number): string {
 }
 
 function makeOrders(goods: readonly MallGoods[]): DeliveryOrder[] {
+  // The unpaid orders' windows run from the sandbox's start, by the clock: the seed moment may lie days
+  // before it (a pinned shop), and a window ended then would read as cancelled at once.
+  const started = Math.floor(Date.now() / 1000);
   return ORDER_TABLE.map(([kind, merchantId, status], i) => {
     const created = seedNow() - (i * 9 + 2) * HOUR;
     const shippingFee = i % 3 === 0 ? 1200 : 0;
@@ -263,7 +273,7 @@ function makeOrders(goods: readonly MallGoods[]): DeliveryOrder[] {
       dispatch_at: status === 3 || status === 4 ? created + DAY : 0,
       completion_at: status === 4 ? created + 3 * DAY : 0,
       cancel_at: status === 5 ? created + 1800 : 0,
-      pay_expire_at: created + 1800,
+      pay_expire_at: status === 1 ? started + PAY_WINDOW_SECONDS : created + PAY_WINDOW_SECONDS,
       sub_pay_type: paid ? (i % 2 === 0 ? 'wechat' : 'alipay') : '',
       shipping_fee: shippingFee,
       price,

@@ -104,7 +104,8 @@ describe('a signed-in user', () => {
   it('changes the addresses: one default at a time, created, edited and deleted', async () => {
     await hold(UserApi.userPhoneLogin('13800138000', '123456'));
     const seeded = (await UserApi.getSelfAddressList())!.list;
-    expect(seeded).toHaveLength(3);
+    expect(seeded).toHaveLength(4);
+    expect(seeded.filter((a) => a.addr_region.startsWith('新疆'))).toMatchObject([{ default: 0 }]);
     expect(seeded.filter((a) => a.default === 1)).toHaveLength(1);
 
     await UserApi.addAddress(
@@ -139,6 +140,7 @@ describe('a signed-in user', () => {
     expect(list.map((a) => [a.id, a.default])).toEqual([
       [302, 1],
       [401, 0],
+      [304, 0],
       [303, 0],
     ]);
     expect(list.find((a) => a.id === 303)?.phone).toBe('13900002222');

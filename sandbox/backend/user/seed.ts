@@ -102,6 +102,8 @@ const ADDRESSES: [string, string, string, string, string][] = [
     '林大卡',
     '13900001111',
   ],
+  // A region the storehouse does not ship to.
+  ['650000-650100-650102', '新疆维吾尔自治区 乌鲁木齐市 天山区', '人民路 88 号', '林小卡', '13800138000'],
 ];
 
 // [title, summary, sub_message_type, content id or link]

@@ -12,20 +12,43 @@ export interface CommonDialogProps {
   positiveClickCloseDialog?: boolean;
 }
 
-registerDialog<CommonDialogProps>('common', ({ props, close }) => {
+/** The class names a look of the two-button dialog gives its parts. */
+export type DialogPanelClasses = Readonly<
+  Record<
+    'panel' | 'title' | 'content' | 'divider' | 'buttons' | 'negative' | 'positive' | 'buttonDivider',
+    string
+  >
+>;
+
+/**
+ * The two-button dialog's parts and taps: the title (left out when empty), the text, the negative button
+ * on the left (left out when its text is empty) and the positive one on the right. Each look of it gives
+ * its own classes.
+ */
+export function DialogPanel({
+  props,
+  close,
+  classes,
+  className,
+}: {
+  props: CommonDialogProps;
+  close: () => void;
+  classes: DialogPanelClasses;
+  className?: string;
+}) {
   const { title, content, negativeText, positiveText, negativeTap, positiveTap } = props;
   const closeOnPositive = props.positiveClickCloseDialog ?? true;
   return (
-    <div className={styles.panel}>
-      {title !== '' && <div className={styles.title}>{title}</div>}
-      <div className={styles.content}>{content}</div>
-      <div className={styles.divider} />
-      <div className={styles.buttons}>
+    <div className={className ? `${classes.panel} ${className}` : classes.panel}>
+      {title !== '' && <div className={classes.title}>{title}</div>}
+      <div className={classes.content}>{content}</div>
+      <div className={classes.divider} />
+      <div className={classes.buttons}>
         {negativeText !== '' && (
           <>
             <button
               type="button"
-              className={styles.negative}
+              className={classes.negative}
               onClick={() => {
                 close();
                 negativeTap?.();
@@ -33,12 +56,12 @@ registerDialog<CommonDialogProps>('common', ({ props, close }) => {
             >
               {negativeText}
             </button>
-            <div className={styles.buttonDivider} />
+            <div className={classes.buttonDivider} />
           </>
         )}
         <button
           type="button"
-          className={styles.positive}
+          className={classes.positive}
           onClick={() => {
             if (closeOnPositive) close();
             positiveTap?.();
@@ -49,4 +72,8 @@ registerDialog<CommonDialogProps>('common', ({ props, close }) => {
       </div>
     </div>
   );
-});
+}
+
+registerDialog<CommonDialogProps>('common', ({ props, close }) => (
+  <DialogPanel props={props} close={() => close()} classes={styles as DialogPanelClasses} />
+));

@@ -158,3 +158,23 @@ export function OrderPayBar({ amount, children }: { amount: string; children: Re
     </div>
   );
 }
+
+/** The bar's minutes and seconds, each at least two digits; the minutes are never capped. */
+export function payCountdownParts(seconds: number): { minutes: string; seconds: string } {
+  const whole = Math.max(0, Math.trunc(seconds));
+  return {
+    minutes: String(Math.trunc(whole / 60)).padStart(2, '0'),
+    seconds: String(whole % 60).padStart(2, '0'),
+  };
+}
+
+/** The time left to pay an order, above its bottom bar: "剩余付款时间MM分SS秒后订单将自动关闭". */
+export function OrderCountdownBar({ seconds }: { seconds: number }) {
+  const time = payCountdownParts(seconds);
+  return (
+    <div className={styles.countdown} data-testid="pay-countdown">
+      剩余付款时间<span className={styles.red}>{time.minutes}</span>分
+      <span className={styles.red}>{time.seconds}</span>秒后订单将自动关闭
+    </div>
+  );
+}

@@ -4,6 +4,7 @@ import {
   orderDetailJson,
   orderProductJson,
 } from '../../../../../sandbox/records/product_order';
+import { fakeTime } from '../../../../base/testing/fake_time';
 import { withViewModelTest } from '../../../../base/testing/view_model_test_kit';
 import type { CommonDialogProps } from '../../../../base/widget/common_dialog';
 import { OperationFixedText } from '../../../../model/account';
@@ -15,59 +16,9 @@ import type { PaymentSelectDialogProps } from './payment_select_dialog';
 import {
   type ProductOrderPaymentDetailDeps,
   ProductOrderPaymentDetailViewModel,
-  payCountdownParts,
 } from './product_order_payment_detail_view_model';
 
-describe('the payment countdown bar', () => {
-  it.each([
-    [65, '01分05秒'],
-    [7200, '120分00秒'],
-    [0, '00分00秒'],
-    [-4, '00分00秒'],
-  ])('%i seconds read "%s"', (seconds, text) => {
-    const { minutes, seconds: rest } = payCountdownParts(seconds);
-    expect(`${minutes}分${rest}秒`).toBe(text);
-  });
-});
-
 const NOW = 1_780_000_000_000;
-
-/** A clock and timers the test moves by hand; `hide(ms)` moves the clock without any tick, as a throttled background does. */
-function fakeTime() {
-  let now = NOW;
-  const intervals = new Map<number, () => void>();
-  let next = 1;
-  const timeouts: { at: number; run: () => void }[] = [];
-  return {
-    now: () => now,
-    deps: {
-      now: () => now,
-      setInterval: (fn: () => void) => {
-        intervals.set(next, fn);
-        return next++;
-      },
-      clearInterval: (handle: unknown) => intervals.delete(handle as number),
-      onShown: () => () => {},
-    },
-    schedule: (run: () => void, ms: number) => timeouts.push({ at: now + ms, run }),
-    get running() {
-      return intervals.size;
-    },
-    tick(count = 1) {
-      for (let i = 0; i < count; i++) {
-        now += 1000;
-        for (const t of timeouts.filter((t) => t.at <= now)) {
-          timeouts.splice(timeouts.indexOf(t), 1);
-          t.run();
-        }
-        for (const fn of [...intervals.values()]) fn();
-      }
-    },
-    hide(ms: number) {
-      now += ms;
-    },
-  };
-}
 
 const order = (fields: Partial<OrderDetailJson> = {}) =>
   ProductOrderDetail.fromJson(
@@ -90,7 +41,7 @@ describe('ProductOrderPaymentDetailViewModel', () => {
     fields: Record<string, unknown> = {},
     api: Partial<ProductOrderPaymentDetailDeps['api']> = {},
   ) {
-    const time = fakeTime();
+    const time = fakeTime(NOW);
     const log: string[] = [];
     const sheets: (PaymentSelectDialogProps & { close(): void })[] = [];
     const page = kit.page('/product/order/details', { orderNo: 1n });

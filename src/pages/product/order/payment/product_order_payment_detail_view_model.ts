@@ -1,11 +1,17 @@
 import { BaseViewModel } from '../../../../base/base_view_model';
-import { Countdown, type CountdownDeps } from '../../../../base/countdown';
+import type { CountdownDeps } from '../../../../base/countdown';
 import type { DialogHandle } from '../../../../base/dialog_service';
+import { DialogSet } from '../../../../base/dialog_set';
 import { FrameScheduler } from '../../../../base/frame_scheduler';
 import { Latch } from '../../../../base/latch';
 import type { PageScope } from '../../../../base/page_scope';
+import { PayDeadline } from '../../../../base/pay_deadline';
 import { CommonDialog, type CommonDialogProps } from '../../../../base/widget/common_dialog';
-import { PaymentHandOff, type PaymentHandOffDeps } from '../../../../helper/payment_hand_off';
+import {
+  PAY_CONFIRM_QUESTION,
+  PaymentHandOff,
+  type PaymentHandOffDeps,
+} from '../../../../helper/payment_hand_off';
 import { LoadingMixin } from '../../../../mixin/loading_mixin';
 import type { OperationFixedText } from '../../../../model/account';
 import { LegalType } from '../../../../model/legal_helper';
@@ -14,19 +20,9 @@ import type { ProductOrderDetail } from '../../../../model/product_order_detail'
 import { ApiException } from '../../../../net/api_exception';
 import { CommonApi } from '../../../../net/common_api';
 import { DecimalCalculationDouble } from '../../../../utils/money';
-import { secondsLeft } from '../../../../utils/seconds_left';
 import { loadProductDetail, loadPurchaseNotes } from '../../product_detail_load';
 import { ProductSheets } from '../../widget/product_sheets';
 import { PaymentSelectDialog, type PaymentSelectDialogProps } from './payment_select_dialog';
-
-/** The bar's minutes and seconds, each at least two digits; the minutes are never capped. */
-export function payCountdownParts(seconds: number): { minutes: string; seconds: string } {
-  const whole = Math.max(0, Math.trunc(seconds));
-  return {
-    minutes: String(Math.trunc(whole / 60)).padStart(2, '0'),
-    seconds: String(whole % 60).padStart(2, '0'),
-  };
-}
 
 export interface ProductOrderPaymentDetailInputs {
   /** The order as the detail page had it when this body first appeared; kept across reloads. */
@@ -81,10 +77,9 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   private readonly refreshData: (() => void) | undefined;
   private readonly deps: ProductOrderPaymentDetailDeps;
   private readonly handOff: PaymentHandOff;
-  private readonly now: () => number;
-  private countdown: Countdown | undefined;
+  private deadline: PayDeadline | undefined;
   /** The dialogs this view has open, so that leaving closes exactly those. */
-  private readonly dialogs = new Set<DialogHandle<void>>();
+  private readonly dialogs = new DialogSet();
   private payConfirmDialog: DialogHandle<void> | undefined;
   private cancelDialog: DialogHandle<void> | undefined;
   private deadlineShown = false;
@@ -106,7 +101,6 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
     this.reload = inputs.reload;
     this.refreshData = inputs.refreshData;
     this.deps = { ...defaultDeps(), ...deps };
-    this.now = this.deps.countdown.now ?? (() => Date.now());
     this.handOff = new PaymentHandOff({
       schedule: (run, ms) => void this.setTimeout(run, ms),
       ...this.deps.handOff,
@@ -125,7 +119,7 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
 
   override dispose(): void {
     // A dialog left behind would act on a body that is gone.
-    this.closeDialogs();
+    this.dialogs.closeAll();
     super.dispose();
   }
 
@@ -159,29 +153,18 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
    * background slows its timers, and a counted-down bar would then promise time the backend has taken.
    */
   countDownBegin(): void {
-    this.countdown?.dispose();
-    this.countdown = undefined;
-    this.countDownSeconds = secondsLeft(this.deadlineMs, this.now());
-    if (this.countDownSeconds > 0) {
-      this.countdown = this.own(
-        new Countdown(this.deadlineMs, {
-          onTick: () => this.onCountdownTick(),
-          onDone: () => this.onCountdownTick(),
-          deps: this.deps.countdown,
-        }),
-      ).start();
-    } else {
-      this.showDeadlineDialog();
-    }
-    this.safeBuildView();
-  }
-
-  private onCountdownTick(): void {
-    this.countDownSeconds = secondsLeft(this.deadlineMs, this.now());
-    if (this.countDownSeconds < 1) {
-      this.countdown?.stop();
-      this.showDeadlineDialog();
-    }
+    this.deadline?.dispose();
+    this.deadline = this.own(
+      new PayDeadline(this.deadlineMs, {
+        onTick: (seconds) => {
+          this.countDownSeconds = seconds;
+          this.safeBuildView();
+        },
+        onEnd: () => this.showDeadlineDialog(),
+        deps: this.deps.countdown,
+      }),
+    ).start();
+    this.countDownSeconds = this.deadline.seconds;
     this.safeBuildView();
   }
 
@@ -245,10 +228,7 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   private showPayConfirmDialog(onPaid: () => void): void {
     if (this.isDisposed) return;
     this.payConfirmDialog = this.openDialog({
-      title: '支付确认',
-      content: '*支付完成前请不要关闭此窗口，支付完成后请点击以下按钮确认',
-      negativeText: '返回',
-      positiveText: '我已支付',
+      ...PAY_CONFIRM_QUESTION,
       positiveClickCloseDialog: false,
       positiveTap: onPaid,
     });
@@ -299,7 +279,7 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
 
   /** Leaves the order: every dialog of this view, then the detail page itself; the opener's list reloads. */
   cancleOrderBackAndRefreshList(): void {
-    this.closeDialogs();
+    this.dialogs.closeAll();
     this.page.close();
     this.refreshData?.();
   }
@@ -322,15 +302,6 @@ export class ProductOrderPaymentDetailViewModel extends LoadingMixin(BaseViewMod
   }
 
   private openDialog(props: CommonDialogProps): DialogHandle<void> {
-    const handle = this.deps.dialog(props);
-    this.dialogs.add(handle);
-    void handle.result.then(() => this.dialogs.delete(handle));
-    return handle;
-  }
-
-  private closeDialogs(): void {
-    // The upper ones first, so no dialog is ever left over a closed one.
-    for (const handle of [...this.dialogs].reverse()) handle.close();
-    this.dialogs.clear();
+    return this.dialogs.add(this.deps.dialog(props));
   }
 }

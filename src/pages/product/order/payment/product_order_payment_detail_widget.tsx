@@ -1,6 +1,7 @@
 import { useViewModel } from '../../../../base/use_view_model';
 import { CommonClickWidget } from '../../../../base/widget/common_click_widget';
 import {
+  OrderCountdownBar,
   OrderGoodsRow,
   OrderMerchantHeader,
   OrderPayBar,
@@ -15,7 +16,6 @@ import { formatFen } from '../../../../utils/money';
 import {
   type ProductOrderPaymentDetailInputs,
   ProductOrderPaymentDetailViewModel,
-  payCountdownParts,
 } from './product_order_payment_detail_view_model';
 import styles from './product_order_payment_detail_widget.module.css';
 
@@ -47,7 +47,7 @@ export function ProductOrderPaymentDetailWidget(props: ProductOrderPaymentDetail
           查看详情《购买风险须知》
         </CommonClickWidget>
       </div>
-      <CountdownBar seconds={vm.countDownSeconds} />
+      <OrderCountdownBar seconds={vm.countDownSeconds} />
       <BottomBar vm={vm} />
     </div>
   );
@@ -127,16 +127,6 @@ function GoodsValueCard({ vm }: { vm: Vm }) {
         <span className={parts.amount}>{`¥ ${formatFen(order.payable_price)}`}</span>
       </OrderValueRow>
     </section>
-  );
-}
-
-function CountdownBar({ seconds }: { seconds: number }) {
-  const time = payCountdownParts(seconds);
-  return (
-    <div className={styles.countdown} data-testid="pay-countdown">
-      剩余付款时间<span className={styles.red}>{time.minutes}</span>分
-      <span className={styles.red}>{time.seconds}</span>秒后订单将自动关闭
-    </div>
   );
 }
 

@@ -1,0 +1,33 @@
+import { ImageExtension } from '../../../extension/image_extension';
+import { NetworkImage } from '../../../media/network_image';
+import styles from './order_card_row.module.css';
+import { badgePicture, type OrderCardRowData } from './order_card_rows';
+
+/** A shipped item: its 55 x 72 picture, its name, its quantity and, but for a temporary card, its badge. */
+export function OrderCardRow({ row }: { row: OrderCardRowData }) {
+  return (
+    <div className={styles.row} data-testid="order-card-row">
+      <NetworkImage
+        className={styles.picture}
+        url={row.picture}
+        width={55}
+        height={72}
+        fit="cover"
+        radius={6}
+      />
+      <div className={styles.text}>
+        <div className={styles.name}>{row.name}</div>
+        <div className={styles.quantity}>{row.quantity}</div>
+      </div>
+      {row.badge && (
+        <img
+          className={styles.badge}
+          src={ImageExtension.fromAssets(badgePicture(row.badge))}
+          alt=""
+          data-badge={row.badge}
+          draggable={false}
+        />
+      )}
+    </div>
+  );
+}
