@@ -8,6 +8,7 @@ import type {
   HomeTabChangedEvent,
   LoginSuccessEvent,
   LogoutEvent,
+  MallProductDetailRefreshEvent,
   MyOrderListRefreshEvent,
 } from '../src/helper/event_bus_helper';
 import type { CardPlayRuleHelper } from '../src/helper/name_lookup_helpers';
@@ -45,6 +46,7 @@ export interface AppObjects {
     HomeMallTabClickEvent: typeof HomeMallTabClickEvent;
     LoginSuccessEvent: typeof LoginSuccessEvent;
     MyOrderListRefreshEvent: typeof MyOrderListRefreshEvent;
+    MallProductDetailRefreshEvent: typeof MallProductDetailRefreshEvent;
   };
   account: AccountHelper;
   native: NativeApi;

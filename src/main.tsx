@@ -14,6 +14,7 @@ import {
   HomeTabChangedEvent,
   LoginSuccessEvent,
   LogoutEvent,
+  MallProductDetailRefreshEvent,
   MyOrderListRefreshEvent,
 } from './helper/event_bus_helper';
 import { GetuiHelper } from './helper/getui_helper';
@@ -92,6 +93,7 @@ async function main(): Promise<void> {
         HomeMallTabClickEvent,
         LoginSuccessEvent,
         MyOrderListRefreshEvent,
+        MallProductDetailRefreshEvent,
       },
       account: AccountHelper.instance,
       native: new NativeApi(),

@@ -255,7 +255,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/state',
     '订单状态',
-    placeholder,
+    () => import('./pages/order/state/order_states_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(requiredMap(s), 'orderNo', { required: true }),
     }),
@@ -263,7 +263,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/mall/state',
     '商城订单详情',
-    placeholder,
+    () => import('./pages/order/state/mall_order_states_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(requiredMap(s), 'orderNo', { required: true }),
     }),
@@ -279,7 +279,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/logistics',
     '物流信息',
-    placeholder,
+    () => import('./pages/order/logistics/order_logistics_page'),
     (s): A.OrderNoTextArgs => ({
       orderNo: textArg(optionalMap(s), 'orderNo'),
     }),

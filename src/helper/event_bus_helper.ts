@@ -96,6 +96,11 @@ export class LoginSuccessEvent {}
 /** A delivery or mall order has been paid, cancelled or has run out of time to pay: the order lists reload. */
 export class MyOrderListRefreshEvent {}
 
+/** Asks the mall product page showing `productId` to load it again (the user leaves an order of it). */
+export class MallProductDetailRefreshEvent {
+  constructor(readonly productId: number) {}
+}
+
 /** Asks every card-product page showing `productId` to load it again (an order of it has changed). */
 export class GroupBuyProductDetailRefreshEvent {
   constructor(readonly productId: number) {}

@@ -215,7 +215,14 @@ const ORDER_TABLE: readonly [number, number, number][] = [
   [2, 0, 5],
 ];
 
-const COURIERS = ['shunfeng', 'zhongtong', 'yunda', 'jd'];
+/** Courier codes and their tracking-number prefixes; "ems" is one the client has no name for. */
+const COURIERS: readonly [string, string][] = [
+  ['shunfeng', 'SF'],
+  ['zhongtong', 'ZT'],
+  ['yunda', 'YD'],
+  ['jd', 'JD'],
+  ['ems', 'EM'],
+];
 
 let serial = 0;
 
@@ -255,6 +262,40 @@ function makeOrders(goods: readonly MallGoods[]): DeliveryOrder[] {
         };
         return { item, num: 1 };
       });
+      // The orders past payment also ship a stack of temp cards (odd rows) and a prize (even rows, and
+      // every fourth from the second), so the detail shows every kind of item.
+      const base = { user_id: DEMO_USER_ID, merchant_id: merchantId, product_id: product.id };
+      const orderNo = orderNumber(created - 3 * DAY, merchantId * 10 + i);
+      if (status >= 2 && i % 2 === 1) {
+        const id = 8000 + i * 10 + 5;
+        const temporary: StoreItem = {
+          ...base,
+          id,
+          key: `so-${i}-temp`,
+          item_type: 3,
+          name: '基础卡（临时卡）',
+          image_url: sandboxImage('card', `temp-${id}`, '基础卡'),
+          num: 3,
+          card: null,
+          order_no: orderNo,
+        };
+        items.push({ item: temporary, num: 3 });
+      }
+      if (status >= 2 && (i % 2 === 0 || i % 4 === 1)) {
+        const id = 8000 + i * 10 + 6;
+        const prize: StoreItem = {
+          ...base,
+          id,
+          key: `so-${i}-prize`,
+          item_type: 1,
+          name: '签名球衣（实物奖品）',
+          image_url: sandboxImage('goods', `prize-${id}`, '签名球衣'),
+          num: 1,
+          card: null,
+          order_no: orderNo,
+        };
+        items.push({ item: prize, num: 1 });
+      }
     } else {
       const g = goods[(i * 4) % goods.length]!;
       const count = 1 + (i % 2);
@@ -284,8 +325,8 @@ function makeOrders(goods: readonly MallGoods[]): DeliveryOrder[] {
       tracking:
         status === 3 || status === 4
           ? {
-              no: `${COURIERS[i % 4] === 'shunfeng' ? 'SF' : 'YT'}14${String(880000000 + i * 7919)}`,
-              com: COURIERS[i % 4]!,
+              no: `${COURIERS[i % COURIERS.length]![1]}14${String(880000000 + i * 7919)}`,
+              com: COURIERS[i % COURIERS.length]![0],
             }
           : null,
       anonymous: false,

@@ -3,8 +3,11 @@ import { NetworkImage } from '../../../media/network_image';
 import styles from './order_card_row.module.css';
 import { badgePicture, type OrderCardRowData } from './order_card_rows';
 
-/** A shipped item: its 55 x 72 picture, its name, its quantity and, but for a temporary card, its badge. */
-export function OrderCardRow({ row }: { row: OrderCardRowData }) {
+/**
+ * A shipped item: its 55 x 72 picture, its name (at most two lines unless `wholeName`), its quantity
+ * after its tag if any and, but for a temporary card, its badge.
+ */
+export function OrderCardRow({ row, wholeName = false }: { row: OrderCardRowData; wholeName?: boolean }) {
   return (
     <div className={styles.row} data-testid="order-card-row">
       <NetworkImage
@@ -16,8 +19,15 @@ export function OrderCardRow({ row }: { row: OrderCardRowData }) {
         radius={6}
       />
       <div className={styles.text}>
-        <div className={styles.name}>{row.name}</div>
-        <div className={styles.quantity}>{row.quantity}</div>
+        <div className={wholeName ? styles.wholeName : styles.name}>{row.name}</div>
+        {row.tag === undefined ? (
+          <div className={styles.quantity}>{row.quantity}</div>
+        ) : (
+          <div className={styles.tagLine}>
+            <span className={styles.tag}>{row.tag}</span>
+            <span className={styles.quantity}>{row.quantity}</span>
+          </div>
+        )}
       </div>
       {row.badge && (
         <img

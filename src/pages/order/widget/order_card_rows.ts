@@ -11,6 +11,8 @@ export interface OrderCardRowData {
   /** "数量：x" and the chosen count for a temporary card, "数量：X" and the count for the others. */
   readonly quantity: string;
   readonly badge: OrderCardBadge;
+  /** A tag before the quantity (the mall order's "精美卡片" on a temporary card). */
+  readonly tag?: string;
 }
 
 /** An item of an order in full: `base_card` marks a temporary card, `prize` a won prize. */
