@@ -143,7 +143,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mine/order/cardview',
     '订单卡片预览',
-    placeholder,
+    () => import('./pages/order/card/order_card_detail_page'),
     (s): A.OrderCardDetailArgs => ({
       cardInfo: valueArg(requiredMap(s), 'cardInfo', A.isMyOrderListElement, 'a MyOrderListElement', {
         required: true,
@@ -247,7 +247,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/list',
     '我的订单',
-    placeholder,
+    () => import('./pages/order/list/order_list_page'),
     (s): A.OrderListArgs => ({
       state: A.orderStatusOfState(intArg(requiredMap(s), 'state', { required: true })),
     }),
