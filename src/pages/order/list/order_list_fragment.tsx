@@ -9,20 +9,25 @@ import { OrderListRow } from './order_list_row';
 export interface OrderListFragmentProps {
   kind: OrderTypes;
   status: OrderStatus;
-  /** The page's merchant when this tab is first shown; later choices reach it by event. */
-  merchantId: number;
+  /**
+   * The page's merchant, read when this tab is first shown (the pager builds a tab's element before it
+   * shows it); later choices reach the tab by event.
+   */
+  currentMerchantId: () => number;
 }
 
 /**
  * One kind tab: its six status chips over its own paged list. Memoised on its props (enumeration members
- * and a number), so switching kind tabs leaves the kept lists untouched.
+ * and the page's function), so switching kind tabs leaves the kept lists untouched.
  */
 export const OrderListFragment = memo(function OrderListFragment({
   kind,
   status,
-  merchantId,
+  currentMerchantId,
 }: OrderListFragmentProps) {
-  const vm = useViewModel((page) => new OrderListFragmentViewModel({ kind, status, merchantId }, page));
+  const vm = useViewModel(
+    (page) => new OrderListFragmentViewModel({ kind, status, merchantId: currentMerchantId() }, page),
+  );
   useSyncExternalStore(vm.list.subscribe, vm.list.getSnapshot);
   return (
     <div className={styles.tab} data-testid="order-kind-tab" data-kind={kind.code}>

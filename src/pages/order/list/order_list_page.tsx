@@ -14,9 +14,11 @@ const BACKGROUND = '#F9F9F7';
 /** "我的订单": shipping and mall orders by kind and status, filtered by merchant. */
 export default function OrderListPage({ args }: PageProps<OrderListArgs>) {
   const vm = useViewModel((page) => new OrderListPageViewModel(args, page));
-  // One function for the page's life: a kind tab first shown later starts with the merchant of that moment.
+  // One function for the page's life; a kind tab first shown later starts with the merchant of that moment.
   const renderPage = useCallback(
-    (i: number) => <OrderListFragment kind={vm.kinds[i]!} status={vm.status} merchantId={vm.merchantId} />,
+    (i: number) => (
+      <OrderListFragment kind={vm.kinds[i]!} status={vm.status} currentMerchantId={vm.currentMerchantId} />
+    ),
     [vm],
   );
   return (

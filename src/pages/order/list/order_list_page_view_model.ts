@@ -37,6 +37,9 @@ export class OrderListPageViewModel extends BaseViewModel {
     return this.selectedMerchant?.merchant_id ?? 0;
   }
 
+  /** `merchantId` as a function that stays the same, for the kind tabs to read when they are made. */
+  readonly currentMerchantId = (): number => this.merchantId;
+
   /** "商户筛选": the sheet of merchants; a tap outside changes nothing. */
   async showMerchantSheet(): Promise<void> {
     const choice = await this.page.show(MerchantSheet, { selected: this.selectedMerchant });

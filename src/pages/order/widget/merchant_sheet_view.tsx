@@ -48,6 +48,7 @@ export default function MerchantSheetView({
                 vm.isSelected(merchant) ? 'seller_select.png' : 'seller_unselect.png',
               )}
               data-selected={vm.isSelected(merchant) || undefined}
+              data-testid="merchant-mark"
               alt=""
               draggable={false}
             />
