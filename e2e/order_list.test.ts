@@ -76,6 +76,27 @@ test.describe('the order list', () => {
     await expect(tab.getByTestId('load-more-footer')).toHaveCount(0);
   });
 
+  test("switching kind tabs asks for nothing again and keeps each tab's rows and scroll position", async ({
+    page,
+    app,
+  }) => {
+    const list = await openList(page, app, 0);
+    const all = kindTab(list, 0);
+    await expect(all.getByTestId('load-more-footer')).toBeVisible();
+    const scroller = all.getByTestId('paged-list');
+    await scroller.evaluate((el) => el.scrollTo(0, 600));
+    await list.getByRole('tab', { name: '拼团订单' }).click();
+    await expect(rows(kindTab(list, 1))).not.toHaveCount(0);
+    const asked = (await queries(app)).length;
+    await list.getByRole('tab', { name: '全部订单' }).click();
+    await expect(all).toBeInViewport();
+    await list.getByRole('tab', { name: '拼团订单' }).click();
+    await list.getByRole('tab', { name: '全部订单' }).click();
+    await expect(all).toBeInViewport();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await queries(app)).toHaveLength(asked);
+  });
+
   for (const [state, chip] of [
     [5, '已取消'],
     [9, '待支付'],
