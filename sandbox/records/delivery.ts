@@ -55,21 +55,26 @@ export function deliveryOrderJson(overrides: Partial<DeliveryOrderJson> = {}): D
   return { ...deliveryOrderDefaults(), ...overrides };
 }
 
+/** Two of one goods item, postage free. */
+const TWO_TILES = {
+  market_product: {
+    id: 501,
+    image_url: sandboxImage('goods', 501, '卡砖'),
+    name: '磁吸卡砖 35pt',
+    price: 1500,
+    num: 2,
+  },
+  shipping_fee: 0,
+  price: 3000,
+};
+
 /** A mall order of two of one goods item, paid and waiting to be sent (postage free from two items). */
 export function mallOrderJson(overrides: Partial<DeliveryOrderJson> = {}): DeliveryOrderJson {
   return deliveryOrderJson({
     delivery_product_info: {
       card_list: [],
       delivery_product_type: 2,
-      market_product: {
-        id: 501,
-        image_url: sandboxImage('goods', 501, '卡砖'),
-        name: '磁吸卡砖 35pt',
-        price: 1500,
-        num: 2,
-      },
-      shipping_fee: 0,
-      price: 3000,
+      ...TWO_TILES,
       postage_rule: '商城商品满2件包邮，单件运费8元',
     },
     merchant_id: 0,
@@ -131,15 +136,7 @@ export function mallOrderListElementJson(
     delivery_product_info: {
       card_list: [],
       delivery_product_type: 2,
-      market_product: {
-        id: 501,
-        image_url: sandboxImage('goods', 501, '卡砖'),
-        name: '磁吸卡砖 35pt',
-        price: 1500,
-        num: 2,
-      },
-      shipping_fee: 0,
-      price: 3000,
+      ...TWO_TILES,
     },
     merchant_info: { logo: '', name: '官方商城' },
     order_no: 'MD20261220000001',

@@ -24,6 +24,7 @@ import {
   type OrderPaymentPolicy,
 } from '../payment/order_payment_loop';
 import { OrderDialog, type OrderDialogProps } from '../widget/order_dialog';
+import { ReceiptQuestion } from '../widget/receipt_question';
 import { type OrderListAction, orderPagePath } from './order_list_buttons';
 
 /** The order list's way through the payment loop: "我已支付" only reloads the tab, paid or not. */
@@ -80,7 +81,7 @@ export class OrderListFragmentViewModel extends LoadingMixin(BaseViewModel) {
   readonly list: PagedListModel<MyOrderListElement>;
   private readonly deps: OrderListFragmentDeps;
   private readonly loop: OrderPaymentLoop;
-  private confirmDialog: DialogHandle<void> | undefined;
+  private readonly receiptQuestion: ReceiptQuestion;
 
   constructor(
     args: OrderListFragmentArgs,
@@ -92,6 +93,7 @@ export class OrderListFragmentViewModel extends LoadingMixin(BaseViewModel) {
     this.status = args.status;
     this.merchantId = args.merchantId;
     this.deps = { ...defaultDeps(), ...deps };
+    this.receiptQuestion = new ReceiptQuestion(this.deps.dialog);
     // Each request reads the chip and merchant of its moment; the list takes only its newest request's
     // answer, so a late answer of a chip or merchant left behind is dropped.
     this.list = this.own(new PagedListModel((cursor) => this.getPage(cursor), { endRule: 'emptyCursor' }));
@@ -124,7 +126,7 @@ export class OrderListFragmentViewModel extends LoadingMixin(BaseViewModel) {
   }
 
   override dispose(): void {
-    this.confirmDialog?.close();
+    this.receiptQuestion.close();
     super.dispose();
   }
 
@@ -220,27 +222,11 @@ export class OrderListFragmentViewModel extends LoadingMixin(BaseViewModel) {
 
   /** "确认收货": the question, closed by "返回" or once the confirmation has ended. */
   confirmOrderClick(order: MyOrderListElement): void {
-    if (this.confirmDialog) return;
-    const dialog = this.deps.dialog(
-      {
-        title: '温馨提示',
-        content: '确定要确认收货吗',
-        negativeText: '返回',
-        positiveText: '确认收货',
-        positiveClickCloseDialog: false,
-        positiveTap: () => void this.confirmOrder(order),
-      },
-      { barrierDismissible: false },
-    );
-    this.confirmDialog = dialog;
-    void dialog.result.then(() => {
-      if (this.confirmDialog === dialog) this.confirmDialog = undefined;
-    });
+    this.receiptQuestion.ask(() => void this.confirmOrder(order));
   }
 
   hideDialog(): void {
-    this.confirmDialog?.close();
-    this.confirmDialog = undefined;
+    this.receiptQuestion.close();
   }
 
   async confirmOrder(order: MyOrderListElement): Promise<void> {
