@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, okAnswer, test, topExtra } from './fixtures';
 
-/** The app bar of the placeholder on top. */
-const topTitle = (page: Page) =>
-  page.locator('section[data-route]').last().getByTestId('placeholder-page').locator('header');
+/** The developer kit's pages, in stack order: each shows the names of the pages on top when it resumed. */
+const kitPages = (page: Page) => page.locator('section[data-route="控件一览"]');
 
 declare global {
   interface Window {
@@ -23,13 +22,9 @@ test.describe('navigation', () => {
   test('hands an extra to the page it opens', async ({ page, app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await app.push('/shop/main', { id: 8088 });
-    await expect(topTitle(page)).toContainText('商户首页');
+    await expect.poll(() => app.routeNames()).toEqual(['首页', '商户首页']);
     expect(await app.topPath()).toBe('/shop/main');
     expect(await topExtra(page)).toEqual({ id: 8088 });
-    // A page not built yet shows that it is not open, and nothing it was opened with.
-    await expect(page.getByTestId('placeholder-page')).toContainText('此页面尚未开放');
-    await expect(page.getByTestId('placeholder-page')).not.toContainText('8088');
-    await page.screenshot({ path: 'e2e/.out/placeholder.png' });
   });
 
   test('browser back pops the top page; the page below keeps its state and both pages resume', async ({
@@ -37,8 +32,9 @@ test.describe('navigation', () => {
     app,
   }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await app.push('/live/report/list');
-    await app.push('/shop/certificate');
+    await app.push('/inner/dev/kit');
+    await app.push('/inner/dev/kit');
+    await expect(kitPages(page)).toHaveCount(2);
     await app.push('/search/group/buy');
     const search = page.locator('section[data-route="拼团搜索页"]');
     await search.getByRole('textbox').fill('还在这里');
@@ -51,22 +47,22 @@ test.describe('navigation', () => {
     await expect(search.getByRole('textbox')).toHaveValue('还在这里');
     await expect(page.locator('section[data-route="个人信息"]')).toHaveCount(0);
     // Both pops reached every live view model with the name of the page then on top.
-    for (const below of ['直播举报记录', '商户证照']) {
-      await expect(page.locator(`section[data-route="${below}"] [data-resumed]`)).toHaveAttribute(
+    for (const below of [0, 1]) {
+      await expect(kitPages(page).nth(below).getByTestId('kit-resumed')).toHaveAttribute(
         'data-resumed',
         '个人信息,拼团搜索页',
       );
     }
-    expect(await app.routeNames()).toEqual(['首页', '直播举报记录', '商户证照', '拼团搜索页']);
+    expect(await app.routeNames()).toEqual(['首页', '控件一览', '控件一览', '拼团搜索页']);
   });
 
   test('a pushed page hands its result back to the page that awaited it', async ({ page, app: _app }) => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     const result = page.evaluate(() => {
       const nav = window.__app.navigator;
-      return nav.push('/search/live');
+      return nav.push('/inner/dev/kit');
     });
-    await expect(topTitle(page)).toContainText('直播搜索页');
+    await expect(kitPages(page)).toHaveCount(1);
     await page.evaluate(() => {
       window.__app.navigator.pop({
         id: 3,

@@ -40,10 +40,6 @@ function route<Args>(
 
 const none = (): undefined => undefined;
 
-// Pages that are not built yet open a placeholder that shows their title and that they are not open yet.
-const placeholder = <Args>() =>
-  import('./pages/common/placeholder_page') as Promise<{ default: PageComponent<Args> }>;
-
 const splash = () => import('./pages/splash_page');
 // The home page comes with what its visible list draws its first rows with (the category page, its list,
 // money, the gesture and animation code), fetched in the same wave rather than found level by level.
@@ -143,7 +139,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/mine/order/cardview',
     '订单卡片预览',
-    placeholder,
+    () => import('./pages/order/card/order_card_detail_page'),
     (s): A.OrderCardDetailArgs => ({
       cardInfo: valueArg(requiredMap(s), 'cardInfo', A.isMyOrderListElement, 'a MyOrderListElement', {
         required: true,
@@ -247,7 +243,7 @@ export const routes: readonly AnyAppRoute[] = [
   route(
     '/order/list',
     '我的订单',
-    placeholder,
+    () => import('./pages/order/list/order_list_page'),
     (s): A.OrderListArgs => ({
       state: A.orderStatusOfState(intArg(requiredMap(s), 'state', { required: true })),
     }),

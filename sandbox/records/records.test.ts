@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '../../src/model/address';
 import type { Field, RecordClassLike } from '../../src/model/base/fields';
 import { CouponCenterCoupon } from '../../src/model/coupon';
-import { MyOrderDetails } from '../../src/model/delivery_order';
+import { MyOrderDetails, MyOrderListElement } from '../../src/model/delivery_order';
 import { FeedBackRecord, MineFeedbackDetail } from '../../src/model/feedback';
 import { LiveDetail, LiveReportListItem, LiveSaleGoods, UserLiveItem } from '../../src/model/live';
 import { MallProduct } from '../../src/model/mall';
@@ -13,7 +13,12 @@ import { ProductOrderDetail } from '../../src/model/product_order_detail';
 import { StorehouseMerchant, StorehouseWarehouse } from '../../src/model/storehouse';
 import { addressJson } from './address';
 import { couponCenterCouponJson, couponJson } from './coupon';
-import { deliveryOrderJson, mallOrderJson } from './delivery';
+import {
+  deliveryOrderJson,
+  mallOrderJson,
+  mallOrderListElementJson,
+  myOrderListElementJson,
+} from './delivery';
 import { feedBackRecordJson, mineFeedbackDetailJson } from './feedback';
 import { liveDetailJson, liveReportJson, liveSaleGoodsJson, userLiveItemJson } from './live';
 import { mallProductJson } from './mall';
@@ -51,6 +56,8 @@ const cases: [string, unknown, ReadableClass][] = [
   ['couponCenterCouponJson', couponCenterCouponJson(), CouponCenterCoupon],
   ['deliveryOrderJson', deliveryOrderJson(), MyOrderDetails],
   ['mallOrderJson', mallOrderJson(), MyOrderDetails],
+  ['myOrderListElementJson', myOrderListElementJson(), MyOrderListElement],
+  ['mallOrderListElementJson', mallOrderListElementJson(), MyOrderListElement],
   ['mallProductJson', mallProductJson(), MallProduct],
   ['addressJson', addressJson(), Address],
   ['storehouseItemJson', storehouseItemJson(), StorehouseWarehouse],

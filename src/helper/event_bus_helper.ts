@@ -96,6 +96,11 @@ export class LoginSuccessEvent {}
 /** A delivery or mall order has been paid, cancelled or has run out of time to pay: the order lists reload. */
 export class MyOrderListRefreshEvent {}
 
+/** The order list's merchant filter changed: every kind tab lists `merchantId`'s orders (0: every merchant's). */
+export class MyOrderSelectMerchantEvent {
+  constructor(readonly merchantId: number) {}
+}
+
 /** Asks the mall product page showing `productId` to load it again (the user leaves an order of it). */
 export class MallProductDetailRefreshEvent {
   constructor(readonly productId: number) {}

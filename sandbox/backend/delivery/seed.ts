@@ -198,7 +198,7 @@ export const DEMO_ADDRESS: SeedAddress = {
   region_id: '310000-310100-310104',
 };
 
-/** Kind, merchant (0 for the mall) and `OrderStatus` of the demo user's delivery orders, newest first. */
+/** Kind, merchant (0 for the mall) and `OrderStatus` code of the demo user's delivery orders, newest first. */
 const ORDER_TABLE: readonly [number, number, number][] = [
   [1, 101, 1],
   [2, 0, 1],
@@ -213,6 +213,18 @@ const ORDER_TABLE: readonly [number, number, number][] = [
   [1, 104, 4],
   [1, 105, 5],
   [2, 0, 5],
+  // A state the client has no name for (it reads as waiting for payment), and older completed orders,
+  // enough for a second page of the whole list.
+  [1, 107, 8],
+  [1, 101, 4],
+  [2, 0, 4],
+  [1, 102, 4],
+  [2, 0, 4],
+  [1, 108, 4],
+  [1, 111, 4],
+  [2, 0, 4],
+  [1, 105, 4],
+  [2, 0, 4],
 ];
 
 /** Courier codes and their tracking-number prefixes; "ems" is one the client has no name for. */

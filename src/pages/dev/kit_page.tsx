@@ -125,6 +125,7 @@ export default function KitPage() {
         </div>
       }
     >
+      <span hidden data-testid="kit-resumed" data-resumed={vm.resumedWith.join(',')} />
       <Section title="runOnce">
         <div className={styles.row}>
           <span data-testid="kit-sent">已提交 {vm.sent} 次</span>

@@ -40,6 +40,8 @@ export const KIT_RICH_TEXT = [
 /** The developer page that shows every shared control; it only keeps what the controls report. */
 export class KitPageViewModel extends BaseViewModel {
   readonly tabController = this.own(new TabController(KIT_TABS.length));
+  /** The names of the pages on top each time this page resumed (the navigator's resume, as a page sees it). */
+  readonly resumedWith: string[] = [];
   /** Three tabs over three pages, kept alive: a swipe or a tap moves both. */
   readonly tabbedPages = this.own(new TabbedPages(KIT_TABBED_PAGES));
   taps = 0;
@@ -80,6 +82,11 @@ export class KitPageViewModel extends BaseViewModel {
   constructor(private readonly page: PageScope) {
     super();
     this.countdown = this.own(new Countdown(Date.now() + 90_000, { onTick: () => this.safeBuildView() }));
+  }
+
+  override onResume(routeName: string): void {
+    this.resumedWith.push(routeName);
+    this.safeBuildView();
   }
 
   override initState(): void {

@@ -22,6 +22,7 @@ import { ProductSheets } from '../../product/widget/product_sheets';
 import { IntToOrderStatus, OrderStatus } from '../model/order_status';
 import { detailCardRow, type OrderCardRowData } from '../widget/order_card_rows';
 import { OrderDialog, type OrderDialogProps } from '../widget/order_dialog';
+import { ReceiptQuestion } from '../widget/receipt_question';
 
 /** The time of the latest step an order's state shows, by its field of the detail. */
 type ActionTimeField = 'paid_at' | 'dispatch_at' | 'completion_at' | 'cancel_at';
@@ -155,7 +156,7 @@ export class OrderStatesPageViewModel extends LoadingMixin(BaseViewModel) {
     }),
   );
   protected readonly deps: OrderStatesDeps;
-  private confirmDialog: DialogHandle<void> | undefined;
+  private readonly receiptQuestion: ReceiptQuestion;
 
   constructor(
     args: OrderNoTextArgs,
@@ -165,6 +166,7 @@ export class OrderStatesPageViewModel extends LoadingMixin(BaseViewModel) {
     super();
     this.orderNo = args.orderNo;
     this.deps = { ...defaultDeps(), ...deps };
+    this.receiptQuestion = new ReceiptQuestion(this.deps.dialog);
   }
 
   override initState(): void {
@@ -233,28 +235,11 @@ export class OrderStatesPageViewModel extends LoadingMixin(BaseViewModel) {
 
   /** "确认收货": the question, closed by "返回" or once the confirmation has ended. */
   confirmOrderClick(): void {
-    if (this.confirmDialog) return;
-    const dialog = this.deps.dialog(
-      {
-        title: '温馨提示',
-        content: '确定要确认收货吗',
-        negativeText: '返回',
-        positiveText: '确认收货',
-        positiveClickCloseDialog: false,
-        positiveTap: () => void this.confirmOrder(),
-        largeTitle: this.settings.largeDialogTitle,
-      },
-      { barrierDismissible: false },
-    );
-    this.confirmDialog = dialog;
-    void dialog.result.then(() => {
-      if (this.confirmDialog === dialog) this.confirmDialog = undefined;
-    });
+    this.receiptQuestion.ask(() => void this.confirmOrder(), { largeTitle: this.settings.largeDialogTitle });
   }
 
   hideDialog(): void {
-    this.confirmDialog?.close();
-    this.confirmDialog = undefined;
+    this.receiptQuestion.close();
   }
 
   /** Confirms receipt with the question open: the order lists hear of it and the detail is read again. */

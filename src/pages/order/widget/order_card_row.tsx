@@ -5,19 +5,41 @@ import { badgePicture, type OrderCardRowData } from './order_card_rows';
 
 /**
  * A shipped item: its 55 x 72 picture, its name (at most two lines unless `wholeName`), its quantity
- * after its tag if any and, but for a temporary card, its badge.
+ * after its tag if any and, but for a temporary card, its badge. With `onPictureTap` the picture is a button.
  */
-export function OrderCardRow({ row, wholeName = false }: { row: OrderCardRowData; wholeName?: boolean }) {
+export function OrderCardRow({
+  row,
+  wholeName = false,
+  onPictureTap,
+}: {
+  row: OrderCardRowData;
+  wholeName?: boolean;
+  onPictureTap?: () => void;
+}) {
+  const picture = (
+    <NetworkImage
+      className={styles.picture}
+      url={row.picture}
+      width={55}
+      height={72}
+      fit="cover"
+      radius={6}
+    />
+  );
   return (
     <div className={styles.row} data-testid="order-card-row">
-      <NetworkImage
-        className={styles.picture}
-        url={row.picture}
-        width={55}
-        height={72}
-        fit="cover"
-        radius={6}
-      />
+      {onPictureTap ? (
+        <button
+          type="button"
+          className={styles.pictureButton}
+          onClick={onPictureTap}
+          data-testid="order-card-picture"
+        >
+          {picture}
+        </button>
+      ) : (
+        picture
+      )}
       <div className={styles.text}>
         <div className={wholeName ? styles.wholeName : styles.name}>{row.name}</div>
         {row.tag === undefined ? (
