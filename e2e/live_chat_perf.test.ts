@@ -20,7 +20,19 @@ test('in a room holding 2,000 messages one more costs at most one profile reques
     }
   }, GROUP);
   await expect(page.getByTestId('chat-bubble').last()).toContainText('第1999条');
-  await expect.poll(async () => (await app.callsOf(PROFILES)).length).toBeGreaterThanOrEqual(50);
+  // Every sender's profile asked for, and no request still on its way: the count holds over half a second.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = (await app.callsOf(PROFILES)).length;
+        const held = now === last && now >= 50;
+        last = now;
+        return held;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
