@@ -171,6 +171,10 @@ export async function screenshotWhenSettled(page: Page, name: string): Promise<v
     )
     .toBe(0);
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  // Plain pictures (icons, a sheet's buttons) have loaded or failed.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].filter((img) => !img.complete).length))
+    .toBe(0);
   await page.screenshot({ path: `e2e/.out/${name}.png`, animations: 'disabled' });
 }
 

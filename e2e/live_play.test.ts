@@ -1,4 +1,4 @@
-import { expect, okAnswer, test } from './fixtures';
+import { expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
 import {
   audienceCount,
   chatCalls,
@@ -31,7 +31,7 @@ test.describe('the audience room', () => {
     await expect(page.getByRole('button', { name: '+关注' })).toBeVisible();
     await expect(audienceCount(page)).toHaveText('4');
     await expect(page.getByTestId('live-audience').locator('[data-testid^="avatar"]')).toHaveCount(3);
-    await page.screenshot({ path: 'e2e/.out/live_play_loaded.png' });
+    await screenshotWhenSettled(page, 'live_play_loaded');
 
     await page.evaluate((group) => window.__sandbox.chat.joinMember(group, '205'), GROUP);
     await expect(audienceCount(page)).toHaveText('5');
@@ -65,7 +65,7 @@ test.describe('the audience room', () => {
     await page.getByRole('button', { name: '发表你的看法...' }).click();
     const field = page.getByTestId('chat-input');
     await expect(field).toBeFocused();
-    await page.screenshot({ path: 'e2e/.out/live_play_input.png' });
+    await screenshotWhenSettled(page, 'live_play_input');
     await field.fill('hi');
     await page.getByRole('button', { name: '发送' }).click();
     await expect
@@ -83,7 +83,7 @@ test.describe("the room's more sheet", () => {
   }) => {
     await enterRoom(page, app);
     await openMore(page);
-    await page.screenshot({ path: 'e2e/.out/live_play_more.png' });
+    await screenshotWhenSettled(page, 'live_play_more');
     await moreSheet(page).getByRole('button', { name: '清晰度' }).click();
     const rows = page.getByTestId('quality-row');
     await expect(rows).toHaveText(['高清', '标清']);
@@ -92,7 +92,7 @@ test.describe("the room's more sheet", () => {
       'true',
       'false',
     ]);
-    await page.screenshot({ path: 'e2e/.out/live_play_quality.png' });
+    await screenshotWhenSettled(page, 'live_play_quality');
     await rows.nth(1).click();
     await expect(page.getByTestId('quality-sheet')).toHaveCount(0);
     await expect
@@ -120,7 +120,7 @@ test.describe("the room's more sheet", () => {
     await expect(moreSheet(page)).toHaveCount(0);
     await expect(page.getByTestId('live-chat')).toHaveCount(0);
     await expect(page.getByTestId('live-shop')).toBeVisible();
-    await page.screenshot({ path: 'e2e/.out/live_play_clear_screen.png' });
+    await screenshotWhenSettled(page, 'live_play_clear_screen');
     await page.getByRole('button', { name: '取消清屏' }).click();
     await expect(page.getByRole('button', { name: '发表你的看法...' })).toBeVisible();
     await expect(page.getByRole('button', { name: '取消清屏' })).toHaveCount(0);
@@ -191,7 +191,7 @@ test.describe("the room's top bar", () => {
     expect((await app.callsOf(FOLLOW)).map((r) => [r.method, r.query])).toEqual([
       ['GET', { merchants_id: '9' }],
     ]);
-    await page.screenshot({ path: 'e2e/.out/live_play_followed.png' });
+    await screenshotWhenSettled(page, 'live_play_followed');
     await page.getByRole('button', { name: '已关注' }).click();
     await expect(page.getByRole('button', { name: '+关注' })).toBeVisible();
     expect((await app.callsOf(UNFOLLOW)).map((r) => r.query)).toEqual([{ merchants_id: '9' }]);
@@ -212,7 +212,7 @@ test.describe("the room's top bar", () => {
     await page.getByTestId('live-audience').click();
     const rows = page.getByTestId('audience-row');
     await expect(rows).toHaveText(['卡友201', '卡友202', '卡友203', /\S/]);
-    await page.screenshot({ path: 'e2e/.out/live_play_audience.png' });
+    await screenshotWhenSettled(page, 'live_play_audience');
     await page.getByTestId('anonymous-switch').click();
     await expect(rows.nth(3)).toHaveText('匿名用户');
     await page.evaluate(() => history.back());
@@ -236,7 +236,7 @@ test.describe("the room's states", () => {
     await expect
       .poll(() => sheet.evaluate((e) => getComputedStyle(e).transform))
       .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-    await page.screenshot({ path: 'e2e/.out/live_play_report_layer.png' });
+    await screenshotWhenSettled(page, 'live_play_report_layer');
     await page.getByTestId('live-report-layer').click({ position: { x: 180, y: 150 } });
     await expect(page.getByTestId('live-report-layer')).toHaveCount(0);
     expect(await app.topPath()).toBe('/live/play');
@@ -247,7 +247,7 @@ test.describe("the room's states", () => {
     await expect.poll(() => chatCalls(page)).toContain(`getGroupMemberList:${GROUP}@0`);
     await expect(audienceCount(page)).toHaveText('1');
     await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
-    await page.screenshot({ path: 'e2e/.out/live_play_empty.png' });
+    await screenshotWhenSettled(page, 'live_play_empty');
   });
 
   test('a failed detail and a failed chat login: the message as a toast, no follow button, no audience', async ({
@@ -261,6 +261,6 @@ test.describe("the room's states", () => {
     await expect(page.getByRole('button', { name: /关注/ })).toHaveCount(0);
     await expect.poll(() => chatCalls(page)).toEqual(expect.arrayContaining(['joinGroup:@TGS#live880101']));
     await expect(audienceCount(page)).toHaveText('0');
-    await page.screenshot({ path: 'e2e/.out/live_play_failed.png' });
+    await screenshotWhenSettled(page, 'live_play_failed');
   });
 });

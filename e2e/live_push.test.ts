@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppProbe, expect, okAnswer, test } from './fixtures';
+import { type AppProbe, expect, okAnswer, screenshotWhenSettled, test } from './fixtures';
 import { signIn } from './ui';
 
 const ANCHOR_PHONE = '13900139101';
@@ -155,7 +155,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     // The anchor's chat bar has no product buttons.
     await expect(page.getByRole('button', { name: '当前商品' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '其他商品' })).toHaveCount(0);
-    await page.screenshot({ path: 'e2e/.out/live_push_loaded.png' });
+    await screenshotWhenSettled(page, 'live_push_loaded');
 
     await page.getByText('发表你的看法...').click();
     await page.getByTestId('chat-input').fill('今天开这箱');
@@ -181,7 +181,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
 
     await more();
     await expect(sheet.getByRole('button')).toHaveText(['清屏', '分享', '清晰度', '镜像', '摄像头']);
-    await page.screenshot({ path: 'e2e/.out/live_push_more.png' });
+    await screenshotWhenSettled(page, 'live_push_more');
     await sheet.getByText('分享').click();
     await expect(sheet).toHaveCount(0);
     expect((await app.hostCallsOf('shareToWechat')).map((c) => c.args)).toEqual([
@@ -198,7 +198,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     await sheet.getByText('清晰度').click();
     const quality = page.getByTestId('anchor-quality-sheet');
     await expect(quality.locator('[data-selected="true"]')).toHaveText('1080P');
-    await page.screenshot({ path: 'e2e/.out/live_push_quality.png' });
+    await screenshotWhenSettled(page, 'live_push_quality');
     expect(await cameraSettings(page)).toEqual({ width: 1080, height: 1920, frameRate: 15 });
     await quality.getByText('720P').click();
     await expect(quality).toHaveCount(0);
@@ -226,7 +226,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     await sheet.getByText('清屏').click();
     await expect(page.getByTestId('live-chat')).toHaveCount(0);
     await expect(page.getByTestId('push-member-count')).toBeVisible();
-    await page.screenshot({ path: 'e2e/.out/live_push_cleared.png' });
+    await screenshotWhenSettled(page, 'live_push_cleared');
     await page.getByRole('button', { name: '取消清屏' }).click();
     await expect(page.getByTestId('live-chat')).toBeVisible();
   });
@@ -277,7 +277,7 @@ test.describe('the anchor room, camera and microphone granted', () => {
     const alert = page.getByRole('dialog').filter({ hasText: 'Alert' });
     await expect(alert).toContainText('结束失败');
     await expect(alert.getByRole('button')).toHaveText(['OK']);
-    await page.screenshot({ path: 'e2e/.out/live_push_end_failed.png' });
+    await screenshotWhenSettled(page, 'live_push_end_failed');
     // A tap outside leaves it open; "OK" closes it.
     await page.mouse.click(187, 80);
     await expect(alert).toBeVisible();
@@ -315,7 +315,7 @@ test.describe('camera and microphone denied', () => {
     await openRoom(page, app, extra);
     const dialog = page.getByRole('dialog').filter({ hasText: '权限未开启' });
     await expect(dialog).toContainText('直播需要开启相机和麦克风权限，请前往设置打开。');
-    await page.screenshot({ path: 'e2e/.out/live_push_permission.png' });
+    await screenshotWhenSettled(page, 'live_push_permission');
     await dialog.getByRole('button', { name: '去设置' }).click();
     await expect(dialog).toBeVisible();
     await page.mouse.click(187, 80);
@@ -334,7 +334,7 @@ test("a push address that is not the sandbox's shows the push failure with its c
   const alert = page.getByRole('dialog').filter({ hasText: 'Alert' });
   await expect(alert).toContainText('摄像头推流失败[-4]，请检查推流地址', { timeout: 10_000 });
   expect(await liveStreams(page)).toEqual([]);
-  await page.screenshot({ path: 'e2e/.out/live_push_failed.png' });
+  await screenshotWhenSettled(page, 'live_push_failed');
 });
 
 test('"/live/push" without an extra: no shop, no members, no push', async ({ page, app }) => {
@@ -346,7 +346,7 @@ test('"/live/push" without an extra: no shop, no members, no push', async ({ pag
   await expect(page.getByTestId('push-member-count')).toHaveText('0');
   await expect(page.getByTestId('push-member-avatar')).toHaveCount(0);
   await alert.getByRole('button', { name: 'OK' }).click();
-  await page.screenshot({ path: 'e2e/.out/live_push_empty.png' });
+  await screenshotWhenSettled(page, 'live_push_empty');
 });
 
 test('ten rooms opened and left leave no track, chat listener, subscription or stream behind', async ({
