@@ -159,11 +159,14 @@ test.describe('a group-buy category', () => {
     expect((await first.boundingBox())!.y).toBe(restingTop + 86);
     await page.screenshot({ path: 'e2e/.out/group_buy_category_pulling.png' });
 
-    await override(page, PRODUCTS, { ...productPage(products(1, 6), 'c6', true), delayMs: 400 });
+    // A pull-down ends with the header's answer: held back, it keeps the head loading for a while.
+    await override(page, TOP, { ...okAnswer({ ad: [], ip_brand_list: [], live: [] }), delayMs: 600 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await expect(head).toHaveText('加载中...');
-    await expect.poll(async () => (await head.boundingBox())!.height).toBe(40);
+    // The head slides to its loading height and stays there while the refresh runs. Its own height is read,
+    // not its box, which is somewhere in the slide when a loaded machine is slow to look.
+    await expect.poll(() => head.evaluate((el) => (el as HTMLElement).style.height)).toBe('40px');
     await expect(head).toHaveText('刷新成功');
     await expect.poll(async () => (await head.boundingBox())!.height).toBe(0);
     await expect(head).toHaveText('下拉刷新');
