@@ -8,8 +8,8 @@ import { SeedClock } from './seed_clock';
  * keeps them.
  */
 
-/** Raised whenever the seed tables change shape: a shop saved under another version is seeded afresh. */
-export const SEED_VERSION = 2;
+/** Raised whenever the seed tables change (shape or content): a shop saved under another version is seeded afresh. */
+export const SEED_VERSION = 3;
 
 export interface StoreHooks<S> {
   /** The store's state as it stands (the live objects; the saver copies them). */
