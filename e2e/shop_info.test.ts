@@ -82,8 +82,8 @@ test.describe('shop licence', () => {
     await expect(page.getByTestId('shop-certificate')).toBeVisible();
     await page.clock.runFor(200);
     await app.pop();
+    await expect.poll(() => app.topPath()).toBe('/home');
     await page.clock.runFor(1000);
     expect(await captchaShown(page)).toBe(false);
-    expect(await app.topPath()).toBe('/home');
   });
 });

@@ -44,7 +44,8 @@ test.describe('tabbed pages', () => {
         expect(halfway).toBeGreaterThan(start + 2);
         expect(halfway).toBeLessThan(end - 2);
         await page.clock.runFor(60);
-        expect(await indicatorLeft(bar)).toBeCloseTo(end, 0);
+        // The clock stands at 110 ms; the page may still be drawing the frame it last ran.
+        await expect.poll(() => indicatorLeft(bar)).toBeCloseTo(end, 0);
       });
     }
   });
