@@ -18,7 +18,9 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
   await app.override('/api/live/search', okAnswer({ list, cursor: '', done: true }));
   await app.push('/search/live');
   await page.getByPlaceholder('请输入搜索内容').fill('卡');
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  // Tapped with a finger, as on a phone: a mouse pointer left resting over the grid would have the
+  // browser hit-test it after every scrolled frame, which no touch screen does.
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
   const grid = page.getByTestId('live-search-1');
   await expect(grid.getByTestId('live-row').first()).toBeVisible({ timeout: 30_000 });
   await expect(grid.getByTestId('load-more-footer')).toHaveAttribute('data-state', 'noMore');

@@ -218,7 +218,8 @@ test.describe('system notices', () => {
     const box = picture.getByTestId('network-image');
     await expect(box).toHaveAttribute('data-state', 'failed');
     expect((await box.boundingBox())?.height).toBeCloseTo(126, 0);
-    await expect(box.locator('img')).toHaveAttribute('src', /notice_image_error/);
+    // The error picture fills the box as its background.
+    await expect(box).toHaveCSS('background-image', /notice_image_error/);
     await shot(page, 'system_layouts');
   });
 

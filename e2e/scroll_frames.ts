@@ -5,6 +5,8 @@ export interface ScrollFigures {
   medianMs: number;
   p95Ms: number;
   maxMs: number;
+  /** Frames that missed the display's next refresh (longer than one and a half 60 Hz frames). */
+  lateFrames: number;
 }
 
 /**
@@ -39,5 +41,11 @@ export async function scrollFrameTimes(
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q: number) =>
     Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 10) / 10;
-  return { frames: frames.length, medianMs: at(0.5), p95Ms: at(0.95), maxMs: at(1) };
+  return {
+    frames: frames.length,
+    medianMs: at(0.5),
+    p95Ms: at(0.95),
+    maxMs: at(1),
+    lateFrames: frames.filter((f) => f > 25).length,
+  };
 }

@@ -3,7 +3,7 @@
 // the sandbox backend run from Node, and the standalone build, each beside the same build of a base commit
 // (built in a temporary git worktree under /tmp, never committed). Both throttling methods, simulated and
 // applied ("devtools"), median of RUNS loads each, the builds alternating run by run. Not a test: it
-// prints LCP and score.
+// prints LCP and score, and the main thread's work during the load under applied throttling.
 //   node scripts/bench_first_screen.mjs [base-commit]        (CHROME_PATH or chromium on PATH)
 // Ports: BENCH_PORT (default 4314) and the three after it serve the builds, the one after those the
 // sandbox backend. BENCH_BASE_TREE names a worktree of the base commit prepared beforehand.
@@ -61,6 +61,7 @@ async function lighthouseRun(chromePort, url, throttlingMethod) {
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue / 1000,
+    mainThread: (lhr.audits['mainthread-work-breakdown']?.numericValue ?? 0) / 1000,
   };
 }
 
@@ -105,12 +106,13 @@ async function main() {
       }
     }
     console.log(`\nLighthouse mobile, median of ${RUNS} (score / LCP):`);
-    console.log('| build | simulated | applied throttling |\n|---|---|---|');
+    console.log('| build | simulated | applied throttling | main-thread work, applied |\n|---|---|---|---|');
     for (const b of builds) {
       const cell = (list) =>
         `${median(list.map((r) => r.score))} / ${median(list.map((r) => r.lcp)).toFixed(2)} s`;
       const r = results.get(b.name);
-      console.log(`| ${b.name} | ${cell(r.simulate)} | ${cell(r.devtools)} |`);
+      const work = `${median(r.devtools.map((x) => x.mainThread)).toFixed(2)} s`;
+      console.log(`| ${b.name} | ${cell(r.simulate)} | ${cell(r.devtools)} | ${work} |`);
     }
   } finally {
     if (chrome) await chrome.kill();

@@ -6,6 +6,8 @@
 //
 //   node scripts/bench_list_scroll.mjs [label=]dist [[label=]other-dist …]
 //
+// BENCH_RUNS=N (1) scrolls each build N times, the builds taking turns, and gives the median of each figure:
+// frame times on a shared machine vary from one run to the next more than between two close builds.
 // Each build is served on its own port from BENCH_PORT (4325) upwards and measured in turn, so two builds
 // (say one of an older commit, built in a worktree of its own) are compared in one run on one machine.
 import { execSync } from 'node:child_process';
@@ -22,6 +24,7 @@ const CPU_SLOWDOWN = 4;
 const firstPort = Number(process.env.BENCH_PORT ?? 4325);
 /** BENCH_PICTURES=0 gives the products no pictures, so the rows' own cost shows apart from the pictures'. */
 const pictures = process.env.BENCH_PICTURES !== '0';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 
 const TYPES = {
   '.html': 'text/html',
@@ -166,23 +169,28 @@ const builds = process.argv.slice(2).map((arg, i) => {
 if (builds.length === 0) builds.push({ label: 'dist', dir: 'dist' });
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const results = [];
+const servers = await Promise.all(builds.map(({ dir }, i) => serve(dir, firstPort + i)));
+const measured = builds.map(() => []);
 try {
-  for (const [i, { label, dir }] of builds.entries()) {
-    const server = await serve(dir, firstPort + i);
-    try {
-      results.push({ label, ...(await measure(browser, `http://localhost:${firstPort + i}/`)) });
-    } finally {
-      server.close();
-    }
+  for (let run = 0; run < runs; run++) {
+    for (const i of builds.keys())
+      measured[i].push(await measure(browser, `http://localhost:${firstPort + i}/`));
   }
 } finally {
+  for (const server of servers) server.close();
   await browser.close();
 }
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+const results = builds.map(({ label }, i) => ({
+  label,
+  ...Object.fromEntries(
+    Object.keys(measured[i][0]).map((key) => [key, median(measured[i].map((r) => r[key]))]),
+  ),
+}));
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 console.log(
-  `${PRODUCTS} products${pictures ? '' : ' without pictures'}, ${SCROLL_MS / 1000} s of scrolling at ${PX_PER_SECOND} px/s, CPU slowed ${CPU_SLOWDOWN}x`,
+  `${PRODUCTS} products${pictures ? '' : ' without pictures'}, ${SCROLL_MS / 1000} s of scrolling at ${PX_PER_SECOND} px/s, CPU slowed ${CPU_SLOWDOWN}x${runs > 1 ? `, median of ${runs} runs` : ''}`,
 );
 console.table(
   Object.fromEntries(

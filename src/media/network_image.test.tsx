@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonCircleAvatar } from '../base/widget/common_circle_avatar';
@@ -51,7 +51,14 @@ function render(url: string, cache: ReturnType<typeof pendingCache>['cache'], pl
   return host.querySelector<HTMLElement>('[data-testid="network-image"]')!;
 }
 
-const pictures = (box: HTMLElement) => [...box.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+/** What the box draws: its placeholder (the box's background while it shows) and its pictures. */
+const pictures = (box: HTMLElement) => {
+  const cover = /^url\(["']?(.*?)["']?\)$/.exec(box.style.backgroundImage)?.[1];
+  return [
+    ...(cover ? [cover] : []),
+    ...[...box.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+  ];
+};
 
 const PLACEHOLDER = 'data:image/png;base64,AA==';
 
@@ -146,5 +153,66 @@ describe('NetworkImage under the kit', () => {
     await act(async () => t.settle().reject(new ImageHttpError(URL_A, 404)));
     expect(pictures(box)).toEqual([ImageExtension.fromAssets('default_avatar.png')]);
     expect([box.style.width, box.style.height]).toEqual(['40px', '40px']);
+  });
+});
+
+/** Notes what the box draws when it is first put in the page, before any effect of its own has run. */
+function FirstFrame({
+  cache,
+  seen,
+}: {
+  cache: ReturnType<typeof pendingCache>['cache'];
+  seen: (string | null)[][];
+}) {
+  useLayoutEffect(() => {
+    seen.push(pictures(host.querySelector<HTMLElement>('[data-testid="network-image"]')!));
+  }, [seen]);
+  return <NetworkImage url={URL_A} width={100} height={60} placeholder={PLACEHOLDER} cache={cache} />;
+}
+
+describe('NetworkImage where pictures decode ahead', () => {
+  const decodes: { src: string; done: (ok: boolean) => void }[] = [];
+  const original = Object.getOwnPropertyDescriptor(Image.prototype, 'decode');
+  beforeEach(() => {
+    decodes.length = 0;
+    Image.prototype.decode = function (this: HTMLImageElement) {
+      return new Promise<void>((resolve, reject) => {
+        decodes.push({ src: this.src, done: (ok) => (ok ? resolve() : reject(new Error('EncodingError'))) });
+      });
+    };
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(Image.prototype, 'decode', original);
+    else delete (Image.prototype as { decode?: unknown }).decode;
+  });
+
+  it('puts the picture in decoded, in place of the placeholder, in one change', async () => {
+    const t = pendingCache();
+    const box = render(URL_A, t.cache, PLACEHOLDER);
+    await act(async () => t.settle().resolve(new Blob(['x'])));
+    // Decoding: the placeholder alone, no hidden picture yet.
+    expect([box.dataset.state, pictures(box)]).toEqual(['loading', [PLACEHOLDER]]);
+    await act(async () => decodes[0]!.done(true));
+    expect([box.dataset.state, pictures(box)]).toEqual(['shown', ['blob:picture']]);
+  });
+
+  it('fails a picture that cannot be decoded, keeping the placeholder', async () => {
+    const t = pendingCache();
+    const box = render(URL_A, t.cache, PLACEHOLDER);
+    await act(async () => t.settle().resolve(new Blob(['x'])));
+    await act(async () => decodes[0]!.done(false));
+    expect([box.dataset.state, pictures(box)]).toEqual(['failed', [PLACEHOLDER]]);
+  });
+
+  it('a box drawn again after its picture was decoded shows it from the first frame, decoding nothing', async () => {
+    const t = pendingCache();
+    render(URL_A, t.cache, PLACEHOLDER);
+    await act(async () => t.settle().resolve(new Blob(['x'])));
+    await act(async () => decodes[0]!.done(true));
+    act(() => root.render(<span />));
+    const firstFrame: (string | null)[][] = [];
+    act(() => root.render(<FirstFrame cache={t.cache} seen={firstFrame} />));
+    expect(firstFrame).toEqual([['blob:picture']]);
+    expect([t.loads, decodes.length]).toEqual([[URL_A], 1]);
   });
 });

@@ -30,10 +30,33 @@ export interface NetworkImageProps {
   lazy?: boolean;
 }
 
-type Phase = { kind: 'loading' } | { kind: 'shown'; src: string } | { kind: 'failed' };
+/** `decoded`: the picture is ready to draw, so it shows at once and the placeholder goes. */
+type Phase = { kind: 'loading' } | { kind: 'shown'; src: string; decoded: boolean } | { kind: 'failed' };
+
+const LOADING: Phase = { kind: 'loading' };
 
 function length(value: number | string): string {
   return typeof value === 'number' ? u(value) : value;
+}
+
+/**
+ * Decodes the picture at `src` off the page, so that it goes into the box drawn at once, in one change of
+ * the page rather than two (the picture added, then shown once decoded). False when it cannot be decoded;
+ * null where the platform cannot decode ahead, and the box waits for the picture's load event instead.
+ */
+function decodeAhead(src: string): Promise<boolean> | null {
+  if (typeof Image === 'undefined' || typeof Image.prototype.decode !== 'function') return null;
+  const image = new Image();
+  image.src = src;
+  return image.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A CSS `url()` of an address, quoted so that no character of it can end the value. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 function pictureAddress(name: string | null | undefined): string | undefined {
@@ -60,60 +83,90 @@ export function NetworkImage({
   cache,
   lazy,
 }: NetworkImageProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const [decoded, setDecoded] = useState(false);
+  const loader = cache ?? ImageCache.instance;
+  // A picture already decoded for another box (or for this row before a windowed list dropped it) shows
+  // from the first frame, without the placeholder.
+  const [phase, setPhase] = useState<Phase>(() => {
+    const src = url.startsWith('http') ? pictureUrlsOf(loader).decodedSrc(url) : undefined;
+    return src === undefined ? LOADING : { kind: 'shown', src, decoded: true };
+  });
   const boxRef = useRef<HTMLSpanElement>(null);
   const near = useNearViewport(boxRef, lazy);
 
   useEffect(() => {
     if (!near) return;
-    setDecoded(false);
     if (!url.startsWith('http')) {
-      setPhase(url === '' ? { kind: 'failed' } : { kind: 'shown', src: url });
+      setPhase(url === '' ? { kind: 'failed' } : { kind: 'shown', src: url, decoded: false });
       return;
     }
-    const loader = cache ?? ImageCache.instance;
     const urls = pictureUrlsOf(loader);
-    const held = urls.take(url);
-    if (held !== undefined) {
-      setPhase({ kind: 'shown', src: held });
-      return () => urls.release(url);
-    }
-    setPhase({ kind: 'loading' });
     let live = true;
     let holding = false;
-    loader.load(url).then(
-      (blob) => {
+    const show = (src: string) => {
+      const decoding = decodeAhead(src);
+      if (!decoding) {
+        setPhase({ kind: 'shown', src, decoded: false });
+        return;
+      }
+      void decoding.then((ok) => {
         if (!live) return;
-        holding = true;
-        setPhase({ kind: 'shown', src: urls.add(url, blob) });
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setPhase(error instanceof ImageHttpError ? { kind: 'failed' } : { kind: 'shown', src: url });
-      },
-    );
+        if (ok) urls.markDecoded(src);
+        setPhase(ok ? { kind: 'shown', src, decoded: true } : { kind: 'failed' });
+      });
+    };
+    const held = urls.take(url);
+    if (held !== undefined) {
+      holding = true;
+      if (urls.isDecoded(held)) {
+        setPhase((p) =>
+          p.kind === 'shown' && p.src === held && p.decoded ? p : { kind: 'shown', src: held, decoded: true },
+        );
+      } else {
+        setPhase(LOADING);
+        show(held);
+      }
+    } else {
+      setPhase(LOADING);
+      loader.load(url).then(
+        (blob) => {
+          if (!live) return;
+          holding = true;
+          show(urls.add(url, blob));
+        },
+        (error: unknown) => {
+          if (!live) return;
+          setPhase(
+            error instanceof ImageHttpError
+              ? { kind: 'failed' }
+              : { kind: 'shown', src: url, decoded: false },
+          );
+        },
+      );
+    }
     return () => {
       live = false;
       if (holding) urls.release(url);
     };
-  }, [url, cache, near]);
+  }, [url, loader, near]);
 
   const box: CSSProperties = { width: length(width), height: length(height) };
   if (radius !== undefined) box.borderRadius = u(radius);
   const cover = pictureAddress(
     phase.kind === 'failed' && errorPlaceholder !== undefined ? errorPlaceholder : placeholder,
   );
-  const showCover = !(phase.kind === 'shown' && decoded);
-  const classes = [styles.box, showCover && cover === undefined ? styles.blank : '', className ?? '']
+  const decoded = phase.kind === 'shown' && phase.decoded;
+  const showCover = !decoded;
+  if (showCover && cover !== undefined) box.backgroundImage = cssUrl(cover);
+  const classes = [
+    styles.box,
+    showCover ? (cover === undefined ? styles.blank : styles.cover) : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
 
   return (
     <span ref={boxRef} className={classes} style={box} data-testid="network-image" data-state={phase.kind}>
-      {showCover && cover !== undefined && (
-        <img className={`${styles.fill} ${styles.placeholder}`} src={cover} alt="" draggable={false} />
-      )}
       {phase.kind === 'shown' && (
         <img
           className={`${styles.fill} ${styles.picture} ${decoded ? styles.shown : ''}`}
@@ -121,8 +174,15 @@ export function NetworkImage({
           src={phase.src}
           alt={alt}
           draggable={false}
-          onLoad={() => setDecoded(true)}
-          onError={() => setPhase({ kind: 'failed' })}
+          onLoad={() => {
+            pictureUrlsOf(loader).markDecoded(phase.src);
+            setPhase((p) => (p.kind === 'shown' && !p.decoded ? { ...p, decoded: true } : p));
+          }}
+          // Only the picture still in the box fails it: an address let go under a box being redrawn
+          // is loaded again by its effect.
+          onError={() =>
+            setPhase((p) => (p.kind === 'shown' && p.src === phase.src ? { kind: 'failed' } : p))
+          }
         />
       )}
     </span>

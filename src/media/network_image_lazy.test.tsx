@@ -15,6 +15,9 @@ class FakeObserver {
   observe(el: Element) {
     this.targets.push(el);
   }
+  unobserve(el: Element) {
+    this.targets.splice(this.targets.indexOf(el), 1);
+  }
   disconnect() {
     this.targets.length = 0;
   }
@@ -38,7 +41,8 @@ const URL_A = 'https://img.sandbox.local/product/1.svg';
 beforeEach(() => {
   loads.length = 0;
   FakeObserver.all = [];
-  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+  // A class of its own each test: the pictures' shared observer is made anew for it.
+  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = class extends FakeObserver {};
 });
 afterEach(() => {
   delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
@@ -59,5 +63,28 @@ describe('NetworkImage lazy loading', () => {
     expect(loads).toEqual(waits ? [] : [URL_A]);
     act(() => FakeObserver.show());
     expect(loads).toEqual([URL_A]);
+  });
+});
+
+describe('pictures waiting in a list', () => {
+  const urls = ['a', 'b', 'c'].map((name) => `https://img.sandbox.local/product/${name}.svg`);
+  const list = (shown: string[]) => (
+    <LazyImagesContext.Provider value={true}>
+      {shown.map((url) => (
+        <NetworkImage key={url} url={url} width={40} height={40} cache={cache} />
+      ))}
+    </LazyImagesContext.Provider>
+  );
+
+  it('share one observer, and one that leaves before it comes near is never loaded', () => {
+    const view = mount(list(urls));
+    expect(FakeObserver.all).toHaveLength(1);
+    expect(FakeObserver.all[0]!.targets).toHaveLength(3);
+    view.rerender(list(urls.slice(0, 2)));
+    expect(FakeObserver.all[0]!.targets).toHaveLength(2);
+    act(() => FakeObserver.show());
+    expect(loads).toEqual(urls.slice(0, 2));
+    // Once near, a picture is watched no longer.
+    expect(FakeObserver.all[0]!.targets).toHaveLength(0);
   });
 });

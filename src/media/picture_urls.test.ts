@@ -52,4 +52,15 @@ describe('shared picture addresses', () => {
     expect(revoked).toEqual([a]);
     expect(urls.take('b')).toBe(b);
   });
+
+  it('knows a picture as decoded only once told, and no longer once its address is let go', () => {
+    const { urls } = urlsKeeping(0);
+    const a = urls.add('a', bytes);
+    expect(urls.decodedSrc('a')).toBeUndefined();
+    urls.markDecoded('blob:not-made-here');
+    urls.markDecoded(a);
+    expect([urls.decodedSrc('a'), urls.isDecoded(a)]).toEqual([a, true]);
+    urls.release('a');
+    expect([urls.decodedSrc('a'), urls.isDecoded(a)]).toEqual([undefined, false]);
+  });
 });

@@ -8,6 +8,8 @@ export class PictureUrls {
   /** In order of last release: the first entry with no users is the one to let go first. */
   private readonly held = new Map<string, { src: string; users: number }>();
   private idle = 0;
+  /** The object addresses whose picture has been decoded once, so a box can draw it at once. */
+  private readonly decoded = new Set<string>();
 
   constructor(
     private readonly keep = 150,
@@ -21,6 +23,26 @@ export class PictureUrls {
     if (entry.users === 0) this.idle--;
     entry.users++;
     return entry.src;
+  }
+
+  /** The object address held for `url` if its picture has been decoded, without counting a user. */
+  decodedSrc(url: string): string | undefined {
+    const src = this.held.get(url)?.src;
+    return src !== undefined && this.decoded.has(src) ? src : undefined;
+  }
+
+  /** Notes that the picture of an object address made here has been decoded. */
+  markDecoded(src: string): void {
+    for (const entry of this.held.values()) {
+      if (entry.src === src) {
+        this.decoded.add(src);
+        return;
+      }
+    }
+  }
+
+  isDecoded(src: string): boolean {
+    return this.decoded.has(src);
   }
 
   /** The object address for `url`, made from `bytes` unless one is held already, counted as one user. */
@@ -46,6 +68,7 @@ export class PictureUrls {
       if (old.users > 0) continue;
       this.held.delete(key);
       this.idle--;
+      this.decoded.delete(old.src);
       this.urls.revokeObjectURL(old.src);
     }
   }
@@ -55,6 +78,7 @@ export class PictureUrls {
     for (const [key, entry] of this.held) {
       if (entry.users > 0) continue;
       this.held.delete(key);
+      this.decoded.delete(entry.src);
       this.urls.revokeObjectURL(entry.src);
     }
     this.idle = 0;

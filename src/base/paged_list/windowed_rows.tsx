@@ -55,9 +55,10 @@ interface WindowedRowsProps {
 }
 
 /**
- * The rows of a list near the scroller's viewport, between two spacers that stand for the rest. Each row
- * is measured once drawn (a row's height stays known by its key while it is out of the document); rows
- * not yet drawn are assumed as tall as the first one measured.
+ * The rows of a list near the scroller's viewport, each placed at its own offset in a box as tall as the
+ * whole list. Each row is measured once drawn (a row's height stays known by its key while it is out of
+ * the document); rows not yet drawn are assumed as tall as the first one measured. A row that comes or
+ * goes moves no other row, so the browser repaints only what changed, not every row below it.
  */
 export function WindowedRows({ rows, scroller }: WindowedRowsProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -109,18 +110,16 @@ export function WindowedRows({ rows, scroller }: WindowedRowsProps) {
   }, [scroller]);
 
   const items = list.getVirtualItems();
-  const first = items[0];
-  const last = items.at(-1);
-  const before = first ? first.start - scrollMargin : 0;
-  const after = last ? list.getTotalSize() - (last.end - scrollMargin) : 0;
   return (
-    <div
-      ref={boxRef}
-      className={styles.window}
-      style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
-    >
+    <div ref={boxRef} className={styles.window} style={{ height: list.getTotalSize() }}>
       {items.map((item) => (
-        <div key={item.key} data-index={item.index} ref={list.measureElement} className={styles.windowRow}>
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={list.measureElement}
+          className={styles.windowRow}
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
           {rows[item.index]}
         </div>
       ))}
