@@ -100,15 +100,16 @@ test.describe('the mall product page', () => {
     await detail.getByRole('button', { name: '立即购买' }).click();
     await expect.poll(() => app.topPath()).toBe('/mall/order/confirm');
     expect(await topExtra(page)).toEqual({ product_id: 5001 });
-    expect(await detailLoads(page)).toBe(loads);
+    // The confirmation asks for the product itself, once; the product page under it asks nothing.
+    await expect.poll(() => detailLoads(page)).toBe(loads + 1);
     await page.goBack();
     await expect.poll(() => app.topPath()).toBe('/mall/product/detail');
-    await expect.poll(() => detailLoads(page)).toBe(loads + 1);
+    await expect.poll(() => detailLoads(page)).toBe(loads + 2);
     await page.evaluate(() => {
       const { bus, events } = window.__app;
       bus.fire(new events.MallProductDetailRefreshEvent(5001));
     });
-    await expect.poll(() => detailLoads(page)).toBe(loads + 2);
+    await expect.poll(() => detailLoads(page)).toBe(loads + 3);
   });
 
   test('a failed first load leaves the page empty under its bar, with the message', async ({ page, app }) => {

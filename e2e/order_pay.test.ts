@@ -50,11 +50,11 @@ const card = (n: number, extra: Record<string, unknown> = {}) => ({
 });
 
 /** The order read's answer: a raw body, so that the order number stays exact. */
-const orderAnswer = (status: number, cards: unknown[] = []) => ({
+const orderAnswer = (status: number, cards: unknown[] = [], more: Record<string, unknown> = {}) => ({
   body: JSON.stringify({
     code: 0,
     msg: '',
-    data: { status_sub_user: status, card_code_list: cards },
+    data: { status_sub_user: status, card_code_list: cards, ...more },
   }).replace('"status_sub_user"', `"order_no":${ORDER_NO},"status_sub_user"`),
 });
 const created = (noPay = false) => ({
@@ -376,7 +376,9 @@ test.describe('paying a card-product order', () => {
       await openThree(app, page);
       await app.override('/api/orders/create', created());
       await app.override('/api/orders/pay', paid({ miniapp_data: MINI }));
-      await app.override('/api/orders/get', orderAnswer(status));
+      // A pay window still open, so the detail of an unpaid order does not say it has run out.
+      const payExpire = Math.floor((await page.evaluate(() => Date.now())) / 1000) + 900;
+      await app.override('/api/orders/get', orderAnswer(status, [], { pay_expire_unix: payExpire }));
       await payWith(page, 1);
       await expect.poll(async () => (await app.callsOf('/api/orders/pay')).length).toBe(1);
       await page.clock.runFor(1000);

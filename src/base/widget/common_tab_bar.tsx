@@ -80,11 +80,11 @@ export function CommonTabBar({ controller, onTap, titles, className, tabClassNam
       put(to);
       return;
     }
-    let start: number | undefined;
+    // Timed from the change of tab, not from the first frame after it, so the slide ends `ms` after the tap.
+    const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / ms);
+      const t = Math.min(1, Math.max(0, (now - start) / ms));
       const e = ease(t);
       const mix = (a: number, b: number) => a + (b - a) * e;
       put({

@@ -29,7 +29,7 @@ export interface MiniIconButtonProps {
   iconColor?: string;
 }
 
-const DISABLED_GREY = '#D6D6D9';
+const DISABLED_GREY = '#E0E0E0';
 
 /** A small square icon button; disabled, it ignores taps and draws border and icon in light grey. */
 export function MiniIconButton({
@@ -38,7 +38,7 @@ export function MiniIconButton({
   disabled,
   label,
   size = 18,
-  borderColor = '#292831',
+  borderColor = '#D6D6D5',
   iconColor = '#000000',
 }: MiniIconButtonProps) {
   const colour = disabled ? DISABLED_GREY : iconColor;
