@@ -112,13 +112,22 @@ test.describe('the mall product page', () => {
     await expect.poll(() => detailLoads(page)).toBe(loads + 3);
   });
 
-  test('a failed first load leaves the page empty under its bar, with the message', async ({ page, app }) => {
+  test('a failed first load shows the message with a retry under its bar; the retry loads the product', async ({
+    page,
+    app,
+  }) => {
     await app.override(DETAIL, { json: { code: 400401, msg: '商品已下架' } });
     await page.evaluate(() => void window.__app.navigator.push('/mall/product/detail', 77));
-    await expect(page.getByText('商品已下架')).toBeVisible();
+    const failed = detailPage(page).getByTestId('load-state-failed');
+    await expect(failed).toContainText('商品已下架');
+    await expect(failed).toContainText('点击重试');
     await expect(detailPage(page).getByTestId('mall-product-body')).toHaveCount(0);
     await expect(detailPage(page).getByTestId('mall-product-bar')).toHaveCount(0);
     await screenshotWhenSettled(page, 'mall_product_failed');
+    await app.override(DETAIL, okAnswer(mallProductJson({ id: 77 })));
+    await failed.click();
+    await expect(detailPage(page).getByTestId('mall-product-body')).toBeVisible();
+    await expect(detailPage(page).getByTestId('mall-product-bar')).toBeVisible();
   });
 
   test('a description with a script, an onerror picture and a javascript: link runs none of them', async ({

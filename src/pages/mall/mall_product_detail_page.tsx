@@ -26,8 +26,8 @@ export default function MallProductDetailPage({ args }: PageProps<number>) {
       bottomBar={product ? <BottomBar vm={vm} product={product} /> : undefined}
       testId="mall-product-detail"
     >
-      {/* Loading is the layer's; a failure before any product leaves the body empty (its message was toasted). */}
-      <LoadStateView state={vm.product} loading={false} empty={false} failed={() => null}>
+      {/* Loading is the layer's; a failure before any product shows the failed view, whose tap loads again. */}
+      <LoadStateView state={vm.product} loading={false} empty={false} onRetry={() => void vm._getDetail()}>
         {(p) => <Body vm={vm} product={p} />}
       </LoadStateView>
     </PageScaffold>

@@ -49,6 +49,19 @@ describe('MallProductDetailPageViewModel', () => {
     expect(vm.detail?.sold).toBe(3);
   });
 
+  it('a failed first load toasts nothing: the page shows the failure, and a retry loads the product', async () => {
+    const { vm } = open([
+      async () => {
+        throw new ApiException(400401, '商品已下架');
+      },
+      async () => product({ sold: 3 }),
+    ]);
+    await kit.settle();
+    expect([kit.toasts, vm.product.message, vm.detail]).toEqual([[], '商品已下架', undefined]);
+    await vm._getDetail();
+    expect(vm.detail?.sold).toBe(3);
+  });
+
   it('"立即购买" opens the confirmation and reloads once when it has left; sold out opens nothing', async () => {
     const { vm, getMallProduct } = open([async () => product({ left: 1 })]);
     await kit.settle();

@@ -53,13 +53,16 @@ export class MallProductDetailPageViewModel extends LoadingMixin(BaseViewModel) 
     return this.product.data;
   }
 
-  /** Every load shows the loading layer; a failure is toasted and the product shown stays. */
+  /**
+   * Every load shows the loading layer. A failure over a product shown is toasted and the product stays;
+   * a first load that fails shows the page's failed view, whose tap loads again.
+   */
   async _getDetail(): Promise<void> {
     if (this.isDisposed) return;
     this.showLoading();
     try {
       await this.product.load();
-      if (this.product.message !== '') this.showToast(this.product.message);
+      if (this.product.message !== '' && this.detail) this.showToast(this.product.message);
     } finally {
       this.hideLoading();
     }
