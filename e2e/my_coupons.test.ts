@@ -285,8 +285,12 @@ test.describe('redemption', () => {
       viewport.dispatchEvent(new Event('resize'));
     }, keyboard);
     await expect(sheet.getByTestId('keyboard-inset')).toHaveCSS('height', `${keyboard}px`);
-    const button = (await sheet.getByRole('button', { name: '确定领取' }).boundingBox())!;
-    expect(button.y + button.height).toBeLessThanOrEqual(812 - keyboard);
+    // Read once the sheet has settled above the keyboard.
+    const buttonBottom = async () => {
+      const button = (await sheet.getByRole('button', { name: '确定领取' }).boundingBox())!;
+      return button.y + button.height;
+    };
+    await expect.poll(buttonBottom).toBeLessThanOrEqual(812 - keyboard);
     await shot(page, 'coupon_code_keyboard');
   });
 });
