@@ -1,17 +1,29 @@
 import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { userLiveItemJson } from '../sandbox/records/live';
 import { expect, okAnswer, test } from './fixtures';
-import { scrollFrameTimes } from './scroll_frames';
+import { type ScrollFigures, scrollFrameTimes } from './scroll_frames';
+
+/** The pictures in the viewport that are still loading. */
+const picturesLoadingOnScreen = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+      }).length,
+  );
 
 /**
- * A result grid of 1,000 rooms (500 rows of two), scrolled by script on a CPU slowed four times, covers
- * from the image cache: the frame times while it scrolls go to e2e/.out/live_search_scroll.json.
+ * A result grid of 1,000 rooms (500 rows of two), scrolled by script on a CPU slowed four times, twice
+ * from the top: the first time its covers come from the sandbox's picture host, which draws them in
+ * this page; the second time from the image cache. The frame times go to e2e/.out/live_search_scroll.json.
  */
 test('a grid of 1,000 found rooms keeps only the rows near the viewport while it scrolls at 4x CPU slow-down', async ({
   page,
   app,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const list = Array.from({ length: 1000 }, (_, i) =>
     userLiveItemJson(i + 1, { status: i % 3 === 0 ? 1 : 2, has_offline_address: i % 2 }),
   );
@@ -25,11 +37,44 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
   await expect(grid.getByTestId('live-row').first()).toBeVisible({ timeout: 30_000 });
   await expect(grid.getByTestId('load-more-footer')).toHaveAttribute('data-state', 'noMore');
 
-  const scroll = await scrollFrameTimes(page, grid.getByTestId('paged-list'), { maxFrames: 400 });
+  const scroller = grid.getByTestId('paged-list');
+  const figures: Record<string, ScrollFigures> = {};
+  for (const pass of ['firstVisit', 'fromImageCache'] as const) {
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // The app at rest: the pictures on screen in, the image cache's index open (it opens once the first
+    // screen is idle) and every picture fetched so far written to it.
+    await expect.poll(() => picturesLoadingOnScreen(page), { timeout: 30_000 }).toBe(0);
+    await page.evaluate(() => window.__app.imageCache.info());
+    await page.waitForTimeout(500);
+    figures[pass] = await scrollFrameTimes(page, scroller, { maxFrames: 400 });
+  }
   const rowsInDocument = await grid.getByTestId('live-row').count();
-  const figures = { ...scroll, rowsInDocument };
-  writeFileSync('e2e/.out/live_search_scroll.json', `${JSON.stringify(figures, null, 2)}\n`);
-  console.log('live search scroll', figures);
+  writeFileSync(
+    'e2e/.out/live_search_scroll.json',
+    `${JSON.stringify({ ...figures, rowsInDocument }, null, 2)}\n`,
+  );
+  console.log('live search scroll', figures, { rowsInDocument });
   // Only the rows near the viewport are drawn, not all 500.
   expect(rowsInDocument).toBeLessThan(100);
+});
+
+/**
+ * What the machine itself allows: the same grid as a page of plain boxes and text, all 500 rows in the
+ * document, no script and no pictures, scrolled the same way. Its figures go to e2e/.out/scroll_reference.json
+ * beside the grid's.
+ */
+test('a page of the same rows without script scrolls as the reference for the grid', async ({ page }) => {
+  test.setTimeout(60_000);
+  const card = (i: number) =>
+    `<div class="c"><div class="i" style="background:hsl(${(i * 37) % 360},60%,55%)"></div><p>2024 帕尼尼 王朝系列 篮球原盒 直播拆盒第${i}场</p><p>星河卡社</p></div>`;
+  const rows = Array.from({ length: 500 }, (_, r) => `<div class="r">${card(2 * r)}${card(2 * r + 1)}</div>`);
+  await page.setContent(
+    `<style>body{margin:0}#s{height:100vh;overflow-y:auto;background:#f5f5f5}.r{display:flex;gap:12px;padding:0 12px 12px}.c{flex:1;min-width:0;border-radius:8px;overflow:hidden;background:#fff}.i{aspect-ratio:169/226}p{margin:8px;font-size:13px;line-height:18px}</style><div id="s">${rows.join('')}</div>`,
+  );
+  const figures = await scrollFrameTimes(page, page.locator('#s'), { maxFrames: 400 });
+  writeFileSync('e2e/.out/scroll_reference.json', `${JSON.stringify(figures, null, 2)}\n`);
+  console.log('scroll reference', figures);
+  expect(figures.frames).toBeGreaterThan(300);
 });

@@ -16,6 +16,8 @@ interface Probe {
   commits: number[];
   frames: FrameSample[];
   recording: boolean;
+  /** When React last committed, recording or not. */
+  lastCommit: number;
 }
 
 declare global {
@@ -35,7 +37,7 @@ base(
   async ({ page, browser }, testInfo) => {
     await page.addInitScript(() => {
       const w = window;
-      w.__probe = { commits: [], frames: [], recording: false };
+      w.__probe = { commits: [], frames: [], recording: false, lastCommit: 0 };
       w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
         isDisabled: false,
         supportsFiber: true,
@@ -43,6 +45,7 @@ base(
         inject: () => 1,
         onScheduleFiberRoot() {},
         onCommitFiberRoot() {
+          w.__probe.lastCommit = performance.now();
           if (w.__probe.recording) w.__probe.commits.push(performance.now());
         },
         onCommitFiberUnmount() {},
@@ -101,6 +104,11 @@ base(
     const track = page.getByTestId('flip-carousel');
     const box = (await track.boundingBox())!;
     const y = box.y + box.height / 2;
+    // The app at rest first: on a busy machine the start-up's idle work (the home page's hidden parts, the
+    // card pictures coming in) could otherwise fall in the middle of the swipe.
+    await expect
+      .poll(() => page.evaluate(() => performance.now() - window.__probe.lastCommit), { timeout: 15_000 })
+      .toBeGreaterThan(500);
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });

@@ -78,8 +78,13 @@ test.describe('shop licence', () => {
 
   test('leaving before 500 ms shows no captcha', async ({ page, app }) => {
     await withAnswers(page);
+    // The clock stands still from here, so the 500 ms cannot pass while the test is slow: the page comes
+    // up within 50 ms of fake time, and its wait starts there.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await app.push('/shop/certificate', 107);
-    await expect(page.getByTestId('shop-certificate')).toBeVisible();
+    const certificate = page.getByTestId('shop-certificate');
+    for (let i = 0; i < 40 && !(await certificate.isVisible()); i++) await page.clock.runFor(50);
+    await expect(certificate).toBeVisible();
     await page.clock.runFor(200);
     await app.pop();
     await expect.poll(() => app.topPath()).toBe('/home');

@@ -91,7 +91,10 @@ export function NetworkImage({
     return src === undefined ? LOADING : { kind: 'shown', src, decoded: true };
   });
   const boxRef = useRef<HTMLSpanElement>(null);
-  const near = useNearViewport(boxRef, lazy);
+  // A box that draws its picture from the first frame has nothing to wait for, so it asks the browser
+  // for no viewport checks while its list scrolls.
+  const [drawnAtOnce] = useState(() => phase.kind === 'shown');
+  const near = useNearViewport(boxRef, drawnAtOnce ? false : lazy);
 
   useEffect(() => {
     if (!near) return;

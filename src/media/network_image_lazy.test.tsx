@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LazyImagesContext } from '../base/lazy_images';
 import { mount } from '../base/testing/mount';
 import { NetworkImage } from './network_image';
+import { pictureUrlsOf } from './picture_urls';
 
 /** An intersection observer the test moves: `show()` brings every observed element into view. */
 class FakeObserver {
@@ -86,5 +87,25 @@ describe('pictures waiting in a list', () => {
     expect(loads).toEqual(urls.slice(0, 2));
     // Once near, a picture is watched no longer.
     expect(FakeObserver.all[0]!.targets).toHaveLength(0);
+  });
+
+  it('a picture already decoded for another box is drawn at once and never watched', () => {
+    const original = URL.createObjectURL;
+    URL.createObjectURL = () => 'blob:b';
+    try {
+      const urlsOfCache = pictureUrlsOf(cache);
+      const src = urlsOfCache.add(urls[1]!, new Blob());
+      urlsOfCache.markDecoded(src);
+      const view = mount(list(urls));
+      // Only the two still to load wait for the viewport; the decoded one holds its address.
+      expect(FakeObserver.all[0]!.targets).toHaveLength(2);
+      expect(view.container.querySelectorAll('[data-state="shown"] img')).toHaveLength(1);
+      expect(loads).toEqual([]);
+      view.unmount();
+      urlsOfCache.release(urls[1]!);
+      urlsOfCache.dropIdle();
+    } finally {
+      URL.createObjectURL = original;
+    }
   });
 });
