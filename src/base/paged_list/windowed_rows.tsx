@@ -5,7 +5,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { Activity, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './paged_list_view.module.css';
 
 /**
@@ -15,11 +15,6 @@ import styles from './paged_list_view.module.css';
 export const MIN_WINDOW_ROWS = 40;
 /** Rows kept beyond each edge of the viewport however long the window is. */
 const OVERSCAN = 6;
-/**
- * Rows below the window drawn ahead, hidden, while the browser has time to spare: a row a downward scroll
- * brings into the window is then shown rather than built in the middle of the scroll.
- */
-export const ROWS_AHEAD = 3;
 /** The viewport assumed while the scroller has no height (a hidden tab, a document without layout). */
 const fallbackHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
 
@@ -115,30 +110,19 @@ export function WindowedRows({ rows, scroller }: WindowedRowsProps) {
   }, [scroller]);
 
   const items = list.getVirtualItems();
-  const drawn = items.map((item) => (
-    <Activity key={item.key} mode="visible">
-      <div
-        data-index={item.index}
-        ref={list.measureElement}
-        className={styles.windowRow}
-        style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-      >
-        {rows[item.index]}
-      </div>
-    </Activity>
-  ));
-  // One array with the window's rows, so a row keeps its element as it moves from ahead into the window.
-  const after = (items.at(-1)?.index ?? -1) + 1;
-  for (let index = after; index < Math.min(rows.length, after + ROWS_AHEAD); index++) {
-    drawn.push(
-      <Activity key={rows[index]?.key ?? index} mode="hidden">
-        <div className={styles.windowRow}>{rows[index]}</div>
-      </Activity>,
-    );
-  }
   return (
     <div ref={boxRef} className={styles.window} style={{ height: list.getTotalSize() }}>
-      {drawn}
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={list.measureElement}
+          className={styles.windowRow}
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          {rows[item.index]}
+        </div>
+      ))}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../../../../base/navigator/navigator';
-import { MIN_WINDOW_ROWS, ROWS_AHEAD } from '../../../../base/paged_list/windowed_rows';
+import { MIN_WINDOW_ROWS } from '../../../../base/paged_list/windowed_rows';
 import { mount } from '../../../../base/testing/mount';
 import { withSilentResizeObserver } from '../../../../base/testing/silent_resize_observer';
 import { ProductOrderStatus, ProductOrderType } from '../../../../model/enums';
@@ -24,8 +24,8 @@ const onRender: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
 };
 
 const ORDERS_PER_TAB = 100;
-/** The rows each kept list holds in the document: its window and the rows drawn ahead, not all of its orders. */
-const DRAWN_PER_TAB = Math.min(ORDERS_PER_TAB, MIN_WINDOW_ROWS + ROWS_AHEAD);
+/** The rows each kept list holds in the document: its window, not all of its orders. */
+const DRAWN_PER_TAB = Math.min(ORDERS_PER_TAB, MIN_WINDOW_ROWS);
 
 vi.mock('../../../../net/common_api', () => ({
   CommonApi: {
