@@ -152,24 +152,22 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app.navigator.top?.state.path === '/home');
 }
 
+/** How many network pictures in the viewport are still loading. */
+export const picturesLoadingOnScreen = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+      }).length,
+  );
+
 /**
  * Waits until every picture on screen has loaded (or failed) and no loading layer is up, then saves the
  * screen as e2e/.out/<name>.png.
  */
 export async function screenshotWhenSettled(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter(
-            (e) => {
-              const r = e.getBoundingClientRect();
-              return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-            },
-          ).length,
-      ),
-    )
-    .toBe(0);
+  await expect.poll(() => picturesLoadingOnScreen(page)).toBe(0);
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   // Plain pictures (icons, a sheet's buttons) have loaded or failed.
   await expect

@@ -1,18 +1,7 @@
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { userLiveItemJson } from '../sandbox/records/live';
-import { expect, okAnswer, test } from './fixtures';
+import { expect, okAnswer, picturesLoadingOnScreen, test } from './fixtures';
 import { type ScrollFigures, scrollFrameTimes } from './scroll_frames';
-
-/** The pictures in the viewport that are still loading. */
-const picturesLoadingOnScreen = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('[data-testid="network-image"][data-state="loading"]')].filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-      }).length,
-  );
 
 /**
  * A result grid of 1,000 rooms (500 rows of two), scrolled by script on a CPU slowed four times, twice
