@@ -1,12 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { userLiveItemJson } from '../sandbox/records/live';
 import { expect, okAnswer, picturesLoadingOnScreen, test } from './fixtures';
-import { type ScrollFigures, scrollFrameTimes } from './scroll_frames';
+import { gestureFrameTimes, type ScrollFigures, scrollFrameTimes } from './scroll_frames';
 
 /**
  * A result grid of 1,000 rooms (500 rows of two), scrolled by script on a CPU slowed four times, twice
  * from the top: the first time its covers come from the sandbox's picture host, which draws them in
- * this page; the second time from the image cache. The frame times go to e2e/.out/live_search_scroll.json.
+ * this page; the second time from the image cache. Both scroll by script, frame by frame, so they time the
+ * page's own frames. A third scroll, from the image cache, is the browser's own input, as a finger's is:
+ * it times the frames the screen showed. The figures go to e2e/.out/live_search_scroll.json.
  */
 test('a grid of 1,000 found rooms keeps only the rows near the viewport while it scrolls at 4x CPU slow-down', async ({
   page,
@@ -28,7 +30,7 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
 
   const scroller = grid.getByTestId('paged-list');
   const figures: Record<string, ScrollFigures> = {};
-  for (const pass of ['firstVisit', 'fromImageCache'] as const) {
+  const atRestFromTop = async () => {
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });
@@ -37,8 +39,17 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
     await expect.poll(() => picturesLoadingOnScreen(page), { timeout: 30_000 }).toBe(0);
     await page.evaluate(() => window.__app.imageCache.info());
     await page.waitForTimeout(500);
+  };
+  for (const pass of ['firstVisit', 'fromImageCache'] as const) {
+    await atRestFromTop();
     figures[pass] = await scrollFrameTimes(page, scroller, { maxFrames: 400 });
   }
+  // The same 400 frames' scroll (16,000 px at 40 px a frame), by the browser's own input: what the screen
+  // showed, frame by frame, beside how often the page's main thread kept up with it.
+  await atRestFromTop();
+  figures.byInputFromImageCache = await gestureFrameTimes(page, scroller, { distance: 16_000 });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(15_000);
+  expect(figures.byInputFromImageCache.frames).toBeGreaterThan(300);
   const rowsInDocument = await grid.getByTestId('live-row').count();
   writeFileSync(
     'e2e/.out/live_search_scroll.json',
