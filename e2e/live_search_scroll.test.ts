@@ -46,16 +46,37 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
   }
   // The same 400 frames' scroll (16,000 px at 40 px a frame), by the browser's own input: what the screen
   // showed, frame by frame, beside how often the page's main thread kept up with it.
+  // Meanwhile, at every scroll event, how far the rows built reach below the viewport: the screen never
+  // comes to a part of the list not built yet.
   await atRestFromTop();
+  await scroller.evaluate((el) => {
+    const probe = { leastAheadPx: Number.POSITIVE_INFINITY, stop: () => {} };
+    const onScroll = () => {
+      const last = el.querySelector('[data-index]:last-child');
+      if (!last) return;
+      const ahead = last.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
+      probe.leastAheadPx = Math.min(probe.leastAheadPx, Math.round(ahead));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    probe.stop = () => el.removeEventListener('scroll', onScroll);
+    (window as unknown as { __scrollProbe: typeof probe }).__scrollProbe = probe;
+  });
   figures.byInputFromImageCache = await gestureFrameTimes(page, scroller, { distance: 16_000 });
+  const leastAheadPx = await page.evaluate(() => {
+    const probe = (window as unknown as { __scrollProbe: { leastAheadPx: number; stop: () => void } })
+      .__scrollProbe;
+    probe.stop();
+    return probe.leastAheadPx;
+  });
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(15_000);
   expect(figures.byInputFromImageCache.frames).toBeGreaterThan(300);
+  expect(leastAheadPx).toBeGreaterThan(0);
   const rowsInDocument = await grid.getByTestId('live-row').count();
   writeFileSync(
     'e2e/.out/live_search_scroll.json',
-    `${JSON.stringify({ ...figures, rowsInDocument }, null, 2)}\n`,
+    `${JSON.stringify({ ...figures, leastAheadPx, rowsInDocument }, null, 2)}\n`,
   );
-  console.log('live search scroll', figures, { rowsInDocument });
+  console.log('live search scroll', figures, { leastAheadPx, rowsInDocument });
   // Only the rows near the viewport are drawn, not all 500.
   expect(rowsInDocument).toBeLessThan(100);
 });
