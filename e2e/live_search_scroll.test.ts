@@ -45,7 +45,8 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
     figures[pass] = await scrollFrameTimes(page, scroller, { maxFrames: 400 });
   }
   // The same 400 frames' scroll (16,000 px at 40 px a frame), by the browser's own input: what the screen
-  // showed, frame by frame, beside how often the page's main thread kept up with it.
+  // showed, frame by frame, beside how often the page's main thread kept up with it. The input is a wheel:
+  // the test's touch input scrolls even a page without script on the main thread, which a phone does not.
   // Meanwhile, at every scroll event, how far the rows built reach below the viewport: the screen never
   // comes to a part of the list not built yet.
   await atRestFromTop();

@@ -86,8 +86,9 @@ interface TraceEvent {
 /**
  * Scrolls `scroller` down `distance` pixels with the browser's own input, `speed` pixels a second, with
  * the CPU slowed `slowDown` times, and answers the frames the screen showed meanwhile. The gesture scrolls
- * on the compositor, as a finger's does, so a frame is late only when the compositor is: when the page's
- * main thread is busy, the screen still moves and the frame counts in `withoutPageUpdate`.
+ * on the compositor thread, as a phone's web view does under a finger, so a frame is late only when the
+ * compositor is: when the page's main thread is busy, the screen still moves and the frame counts in
+ * `withoutPageUpdate`.
  */
 export async function gestureFrameTimes(
   page: Page,
