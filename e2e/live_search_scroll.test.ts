@@ -7,8 +7,9 @@ import { gestureFrameTimes, type ScrollFigures, scrollFrameTimes } from './scrol
  * A result grid of 1,000 rooms (500 rows of two), scrolled by script on a CPU slowed four times, twice
  * from the top: the first time its covers come from the sandbox's picture host, which draws them in
  * this page; the second time from the image cache. Both scroll by script, frame by frame, so they time the
- * page's own frames. A third scroll, from the image cache, is the browser's own input, as a finger's is:
- * it times the frames the screen showed. The figures go to e2e/.out/live_search_scroll.json.
+ * page's own frames. A third scroll, from the image cache, is the browser's own input, which moves the
+ * list on the compositor: it times the frames the screen showed. The figures go to
+ * e2e/.out/live_search_scroll.json.
  */
 test('a grid of 1,000 found rooms keeps only the rows near the viewport while it scrolls at 4x CPU slow-down', async ({
   page,
@@ -50,24 +51,22 @@ test('a grid of 1,000 found rooms keeps only the rows near the viewport while it
   // Meanwhile, at every scroll event, how far the rows built reach below the viewport: the screen never
   // comes to a part of the list not built yet.
   await atRestFromTop();
-  await scroller.evaluate((el) => {
-    const probe = { leastAheadPx: Number.POSITIVE_INFINITY, stop: () => {} };
+  const probe = await scroller.evaluateHandle((el) => {
+    const state = { leastAheadPx: Number.POSITIVE_INFINITY, stop: () => {} };
     const onScroll = () => {
       const last = el.querySelector('[data-index]:last-child');
       if (!last) return;
       const ahead = last.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
-      probe.leastAheadPx = Math.min(probe.leastAheadPx, Math.round(ahead));
+      state.leastAheadPx = Math.min(state.leastAheadPx, Math.round(ahead));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    probe.stop = () => el.removeEventListener('scroll', onScroll);
-    (window as unknown as { __scrollProbe: typeof probe }).__scrollProbe = probe;
+    state.stop = () => el.removeEventListener('scroll', onScroll);
+    return state;
   });
   figures.byInputFromImageCache = await gestureFrameTimes(page, scroller, { distance: 16_000 });
-  const leastAheadPx = await page.evaluate(() => {
-    const probe = (window as unknown as { __scrollProbe: { leastAheadPx: number; stop: () => void } })
-      .__scrollProbe;
-    probe.stop();
-    return probe.leastAheadPx;
+  const leastAheadPx = await probe.evaluate((state) => {
+    state.stop();
+    return state.leastAheadPx;
   });
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(15_000);
   expect(figures.byInputFromImageCache.frames).toBeGreaterThan(300);
